@@ -1,0 +1,40 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { buildDefines } from './build/flavor';
+
+export default defineConfig({
+  plugins: [react()],
+  define: buildDefines(process.env),
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      treeshake: {
+        // @ionic/core registers every component at module load; let unused ones be dropped.
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/.test(id),
+      },
+    },
+  },
+  test: {
+    globals: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'jsdom',
+          setupFiles: ['./src/test_setup.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'shell/**/*.test.ts', 'demo_backend/**/*.test.ts', 'build/**/*.test.ts'],
+          // Without these two, Ionic's React wrappers drop props and events under Vitest.
+          server: { deps: { inline: ['@stencil/react-output-target'] } },
+          alias: [
+            {
+              find: /^@lit\/react$/,
+              replacement: fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
+            },
+          ],
+        },
+      },
+    ],
+  },
+});
