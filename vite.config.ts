@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { buildDefines } from './build/flavor';
+import { buildDefines } from './build/flavor.ts';
 
 export default defineConfig({
   plugins: [react()],

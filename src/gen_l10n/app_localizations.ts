@@ -32,6 +32,9 @@ export interface AppLocalizations {
   readonly forgotYourPassword: string;
   readonly notificationsTitle: string;
 
+  readonly themeSystemDefault: string;
+  readonly themeLight: string;
+  readonly themeDark: string;
   // ---- metrics, dimensions and dates ----
 
   // ---- log-in, recovery and settings ----

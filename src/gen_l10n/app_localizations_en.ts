@@ -30,6 +30,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly forgotYourPassword = 'Forgot your password?';
   readonly notificationsTitle = 'NOTIFICATIONS';
 
+  readonly themeSystemDefault = 'System default';
+  readonly themeLight = 'Light';
+  readonly themeDark = 'Dark';
   // ---- metrics, dimensions and dates ----
 
   // ---- log-in, recovery and settings ----

@@ -29,6 +29,9 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly forgotYourPassword = 'パスワードをお忘れですか？';
   readonly notificationsTitle = '通知';
 
+  readonly themeSystemDefault = 'システムのデフォルト';
+  readonly themeLight = 'ライト';
+  readonly themeDark = 'ダーク';
   // ---- metrics, dimensions and dates ----
 
   // ---- log-in, recovery and settings ----

@@ -30,6 +30,9 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly forgotYourPassword = 'ลืมรหัสผ่าน?';
   readonly notificationsTitle = 'การแจ้งเตือน';
 
+  readonly themeSystemDefault = 'ค่าเริ่มต้นของระบบ';
+  readonly themeLight = 'สว่าง';
+  readonly themeDark = 'มืด';
   // ---- metrics, dimensions and dates ----
 
   // ---- log-in, recovery and settings ----

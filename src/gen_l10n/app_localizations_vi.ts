@@ -28,6 +28,9 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly forgotYourPassword = 'Quên mật khẩu?';
   readonly notificationsTitle = 'THÔNG BÁO';
 
+  readonly themeSystemDefault = 'Mặc định hệ thống';
+  readonly themeLight = 'Sáng';
+  readonly themeDark = 'Tối';
   // ---- metrics, dimensions and dates ----
 
   // ---- log-in, recovery and settings ----

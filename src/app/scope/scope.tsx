@@ -1,0 +1,70 @@
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ChangeNotifier } from '../../util/change_notifier';
+
+/** A value placed in the screen tree for everything below; reading it outside its scope is a programming error. */
+export function createScope<T>(name: string) {
+  const Context = createContext<T | undefined>(undefined);
+  function Provider({ value, children }: { value: T; children?: ReactNode }) {
+    return <Context.Provider value={value}>{children}</Context.Provider>;
+  }
+  function use(): T {
+    const value = useContext(Context);
+    if (value === undefined) throw new Error(`${name} is not provided above this view`);
+    return value;
+  }
+  function useMaybe(): T | undefined {
+    return useContext(Context);
+  }
+  return { Provider, use, useMaybe, Context };
+}
+
+/** Creates an object when the view first mounts and disposes it when the view leaves. */
+export function useOwned<T>(create: () => T, dispose: (value: T) => void): T {
+  const [value] = useState(create);
+  const disposeRef = useRef(dispose);
+  disposeRef.current = dispose;
+  useEffect(() => () => disposeRef.current(value), [value]);
+  return value;
+}
+
+/** Rebuilds the view each time the model notifies. */
+export function useListen<T extends ChangeNotifier>(model: T): T {
+  const version = useRef(0);
+  useSyncExternalStore(
+    (onChange) => {
+      const listener = () => {
+        version.current++;
+        onChange();
+      };
+      model.addListener(listener);
+      return () => model.removeListener(listener);
+    },
+    () => version.current,
+  );
+  return model;
+}
+
+/** Rebuilds the view only when the selected part of the model changes. */
+export function useSelect<T extends ChangeNotifier, R>(
+  model: T,
+  select: (model: T) => R,
+  equals: (a: R, b: R) => boolean = Object.is,
+): R {
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  const cache = useRef<{ model: T; value: R } | null>(null);
+  const read = (): R => {
+    const next = selectRef.current(model);
+    const prev = cache.current;
+    if (prev !== null && prev.model === model && equals(prev.value, next)) return prev.value;
+    cache.current = { model, value: next };
+    return next;
+  };
+  return useSyncExternalStore(
+    (onChange) => {
+      model.addListener(onChange);
+      return () => model.removeListener(onChange);
+    },
+    read,
+  );
+}

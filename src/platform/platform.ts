@@ -1,0 +1,25 @@
+import type { Analytics } from './analytics/analytics';
+import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
+import type { CrashReporter } from './crash_reporter/crash_reporter';
+import type { FirebaseApp } from './firebase/firebase_app';
+import type { PackageInfoSource } from './package_info/package_info';
+import type { PreferencesStore } from './preferences/preferences_store';
+import type { RemoteConfig } from './remote_config/remote_config';
+import type { TimeZoneDatabase } from './time_zones/time_zone_database';
+
+/**
+ * The platform services the app receives at start-up. The entry point picks
+ * the browser implementations; tests hand in doubles.
+ */
+export interface Platform {
+  readonly firebase: FirebaseApp;
+  readonly crashReporter: CrashReporter;
+  readonly analytics: Analytics;
+  readonly packageInfo: PackageInfoSource;
+  /** A new remote-configuration client each time it is called. */
+  createRemoteConfig(): RemoteConfig;
+  /** Opens the preferences store (the same store on every call). */
+  preferences(): Promise<PreferencesStore>;
+  readonly timeZones: TimeZoneDatabase;
+  readonly lifecycle: AppLifecycle;
+}
