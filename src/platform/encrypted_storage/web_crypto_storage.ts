@@ -1,0 +1,182 @@
+import { EncryptedStorageException, type EncryptedStorage } from './encrypted_storage';
+
+/** One encrypted value: a fresh 12-byte IV and the AES-GCM cipher text (tag included). */
+export interface SealedValue {
+  readonly iv: Uint8Array;
+  readonly data: Uint8Array;
+}
+
+/** Where the key and the sealed values live. */
+export interface SealedStore {
+  getKey(): Promise<CryptoKey | null>;
+  putKey(key: CryptoKey): Promise<void>;
+  get(name: string): Promise<SealedValue | null>;
+  put(name: string, value: SealedValue): Promise<void>;
+  delete(name: string): Promise<void>;
+}
+
+/**
+ * AES-GCM (256-bit) encryption of each value with a non-extractable key made
+ * on first use. GCM authenticates the cipher text, so a changed record or a
+ * replaced key fails to decrypt instead of yielding garbage. The key name is
+ * bound as additional data, so a value moved to another key does not read.
+ */
+export class WebCryptoEncryptedStorage implements EncryptedStorage {
+  private keyPromise: Promise<CryptoKey> | undefined;
+
+  constructor(
+    private readonly store: SealedStore,
+    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+    private readonly randomBytes: (n: number) => Uint8Array = (n) => globalThis.crypto.getRandomValues(new Uint8Array(n)),
+  ) {}
+
+  private key(): Promise<CryptoKey> {
+    this.keyPromise ??= (async () => {
+      const existing = await this.store.getKey();
+      if (existing !== null) return existing;
+      const made = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await this.store.putKey(made);
+      return made;
+    })();
+    const p = this.keyPromise;
+    p.catch(() => {
+      if (this.keyPromise === p) this.keyPromise = undefined;
+    });
+    return p;
+  }
+
+  async read(name: string): Promise<string | null> {
+    const sealed = await this.store.get(name);
+    if (sealed === null) return null;
+    try {
+      const key = await this.key();
+      const plain = await this.subtle.decrypt(
+        { name: 'AES-GCM', iv: toBuffer(sealed.iv), additionalData: toBuffer(new TextEncoder().encode(name)) },
+        key,
+        toBuffer(sealed.data),
+      );
+      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    } catch {
+      throw new EncryptedStorageException('The stored value cannot be decrypted');
+    }
+  }
+
+  async write(name: string, value: string): Promise<void> {
+    const key = await this.key();
+    const iv = this.randomBytes(12);
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv: toBuffer(iv), additionalData: toBuffer(new TextEncoder().encode(name)) },
+      key,
+      toBuffer(new TextEncoder().encode(value)),
+    );
+    await this.store.put(name, { iv, data: new Uint8Array(data) });
+  }
+
+  delete(name: string): Promise<void> {
+    return this.store.delete(name);
+  }
+}
+
+function toBuffer(bytes: Uint8Array): ArrayBuffer {
+  return bytes.slice().buffer;
+}
+
+/** In-memory `SealedStore` (tests). */
+export class MemorySealedStore implements SealedStore {
+  key: CryptoKey | null = null;
+  readonly values = new Map<string, SealedValue>();
+  async getKey(): Promise<CryptoKey | null> {
+    return this.key;
+  }
+  async putKey(key: CryptoKey): Promise<void> {
+    this.key = key;
+  }
+  async get(name: string): Promise<SealedValue | null> {
+    return this.values.get(name) ?? null;
+  }
+  async put(name: string, value: SealedValue): Promise<void> {
+    this.values.set(name, value);
+  }
+  async delete(name: string): Promise<void> {
+    this.values.delete(name);
+  }
+}
+
+const KEY_STORE = 'keys';
+const VALUE_STORE = 'values';
+const KEY_ID = 'storage-key';
+
+/**
+ * `SealedStore` in IndexedDB: the CryptoKey itself (IndexedDB keeps a
+ * non-extractable key by structured clone, never its bytes) and the sealed
+ * values, in one database.
+ */
+export class IndexedDbSealedStore implements SealedStore {
+  private dbPromise: Promise<IDBDatabase> | undefined;
+
+  constructor(
+    private readonly databaseName = 'tillwise_secure_storage',
+    private readonly factory: IDBFactory = globalThis.indexedDB,
+  ) {}
+
+  private db(): Promise<IDBDatabase> {
+    this.dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const open = this.factory.open(this.databaseName, 1);
+      open.onupgradeneeded = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
+        if (!db.objectStoreNames.contains(VALUE_STORE)) db.createObjectStore(VALUE_STORE);
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(new EncryptedStorageException('The secure storage cannot be opened'));
+    });
+    const p = this.dbPromise;
+    p.catch(() => {
+      if (this.dbPromise === p) this.dbPromise = undefined;
+    });
+    return p;
+  }
+
+  private async run<T>(storeName: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+    const db = await this.db();
+    return new Promise<T>((resolve, reject) => {
+      const tx = db.transaction(storeName, mode);
+      const request = op(tx.objectStore(storeName));
+      tx.oncomplete = () => resolve(request.result as T);
+      tx.onerror = () => reject(new EncryptedStorageException('The secure storage failed'));
+      tx.onabort = () => reject(new EncryptedStorageException('The secure storage failed'));
+    });
+  }
+
+  async getKey(): Promise<CryptoKey | null> {
+    const k = await this.run<unknown>(KEY_STORE, 'readonly', (s) => s.get(KEY_ID));
+    return k instanceof CryptoKey ? k : null;
+  }
+
+  async putKey(key: CryptoKey): Promise<void> {
+    await this.run(KEY_STORE, 'readwrite', (s) => s.put(key, KEY_ID));
+  }
+
+  async get(name: string): Promise<SealedValue | null> {
+    const v = await this.run<unknown>(VALUE_STORE, 'readonly', (s) => s.get(name));
+    if (v === undefined || v === null) return null;
+    const rec = v as { iv?: unknown; data?: unknown };
+    if (!(rec.iv instanceof Uint8Array) || !(rec.data instanceof Uint8Array)) {
+      throw new EncryptedStorageException('The stored value cannot be decrypted');
+    }
+    return { iv: rec.iv, data: rec.data };
+  }
+
+  async put(name: string, value: SealedValue): Promise<void> {
+    await this.run(VALUE_STORE, 'readwrite', (s) => s.put({ iv: value.iv, data: value.data }, name));
+  }
+
+  async delete(name: string): Promise<void> {
+    await this.run(VALUE_STORE, 'readwrite', (s) => s.delete(name));
+  }
+}
+
+/** The browser's encrypted storage: AES-GCM with its key and values in IndexedDB. */
+export function createBrowserEncryptedStorage(): EncryptedStorage {
+  return new WebCryptoEncryptedStorage(new IndexedDbSealedStore());
+}
