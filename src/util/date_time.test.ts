@@ -1,5 +1,6 @@
 // Runs in a time zone with summer time, so that day counts across a clock change are exercised.
-process.env.TZ = 'Europe/Berlin';
+// Nothing imported below makes a date while loading; the first test checks that the zone took effect.
+(globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env.TZ = 'Europe/Berlin';
 
 import { getISOWeek } from 'date-fns';
 import { describe, expect, it } from 'vitest';
