@@ -1,0 +1,198 @@
+import { randomBytes } from 'node:crypto';
+import { watchFile, unwatchFile } from 'node:fs';
+import { appendFile, mkdir, readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { readRemoteConfig } from './remote_config_file';
+import { contentType, readStatic, resolveStatic } from './static_files';
+
+export type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<void> | void;
+
+export interface ShellOptions {
+  /** The built app. */
+  readonly distDir: string;
+  readonly host: string;
+  /** 0 picks a free port. */
+  readonly port: number;
+  /** The JSON file of remote values; none means the app's defaults apply. */
+  readonly remoteConfigPath?: string | undefined;
+  /** Where analytics and crash reports are appended as JSON lines. */
+  readonly logDir: string;
+  /** The HTTP bridge, made with the shell's token and app origin. */
+  readonly bridge?: (context: BridgeContext) => Handler;
+}
+
+export interface BridgeContext {
+  readonly token: string;
+  /** The origins the app is served from. */
+  readonly appOrigins: readonly string[];
+  /** The current remote values, for the bridge's allowlist. */
+  readonly remoteValues: () => Promise<Record<string, unknown>>;
+}
+
+export interface RunningShell {
+  readonly url: string;
+  readonly token: string;
+  close(): Promise<void>;
+}
+
+const maxPostBytes = 1 << 20;
+
+const securityHeaders: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+};
+
+function send(res: ServerResponse, status: number, body: string | Buffer, type = 'text/plain; charset=utf-8'): void {
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...securityHeaders });
+  res.end(body);
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  send(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
+}
+
+async function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    const b = chunk as Buffer;
+    size += b.length;
+    if (size > limit) return null;
+    chunks.push(b);
+  }
+  return Buffer.concat(chunks);
+}
+
+/** Whether a request comes from a page of the app itself. */
+export function fromAppOrigin(req: IncomingMessage, appOrigins: readonly string[]): boolean {
+  const origin = req.headers.origin;
+  if (typeof origin === 'string') return appOrigins.includes(origin);
+  return req.headers['sec-fetch-site'] === 'same-origin';
+}
+
+/** The web shell: serves the built app and stands in for the phone's native services. */
+export async function startShell(options: ShellOptions): Promise<RunningShell> {
+  const token = randomBytes(32).toString('base64url');
+  const appOrigins: string[] = [];
+  const remoteValues = () => readRemoteConfig(options.remoteConfigPath);
+  const bridge = options.bridge?.({ token, appOrigins, remoteValues });
+  const sseClients = new Set<ServerResponse>();
+  await mkdir(options.logDir, { recursive: true });
+
+  let indexHtml: string | null = null;
+  const loadIndex = async (): Promise<string> => {
+    indexHtml ??= (await readFile(join(options.distDir, 'index.html'), 'utf8')).replace(
+      '<head>',
+      `<head>\n    <meta name="tillwise-bridge-token" content="${token}" />`,
+    );
+    return indexHtml;
+  };
+
+  const appendLines = async (req: IncomingMessage, res: ServerResponse, file: string) => {
+    if (!fromAppOrigin(req, appOrigins)) return sendJson(res, 403, { error: 'not from the app' });
+    const body = await readBody(req, maxPostBytes);
+    if (body === null) return sendJson(res, 413, { error: 'too large' });
+    let records: unknown;
+    try {
+      records = JSON.parse(body.toString('utf8'));
+    } catch {
+      return sendJson(res, 400, { error: 'not JSON' });
+    }
+    const list = Array.isArray(records) ? records : [records];
+    const lines = list
+      .filter((r): r is object => typeof r === 'object' && r !== null)
+      .map((r) => JSON.stringify(r) + '\n')
+      .join('');
+    await appendFile(join(options.logDir, file), lines);
+    res.writeHead(204, securityHeaders);
+    res.end();
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://shell.invalid');
+    const path = url.pathname;
+    if (path === '/native/http' && req.method === 'POST') {
+      if (bridge === undefined) return sendJson(res, 501, { error: 'no HTTP bridge' });
+      return bridge(req, res);
+    }
+    if (path === '/native/remote-config' && req.method === 'GET') {
+      try {
+        return sendJson(res, 200, await remoteValues());
+      } catch {
+        return sendJson(res, 503, { error: 'remote configuration unavailable' });
+      }
+    }
+    if (path === '/native/remote-config/events' && req.method === 'GET') {
+      res.writeHead(200, {
+        'content-type': 'text/event-stream',
+        'cache-control': 'no-store',
+        connection: 'keep-alive',
+        ...securityHeaders,
+      });
+      res.write(': connected\n\n');
+      sseClients.add(res);
+      req.on('close', () => sseClients.delete(res));
+      return;
+    }
+    if (path === '/native/analytics' && req.method === 'POST') return appendLines(req, res, 'analytics.jsonl');
+    if (path === '/native/crash' && req.method === 'POST') return appendLines(req, res, 'crash.jsonl');
+    if (path.startsWith('/native/')) return sendJson(res, 404, { error: 'unknown' });
+    if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'method not allowed');
+
+    const file = path === '/' ? null : await resolveStatic(options.distDir, path);
+    if (file !== null && !file.endsWith('index.html')) {
+      const body = await readStatic(file);
+      const immutable = path.startsWith('/assets/') && /-[A-Za-z0-9_-]{8,}\./.test(path);
+      res.writeHead(200, {
+        'content-type': contentType(file),
+        'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        ...securityHeaders,
+      });
+      return res.end(req.method === 'HEAD' ? undefined : body);
+    }
+    if (path.startsWith('/assets/') || /\.[a-z0-9]+$/i.test(path)) return send(res, 404, 'not found');
+    try {
+      return send(res, 200, await loadIndex(), 'text/html; charset=utf-8');
+    } catch {
+      return send(res, 503, 'The app is not built: run `npm run build` first.');
+    }
+  };
+
+  const server = createServer((req, res) => {
+    Promise.resolve(handle(req, res)).catch(() => {
+      if (!res.headersSent) sendJson(res, 500, { error: 'shell error' });
+      else res.end();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const hostInUrl = options.host.includes(':') ? `[${options.host}]` : options.host;
+  const url = `http://${hostInUrl}:${port}`;
+  appOrigins.push(url);
+  if (options.host === '127.0.0.1') appOrigins.push(`http://localhost:${port}`);
+
+  const notify = () => {
+    for (const client of sseClients) client.write('event: update\ndata: {}\n\n');
+  };
+  const watched = options.remoteConfigPath;
+  if (watched !== undefined && watched !== '') watchFile(watched, { interval: 250 }, notify);
+
+  return {
+    url,
+    token,
+    close: async () => {
+      if (watched !== undefined && watched !== '') unwatchFile(watched, notify);
+      for (const client of sseClients) client.end();
+      sseClients.clear();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,32 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { z } from 'zod';
+import { allOrientations } from '../platform/app_lifecycle/app_lifecycle';
+import type { Platform } from '../platform/platform';
+import { PlatformScope } from './app_scopes';
+import { ErrorRouting } from './error_routing';
+import { RootScreen } from './root_screen';
+
+/**
+ * The entry point: allows every orientation, starts the platform's client,
+ * routes uncaught errors to crash reporting and shows the root screen.
+ */
+export async function main(platform: Platform, container: HTMLElement): Promise<void> {
+  z.config({ jitless: true });
+  const errorRouting = new ErrorRouting(platform.crashReporter);
+  await platform.lifecycle.setPreferredOrientations(allOrientations);
+  await platform.firebase.initializeApp();
+  errorRouting.attach(window);
+  setupIonicReact({ mode: 'md' });
+  const root = createRoot(container, {
+    onCaughtError: (error) => errorRouting.frameworkError(error),
+    onUncaughtError: (error) => errorRouting.frameworkError(error),
+  });
+  root.render(
+    <IonApp>
+      <PlatformScope.Provider value={{ platform, errorRouting }}>
+        <RootScreen />
+      </PlatformScope.Provider>
+    </IonApp>,
+  );
+}

@@ -1,0 +1,76 @@
+import { IonRouterOutlet } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Route } from 'react-router-dom';
+import { lookupAppLocalizations, resolveLanguage } from '../gen_l10n/app_localizations';
+import { AppChartStyle, chartColor, installChartStyle } from '../chart/chart_style';
+import { useListen } from './scope/scope';
+import { AppColorSchemeScope, AppLocalizationsScope, AppSettingsScope, PlatformScope } from './app_scopes';
+import { AppColorScheme } from './theme/app_color_scheme';
+import { ErrorBoundary } from './error_boundary';
+
+export interface ShellRoute {
+  readonly path: string;
+  readonly element: ReactNode;
+}
+
+const themeChangeMs = 200;
+
+/** Applies the brightness to the document, fading the change over 200 ms. */
+function useDocumentTheme(scheme: AppColorScheme, language: string): void {
+  const previous = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const dark = scheme.brightness === 'dark';
+    root.lang = language;
+    for (const [name, value] of Object.entries(scheme.cssVariables())) root.style.setProperty(name, value);
+    if (previous.current !== null && previous.current !== scheme.brightness) {
+      root.classList.add('theme-changing');
+      const timer = setTimeout(() => root.classList.remove('theme-changing'), themeChangeMs);
+      root.classList.toggle('ion-palette-dark', dark);
+      previous.current = scheme.brightness;
+      return () => clearTimeout(timer);
+    }
+    root.classList.toggle('ion-palette-dark', dark);
+    previous.current = scheme.brightness;
+    return undefined;
+  }, [scheme, language]);
+}
+
+/**
+ * The application shell around one top-level screen: theme, language, the
+ * app's colour scheme and chart style, and a navigation stack of its own.
+ */
+export function MaterialAppBuilder({ home, routes = [] }: { home: ReactNode; routes?: readonly ShellRoute[] }) {
+  const settings = useListen(AppSettingsScope.use());
+  const { platform } = PlatformScope.use();
+  const lifecycle = platform.lifecycle;
+  const deviceDark = useSyncExternalStore(
+    (onChange) => lifecycle.onBrightnessChange(onChange),
+    () => lifecycle.prefersDark(),
+  );
+  const mode = settings.themeMode;
+  const brightness = mode === 'system' ? (deviceDark ? 'dark' : 'light') : mode;
+  const scheme = AppColorScheme.of(brightness);
+  installChartStyle(new AppChartStyle(chartColor(scheme.chartLineColor), chartColor(scheme.chartAccentColor)));
+  const language = resolveLanguage(settings.locale?.languageCode, lifecycle.deviceLocales());
+  const texts = lookupAppLocalizations(language);
+  useDocumentTheme(scheme, language);
+
+  return (
+    <AppLocalizationsScope.Provider value={texts}>
+      <AppColorSchemeScope.Provider value={scheme}>
+        <ErrorBoundary>
+          <IonReactMemoryRouter>
+            <IonRouterOutlet>
+              <Route path="/" element={home} />
+              {routes.map((r) => (
+                <Route key={r.path} path={r.path} element={r.element} />
+              ))}
+            </IonRouterOutlet>
+          </IonReactMemoryRouter>
+        </ErrorBoundary>
+      </AppColorSchemeScope.Provider>
+    </AppLocalizationsScope.Provider>
+  );
+}

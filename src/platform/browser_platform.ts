@@ -1,0 +1,34 @@
+import { ShellAnalytics } from './analytics/shell_analytics';
+import { BrowserAppLifecycle } from './app_lifecycle/app_lifecycle';
+import { ShellCrashReporter } from './crash_reporter/shell_crash_reporter';
+import { ShellFirebaseApp } from './firebase/firebase_app';
+import { BuildPackageInfoSource } from './package_info/package_info';
+import type { Platform } from './platform';
+import { BackedPreferencesStore, MemoryBacking, type PreferencesStore } from './preferences/preferences_store';
+import { RemoteConfig } from './remote_config/remote_config';
+import { ShellRemoteConfigSource } from './remote_config/shell_remote_config_source';
+import { TimeZoneDatabase } from './time_zones/time_zone_database';
+
+/** The platform services of the browser build, served by the web shell. */
+export function createBrowserPlatform(): Platform {
+  const remoteSource = new ShellRemoteConfigSource();
+  let preferences: Promise<PreferencesStore> | undefined;
+  return {
+    firebase: new ShellFirebaseApp(),
+    crashReporter: new ShellCrashReporter(),
+    analytics: new ShellAnalytics(),
+    packageInfo: new BuildPackageInfoSource(),
+    createRemoteConfig: () => new RemoteConfig(remoteSource),
+    preferences: () => (preferences ??= BackedPreferencesStore.load(storageOrMemory())),
+    timeZones: new TimeZoneDatabase(),
+    lifecycle: new BrowserAppLifecycle(),
+  };
+}
+
+function storageOrMemory() {
+  try {
+    return window.localStorage;
+  } catch {
+    return new MemoryBacking();
+  }
+}
