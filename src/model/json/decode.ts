@@ -24,7 +24,7 @@ export function jsonEntries(obj: Record<string, unknown>): [string, unknown][] {
 
 /** Marks `obj` with an explicit key order (used by readers that build objects). */
 export function withKeyOrder<T extends object>(obj: T, keys: readonly string[]): T {
-  Object.defineProperty(obj, KEY_ORDER, { value: Object.freeze([...keys]), enumerable: false });
+  Object.defineProperty(obj, KEY_ORDER, { value: Object.freeze([...keys]), enumerable: false, configurable: true });
   return obj;
 }
 
