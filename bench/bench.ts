@@ -1,0 +1,89 @@
+// Start-up benchmark (not a test): the size of what the first screen loads and
+// the time to the first usable screen, next to a blank Ionic React page.
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright';
+import { build } from 'vite';
+import { buildDefines } from '../build/flavor.ts';
+import { startShell } from '../shell/server.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const appDist = join(root, 'dist-bench');
+const blankDist = join(root, 'dist-blank');
+const runs = 10;
+const budgetKiB = 250;
+
+async function buildBoth(): Promise<void> {
+  process.env['TILLWISE_FLAVOR'] = 'production';
+  await build({ root, logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } });
+  await build({
+    root: join(root, 'bench', 'blank'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    define: buildDefines(process.env),
+    build: { outDir: blankDist, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+/** Gzip size of the scripts and styles the page loads before its first screen. */
+async function initialSize(dist: string): Promise<{ bytes: number; files: string[] }> {
+  const html = await readFile(join(dist, 'index.html'), 'utf8');
+  const refs = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+  let bytes = 0;
+  for (const ref of refs) bytes += gzipSync(await readFile(join(dist, ref.replace(/^\//, '')))).length;
+  return { bytes, files: refs };
+}
+
+const firstScreenProbe = (selector: string) => `
+  (() => {
+    const mark = () => { if (!window.__firstScreen && document.querySelector(${JSON.stringify(selector)})) window.__firstScreen = performance.now(); };
+    new MutationObserver(mark).observe(document, { subtree: true, childList: true, attributes: true });
+  })();`;
+
+async function timeToFirstScreen(dist: string, selector: string): Promise<number[]> {
+  const dir = await mkdtemp(join(tmpdir(), 'tillwise-bench-'));
+  const config = join(dir, 'remote.json');
+  await writeFile(config, '{}');
+  const shell = await startShell({ distDir: dist, host: '127.0.0.1', port: 0, remoteConfigPath: config, logDir: join(dir, 'log') });
+  const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.addInitScript(firstScreenProbe(selector));
+      await page.goto(shell.url);
+      await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined, null, { timeout: 60_000 });
+      times.push(await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await shell.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+  return times;
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 === 1 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+await buildBoth();
+const size = await initialSize(appDist);
+const app = median(await timeToFirstScreen(appDist, '[data-screen]:not([data-screen="loading"])'));
+const blank = median(await timeToFirstScreen(blankDist, '[data-screen="blank"]'));
+await rm(appDist, { recursive: true, force: true });
+await rm(blankDist, { recursive: true, force: true });
+
+const kib = size.bytes / 1024;
+console.log(`initial JS+CSS (gzip): ${kib.toFixed(1)} KiB of ${budgetKiB} KiB budget ${kib <= budgetKiB ? 'OK' : 'OVER'} (${size.files.join(', ')})`);
+console.log(`first usable screen, median of ${runs} cold loads at 4x CPU throttling: app ${app.toFixed(0)} ms, blank Ionic page ${blank.toFixed(0)} ms, ratio ${(app / blank).toFixed(2)} (goal <= 1.30)`);
