@@ -36,6 +36,17 @@ export interface AppLocalizations {
   readonly themeLight: string;
   readonly themeDark: string;
   // ---- metrics, dimensions and dates ----
+  /** Also the name of the day presets group. */
+  readonly day: string;
+  /** Also the name of the week presets group. */
+  readonly week: string;
+  /** Also the name of the month presets group. */
+  readonly month: string;
+  readonly dayOfWeek: string;
+  readonly section: string;
+  readonly storeName: string;
+  readonly storeAreaSqm: string;
+  readonly productName: string;
 
   // ---- log-in, recovery and settings ----
 

@@ -34,6 +34,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly themeLight = 'Light';
   readonly themeDark = 'Dark';
   // ---- metrics, dimensions and dates ----
+  readonly day = 'Day';
+  readonly week = 'Week';
+  readonly month = 'Month';
+  readonly dayOfWeek = 'Day of week';
+  readonly section = 'Section';
+  readonly storeName = 'Store Name';
+  readonly storeAreaSqm = 'Store Area (m2)';
+  readonly productName = 'Product Name';
 
   // ---- log-in, recovery and settings ----
 

@@ -33,6 +33,14 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly themeLight = 'ライト';
   readonly themeDark = 'ダーク';
   // ---- metrics, dimensions and dates ----
+  readonly day = '日';
+  readonly week = '週';
+  readonly month = '月';
+  readonly dayOfWeek = '曜日';
+  readonly section = 'セクション';
+  readonly storeName = '店舗名';
+  readonly storeAreaSqm = '店舗面積 (m2)';
+  readonly productName = '商品名';
 
   // ---- log-in, recovery and settings ----
 

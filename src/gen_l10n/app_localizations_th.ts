@@ -34,6 +34,14 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly themeLight = 'สว่าง';
   readonly themeDark = 'มืด';
   // ---- metrics, dimensions and dates ----
+  readonly day = 'วัน';
+  readonly week = 'สัปดาห์';
+  readonly month = 'เดือน';
+  readonly dayOfWeek = 'วันในสัปดาห์';
+  readonly section = 'แผนก';
+  readonly storeName = 'ชื่อร้าน';
+  readonly storeAreaSqm = 'พื้นที่ร้าน (m2)';
+  readonly productName = 'ชื่อสินค้า';
 
   // ---- log-in, recovery and settings ----
 

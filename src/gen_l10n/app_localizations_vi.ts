@@ -32,6 +32,14 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly themeLight = 'Sáng';
   readonly themeDark = 'Tối';
   // ---- metrics, dimensions and dates ----
+  readonly day = 'Ngày';
+  readonly week = 'Tuần';
+  readonly month = 'Tháng';
+  readonly dayOfWeek = 'Ngày trong tuần';
+  readonly section = 'Khu vực';
+  readonly storeName = 'Tên cửa hàng';
+  readonly storeAreaSqm = 'Diện tích cửa hàng (m2)';
+  readonly productName = 'Tên sản phẩm';
 
   // ---- log-in, recovery and settings ----
 
