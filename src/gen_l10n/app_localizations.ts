@@ -49,6 +49,45 @@ export interface AppLocalizations {
   readonly productName: string;
 
   // ---- log-in, recovery and settings ----
+  readonly incorrectUsernameOrPassword: string;
+  readonly invalidOtp: string;
+  readonly authenticationError: string;
+  readonly emailHasBeenUsed: string;
+  readonly username: string;
+  readonly password: string;
+  readonly usernameCantBeEmpty: string;
+  readonly passwordCantBeEmpty: string;
+  readonly login: string;
+  readonly showPassword: string;
+  readonly hidePassword: string;
+  readonly appName: string;
+  readonly settings: string;
+  readonly mfaSetupIntro: string;
+  readonly email: string;
+  readonly emailCantBeEmpty: string;
+  readonly continueLabel: string;
+  readonly enterOtpIntro: string;
+  readonly otp: string;
+  readonly otpCantBeEmpty: string;
+  readonly haventReceivedOtp: string;
+  /** "Resend in <b>N</b> seconds", with bold markup around the number. */
+  resendInSeconds(seconds: number): string;
+  readonly resend: string;
+  readonly forgotPasswordIntro: string;
+  readonly emailOrUsername: string;
+  readonly emailOrUsernameCantBeEmpty: string;
+  readonly noAssociatedAccount: string;
+  /** The recovery confirmation with bold markup around the masked address (escaped by the caller). */
+  passwordResetSent(maskedEmail: string): string;
+  readonly languageHeader: string;
+  readonly themeHeader: string;
+  readonly aboutHeader: string;
+  readonly version: string;
+  readonly accountHeader: string;
+  readonly logout: string;
+  readonly logoutQuestion: string;
+  readonly cancel: string;
+  readonly yesLogOut: string;
 
   // ---- home ----
 }

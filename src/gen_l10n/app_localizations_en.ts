@@ -44,6 +44,50 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly productName = 'Product Name';
 
   // ---- log-in, recovery and settings ----
+  readonly incorrectUsernameOrPassword = 'Incorrect username or password.';
+  readonly invalidOtp = 'Invalid OTP';
+  readonly authenticationError = 'An error occurred during authentication. Please try again.';
+  readonly emailHasBeenUsed = 'Email has been used';
+  readonly username = 'Username';
+  readonly password = 'Password';
+  readonly usernameCantBeEmpty = "Username can't be empty";
+  readonly passwordCantBeEmpty = "Password can't be empty";
+  readonly login = 'LOGIN';
+  readonly showPassword = 'Show password';
+  readonly hidePassword = 'Hide password';
+  readonly appName = 'Velqor Tillwise';
+  readonly settings = 'Settings';
+  readonly mfaSetupIntro =
+    'Your account is required to have multi-factor authentication enabled for better protection. Please check and confirm if this is your email as it will be used to receive OTP for logging in.';
+  readonly email = 'Email';
+  readonly emailCantBeEmpty = "Email can't be empty";
+  readonly continueLabel = 'CONTINUE';
+  readonly enterOtpIntro = 'Enter the OTP which has been sent to your email to continue';
+  readonly otp = 'OTP';
+  readonly otpCantBeEmpty = "OTP can't be empty";
+  readonly haventReceivedOtp = "Haven't received OTP?";
+  resendInSeconds(seconds: number): string {
+    return pluralCategory('en', seconds) === 'one'
+      ? `Resend in <b>${seconds}</b> second`
+      : `Resend in <b>${seconds}</b> seconds`;
+  }
+  readonly resend = 'Resend';
+  readonly forgotPasswordIntro = 'Enter email or username to receive instructions on how to reset your password';
+  readonly emailOrUsername = 'Email or Username';
+  readonly emailOrUsernameCantBeEmpty = "Email or Username can't be empty";
+  readonly noAssociatedAccount = 'No associated account found';
+  passwordResetSent(maskedEmail: string): string {
+    return `An email which contains a link to create new password has been sent to your email address at <b>${maskedEmail}</b>. Please follow the instructions in the email to continue.`;
+  }
+  readonly languageHeader = 'LANGUAGE';
+  readonly themeHeader = 'THEME';
+  readonly aboutHeader = 'ABOUT';
+  readonly version = 'Version';
+  readonly accountHeader = 'ACCOUNT';
+  readonly logout = 'Logout';
+  readonly logoutQuestion = 'Log out from Velqor Tillwise?';
+  readonly cancel = 'Cancel';
+  readonly yesLogOut = 'Yes, log out';
 
   // ---- home ----
 }

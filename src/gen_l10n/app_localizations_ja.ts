@@ -43,6 +43,48 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly productName = '商品名';
 
   // ---- log-in, recovery and settings ----
+  readonly incorrectUsernameOrPassword = 'ユーザー名またはパスワードが正しくありません。';
+  readonly invalidOtp = 'OTPが無効です';
+  readonly authenticationError = '認証中にエラーが発生しました。もう一度お試しください。';
+  readonly emailHasBeenUsed = 'このメールアドレスは既に使用されています';
+  readonly username = 'ユーザー名';
+  readonly password = 'パスワード';
+  readonly usernameCantBeEmpty = 'ユーザー名を入力してください';
+  readonly passwordCantBeEmpty = 'パスワードを入力してください';
+  readonly login = 'ログイン';
+  readonly showPassword = 'パスワードを表示';
+  readonly hidePassword = 'パスワードを隠す';
+  readonly appName = 'Velqor Tillwise';
+  readonly settings = '設定';
+  readonly mfaSetupIntro =
+    'セキュリティ強化のため、お客様のアカウントでは多要素認証の有効化が必要です。ログイン用のOTPを受け取るメールアドレスですので、お客様のメールアドレスであることをご確認ください。';
+  readonly email = 'メールアドレス';
+  readonly emailCantBeEmpty = 'メールアドレスを入力してください';
+  readonly continueLabel = '続ける';
+  readonly enterOtpIntro = '続行するには、メールで送信されたOTPを入力してください';
+  readonly otp = 'OTP';
+  readonly otpCantBeEmpty = 'OTPを入力してください';
+  readonly haventReceivedOtp = 'OTPが届きませんか？';
+  resendInSeconds(seconds: number): string {
+    return `<b>${seconds}</b>秒後に再送信できます`;
+  }
+  readonly resend = '再送信';
+  readonly forgotPasswordIntro = 'パスワードの再設定方法を受け取るメールアドレスまたはユーザー名を入力してください';
+  readonly emailOrUsername = 'メールアドレスまたはユーザー名';
+  readonly emailOrUsernameCantBeEmpty = 'メールアドレスまたはユーザー名を入力してください';
+  readonly noAssociatedAccount = '該当するアカウントが見つかりません';
+  passwordResetSent(maskedEmail: string): string {
+    return `新しいパスワードを作成するためのリンクを記載したメールを <b>${maskedEmail}</b> に送信しました。メールの手順に従って続行してください。`;
+  }
+  readonly languageHeader = '言語';
+  readonly themeHeader = 'テーマ';
+  readonly aboutHeader = 'アプリについて';
+  readonly version = 'バージョン';
+  readonly accountHeader = 'アカウント';
+  readonly logout = 'ログアウト';
+  readonly logoutQuestion = 'Velqor Tillwiseからログアウトしますか？';
+  readonly cancel = 'キャンセル';
+  readonly yesLogOut = 'ログアウトする';
 
   // ---- home ----
 }

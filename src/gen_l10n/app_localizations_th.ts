@@ -44,6 +44,48 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly productName = 'ชื่อสินค้า';
 
   // ---- log-in, recovery and settings ----
+  readonly incorrectUsernameOrPassword = 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง';
+  readonly invalidOtp = 'OTP ไม่ถูกต้อง';
+  readonly authenticationError = 'เกิดข้อผิดพลาดระหว่างการยืนยันตัวตน โปรดลองอีกครั้ง';
+  readonly emailHasBeenUsed = 'อีเมลนี้ถูกใช้แล้ว';
+  readonly username = 'ชื่อผู้ใช้';
+  readonly password = 'รหัสผ่าน';
+  readonly usernameCantBeEmpty = 'ชื่อผู้ใช้ต้องไม่ว่างเปล่า';
+  readonly passwordCantBeEmpty = 'รหัสผ่านต้องไม่ว่างเปล่า';
+  readonly login = 'เข้าสู่ระบบ';
+  readonly showPassword = 'แสดงรหัสผ่าน';
+  readonly hidePassword = 'ซ่อนรหัสผ่าน';
+  readonly appName = 'Velqor Tillwise';
+  readonly settings = 'การตั้งค่า';
+  readonly mfaSetupIntro =
+    'บัญชีของคุณจำเป็นต้องเปิดใช้การยืนยันตัวตนแบบหลายปัจจัยเพื่อความปลอดภัยที่ดีขึ้น โปรดตรวจสอบและยืนยันว่านี่คืออีเมลของคุณ เนื่องจากจะใช้รับ OTP สำหรับการเข้าสู่ระบบ';
+  readonly email = 'อีเมล';
+  readonly emailCantBeEmpty = 'อีเมลต้องไม่ว่างเปล่า';
+  readonly continueLabel = 'ดำเนินการต่อ';
+  readonly enterOtpIntro = 'กรอก OTP ที่ส่งไปยังอีเมลของคุณเพื่อดำเนินการต่อ';
+  readonly otp = 'OTP';
+  readonly otpCantBeEmpty = 'OTP ต้องไม่ว่างเปล่า';
+  readonly haventReceivedOtp = 'ยังไม่ได้รับ OTP?';
+  resendInSeconds(seconds: number): string {
+    return `ส่งอีกครั้งใน <b>${seconds}</b> วินาที`;
+  }
+  readonly resend = 'ส่งอีกครั้ง';
+  readonly forgotPasswordIntro = 'กรอกอีเมลหรือชื่อผู้ใช้เพื่อรับคำแนะนำในการตั้งรหัสผ่านใหม่';
+  readonly emailOrUsername = 'อีเมลหรือชื่อผู้ใช้';
+  readonly emailOrUsernameCantBeEmpty = 'อีเมลหรือชื่อผู้ใช้ต้องไม่ว่างเปล่า';
+  readonly noAssociatedAccount = 'ไม่พบบัญชีที่เกี่ยวข้อง';
+  passwordResetSent(maskedEmail: string): string {
+    return `อีเมลที่มีลิงก์สำหรับสร้างรหัสผ่านใหม่ได้ถูกส่งไปยังอีเมลของคุณที่ <b>${maskedEmail}</b> แล้ว โปรดทำตามคำแนะนำในอีเมลเพื่อดำเนินการต่อ`;
+  }
+  readonly languageHeader = 'ภาษา';
+  readonly themeHeader = 'ธีม';
+  readonly aboutHeader = 'เกี่ยวกับ';
+  readonly version = 'เวอร์ชัน';
+  readonly accountHeader = 'บัญชี';
+  readonly logout = 'ออกจากระบบ';
+  readonly logoutQuestion = 'ออกจากระบบ Velqor Tillwise?';
+  readonly cancel = 'ยกเลิก';
+  readonly yesLogOut = 'ใช่ ออกจากระบบ';
 
   // ---- home ----
 }

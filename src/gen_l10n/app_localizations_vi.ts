@@ -42,6 +42,48 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly productName = 'Tên sản phẩm';
 
   // ---- log-in, recovery and settings ----
+  readonly incorrectUsernameOrPassword = 'Tên đăng nhập hoặc mật khẩu không đúng.';
+  readonly invalidOtp = 'OTP không hợp lệ';
+  readonly authenticationError = 'Đã xảy ra lỗi khi xác thực. Vui lòng thử lại.';
+  readonly emailHasBeenUsed = 'Email đã được sử dụng';
+  readonly username = 'Tên đăng nhập';
+  readonly password = 'Mật khẩu';
+  readonly usernameCantBeEmpty = 'Tên đăng nhập không được để trống';
+  readonly passwordCantBeEmpty = 'Mật khẩu không được để trống';
+  readonly login = 'ĐĂNG NHẬP';
+  readonly showPassword = 'Hiện mật khẩu';
+  readonly hidePassword = 'Ẩn mật khẩu';
+  readonly appName = 'Velqor Tillwise';
+  readonly settings = 'Cài đặt';
+  readonly mfaSetupIntro =
+    'Tài khoản của bạn cần bật xác thực đa yếu tố để được bảo vệ tốt hơn. Vui lòng kiểm tra và xác nhận đây là email của bạn vì email này sẽ được dùng để nhận OTP khi đăng nhập.';
+  readonly email = 'Email';
+  readonly emailCantBeEmpty = 'Email không được để trống';
+  readonly continueLabel = 'TIẾP TỤC';
+  readonly enterOtpIntro = 'Nhập OTP đã được gửi đến email của bạn để tiếp tục';
+  readonly otp = 'OTP';
+  readonly otpCantBeEmpty = 'OTP không được để trống';
+  readonly haventReceivedOtp = 'Chưa nhận được OTP?';
+  resendInSeconds(seconds: number): string {
+    return `Gửi lại sau <b>${seconds}</b> giây`;
+  }
+  readonly resend = 'Gửi lại';
+  readonly forgotPasswordIntro = 'Nhập email hoặc tên đăng nhập để nhận hướng dẫn đặt lại mật khẩu';
+  readonly emailOrUsername = 'Email hoặc tên đăng nhập';
+  readonly emailOrUsernameCantBeEmpty = 'Email hoặc tên đăng nhập không được để trống';
+  readonly noAssociatedAccount = 'Không tìm thấy tài khoản liên kết';
+  passwordResetSent(maskedEmail: string): string {
+    return `Một email chứa liên kết để tạo mật khẩu mới đã được gửi đến địa chỉ email của bạn <b>${maskedEmail}</b>. Vui lòng làm theo hướng dẫn trong email để tiếp tục.`;
+  }
+  readonly languageHeader = 'NGÔN NGỮ';
+  readonly themeHeader = 'GIAO DIỆN';
+  readonly aboutHeader = 'THÔNG TIN';
+  readonly version = 'Phiên bản';
+  readonly accountHeader = 'TÀI KHOẢN';
+  readonly logout = 'Đăng xuất';
+  readonly logoutQuestion = 'Đăng xuất khỏi Velqor Tillwise?';
+  readonly cancel = 'Hủy';
+  readonly yesLogOut = 'Có, đăng xuất';
 
   // ---- home ----
 }
