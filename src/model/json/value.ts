@@ -232,7 +232,6 @@ export function valueText(v: unknown): string {
       .map((k) => `${k}: ${valueText(v[k])}`)
       .join(', ')}}`;
   }
-  // eslint-disable-next-line @typescript-eslint/unbound-method
   if (v.toString !== Object.prototype.toString) return String(v);
   return `Instance of '${v.constructor.name}'`;
 }
