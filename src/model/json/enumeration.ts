@@ -25,6 +25,14 @@ export class EnumValue<N extends string = string> {
     return `${this.enumName}.${this.name}`;
   }
 
+  /** Stable across runs: from the enumeration's and the value's names. */
+  hashCode(): number {
+    const text = `${this.enumName}.${this.name}`;
+    let h = 0;
+    for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+    return h;
+  }
+
   /** The JSON form: the value's name. */
   toJSON(): string {
     return this.name;

@@ -60,7 +60,6 @@ export {
   EMPTY_LIST,
   EMPTY_MAP,
   deepEquals,
-  fieldsEqual,
   deepHash,
   hashValues,
   combineHash,

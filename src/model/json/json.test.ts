@@ -159,6 +159,8 @@ describe('enumerations', () => {
     expect(Color.byName('BLUE')).toBe(Color.BLUE);
     expect(Color.byName('blue')).toBeUndefined();
     expect(Color.byName(null)).toBeUndefined();
+    expect(deepHash(Color.BLUE)).toBe(Color.BLUE.hashCode());
+    expect(Color.BLUE.hashCode()).not.toBe(Color.RED.hashCode());
   });
 });
 

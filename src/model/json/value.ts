@@ -114,11 +114,6 @@ export function deepEquals(a: unknown, b: unknown): boolean {
   return false;
 }
 
-/** Element-wise `deepEquals` of two field lists. */
-export function fieldsEqual(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return deepEquals(a, b);
-}
-
 // ---------------------------------------------------------------- hashing
 
 interface HasHashCode {
