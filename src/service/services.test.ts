@@ -13,6 +13,8 @@ import snapshotsText from '../model/fixtures/store_snapshots.json?raw';
 import { NpsResponse } from '../model/nps';
 import { StoreEventStatus, StoreEventType } from '../model/store_event';
 import { ReviewStatus } from '../model/store_event_review';
+import { ReportRequest } from '../model/report_request';
+import { ReportService } from './report_service';
 import { AccountService } from './account_service';
 import { ApiException, UnauthorizedException } from './api_exception';
 import { ConfigService } from './config_service';
@@ -39,6 +41,7 @@ function services(stored?: string) {
     events: new StoreEventService(...args),
     snapshots: new StoreSnapshotService(...args),
     nps: new NpsService(...args),
+    report: new ReportService(...args),
   };
 }
 type Services = ReturnType<typeof services>;
@@ -47,6 +50,7 @@ const firstEvent = (JSON.parse(eventsText) as unknown[])[0];
 const store = JSON.parse(storeText) as unknown;
 const JSON_UTF8 = 'application/json; charset=utf-8';
 const FORM_UTF8 = 'application/x-www-form-urlencoded; charset=utf-8';
+const reportRequest = new ReportRequest({ dates: ['20240501', '20240507'], dimensions: ['day'], metrics: ['visitors'], showTotals: true, includeTargets: false });
 const option = new MfaOption(null, null, 'EMAIL', 'a@b.c', false, true, 1714550400, null);
 
 interface Row {
@@ -177,6 +181,13 @@ const rows: Record<string, Row> = {
     call: (s) => s.events.reviewEvent(90001, new ReviewStoreEventRequest(ReviewStatus.COMMENTED, null)),
     method: 'POST', path: '/api/v1/store_event/90001:review', contentType: JSON_UTF8, body: '{"storeEventStatus":"COMMENTED"}',
     reply: JSON.stringify((JSON.parse(reviewsText) as unknown[])[1]), check: (r) => expect(r).toMatchObject({ id: 7002 }),
+  },
+  batchGet: {
+    call: (s) => s.report.batchGet([reportRequest]),
+    method: 'POST', path: '/api/v2/customeractivity/report/batchGet', contentType: JSON_UTF8,
+    body: '[{"dates":["20240501","20240507"],"dimensions":["day"],"metrics":["visitors"],"showTotals":true,"includeTargets":false}]',
+    reply: '[{"dates":["20240501","20240507"],"dimensions":["day"],"metrics":[{"id":"visitors","dateRangeIndex":0}],"rows":[]}]',
+    check: (r) => expect(r).toMatchObject([{ dates: ['20240501', '20240507'], rows: [] }]),
   },
   listSnapshots: {
     call: (s) => s.snapshots.listSnapshots(501, '20240501'), method: 'GET', path: '/api/v1/store_snapshot?storeId=501&dateId=20240501',
