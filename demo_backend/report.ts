@@ -1,0 +1,569 @@
+// The report engine behind batchGet: validates report requests and answers them from the fact tables.
+import type Database from 'better-sqlite3';
+import {
+  MEASURES,
+  METRICS,
+  TARGET_COLUMN,
+  TARGET_METRIC,
+  isDateDimension,
+  isProductDimension,
+  isStoreDimension,
+  metricMeasures,
+  resolveDimension,
+  type DimensionRef,
+  type MetricDef,
+} from './catalogue.ts';
+import { parseReportDate, weekday, monthIndex } from './util.ts';
+
+/** A request the engine cannot answer; the message says why (it is sent back as the 400 body). */
+export class ReportError extends Error {
+  constructor(
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}
+
+export interface ReportRange {
+  start: number;
+  end: number;
+}
+
+export interface ParsedRequest {
+  ranges: ReportRange[];
+  dates: string[];
+  dimensions: DimensionRef[];
+  metrics: MetricDef[];
+  sorts: { key: string; desc: boolean }[];
+  companyId: number | null;
+  storeIds: number[];
+  metadataValueIds: number[] | null;
+  showTotals: boolean;
+  includeTargets: boolean;
+  pageIndex: number | null;
+  pageSize: number | null;
+}
+
+/** Which companies and stores the caller may report on. */
+export interface ReportScope {
+  /** null: every company. */
+  companyIds: ReadonlySet<number> | null;
+}
+
+export interface ReportJson {
+  dates: string[];
+  dimensions: string[];
+  metricTotals?: number[];
+  metrics: { id: string; dateRangeIndex: number }[];
+  rows: { dimensionValues: string[]; metricValues: number[] }[];
+}
+
+const HOUR_INCOMPATIBLE = new Set([
+  'dwelltimeAvg',
+  'interactionTimeAvg',
+  'avgTimeToFirstInteraction',
+  'onTimeInteractionRate',
+  'avgVisitorPerStorePerDay',
+  'avgSalesPerStorePerDay',
+  'unitsPerDayPerStore',
+]);
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function textList(v: unknown, name: string): string[] {
+  if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) throw new ReportError(`"${name}" must be a list of texts`);
+  return v as string[];
+}
+
+function intList(v: unknown, name: string): number[] {
+  if (!Array.isArray(v) || !v.every((x) => typeof x === 'number' && Number.isSafeInteger(x))) {
+    throw new ReportError(`"${name}" must be a list of integers`);
+  }
+  return v as number[];
+}
+
+function optionalInt(v: unknown, name: string, min: number): number | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min) throw new ReportError(`"${name}" must be an integer of at least ${min}`);
+  return v;
+}
+
+function flag(v: unknown, name: string): boolean {
+  if (v === undefined || v === null) return false;
+  if (typeof v !== 'boolean') throw new ReportError(`"${name}" must be true or false`);
+  return v;
+}
+
+export function parseReportRequest(json: unknown, index: number): ParsedRequest {
+  const at = (msg: string) => new ReportError(`request ${index}: ${msg}`);
+  try {
+    if (!isObject(json)) throw new ReportError('must be a JSON object');
+    const dates = textList(json.dates, 'dates');
+    if (dates.length !== 2 && dates.length !== 4) throw new ReportError('"dates" must hold 2 or 4 dates (a main range and an optional comparison range)');
+    const ranges: ReportRange[] = [];
+    for (let k = 0; k < dates.length; k += 2) {
+      const start = parseReportDate(dates[k] ?? '');
+      const end = parseReportDate(dates[k + 1] ?? '');
+      if (start === undefined || end === undefined) throw new ReportError(`dates must be real dates in the form yyyyMMdd: ${JSON.stringify(dates[start === undefined ? k : k + 1])}`);
+      if (end < start) throw new ReportError(`date range ${k / 2} ends before it starts`);
+      if (end - start > 3660) throw new ReportError(`date range ${k / 2} is longer than ten years`);
+      ranges.push({ start, end });
+    }
+    const dimIds = json.dimensions === undefined || json.dimensions === null ? [] : textList(json.dimensions, 'dimensions');
+    const dimensions = dimIds.map((id) => {
+      const dim = resolveDimension(id);
+      if (!dim) throw new ReportError(`unknown dimension ${JSON.stringify(id)}`);
+      return dim;
+    });
+    if (new Set(dimensions.map((d) => d.id)).size !== dimensions.length) throw new ReportError('a dimension is listed twice');
+    const metricIds = textList(json.metrics, 'metrics');
+    if (metricIds.length === 0) throw new ReportError('"metrics" is empty');
+    const metrics = metricIds.map((id) => {
+      const def = METRICS.get(id);
+      if (!def) throw new ReportError(`unknown metric ${JSON.stringify(id)}`);
+      return def;
+    });
+    const hasHour = dimensions.some((d) => d.kind === 'hour');
+    const hasProduct = dimensions.some((d) => isProductDimension(d.kind));
+    const hasSection = dimensions.some((d) => d.kind === 'section');
+    if (hasHour) {
+      const bad = metrics.find((m) => HOUR_INCOMPATIBLE.has(m.id));
+      if (bad) throw new ReportError(`metric ${bad.id} does not support group by hour`);
+    }
+    if (hasProduct) {
+      const bad = metrics.find((m) => !m.product);
+      if (bad) throw new ReportError(`metric ${bad.id} cannot be broken down by product`);
+      if (hasHour) throw new ReportError('product breakdowns are not available by hour');
+      if (hasSection) throw new ReportError('product breakdowns are not available by section');
+    }
+    const sortKeys = json.sorts === undefined || json.sorts === null ? [] : textList(json.sorts, 'sorts');
+    const sorts = sortKeys.map((raw) => {
+      const desc = raw.startsWith('-');
+      const key = desc ? raw.slice(1) : raw;
+      const dimKey = key.toLowerCase();
+      if (!metrics.some((m) => m.id === key) && !dimensions.some((d) => d.id === dimKey)) {
+        throw new ReportError(`sort key ${JSON.stringify(raw)} names no metric or dimension of the request`);
+      }
+      return { key: metrics.some((m) => m.id === key) ? key : dimKey, desc };
+    });
+    let companyId: number | null = null;
+    let storeIds: number[] = [];
+    let metadataValueIds: number[] | null = null;
+    if (json.filter !== undefined && json.filter !== null) {
+      if (!isObject(json.filter)) throw new ReportError('"filter" must be a JSON object');
+      const f = json.filter;
+      companyId = optionalInt(f.companyId, 'filter.companyId', 0);
+      storeIds = f.storeIds === undefined || f.storeIds === null ? [] : intList(f.storeIds, 'filter.storeIds');
+      metadataValueIds = f.metadataValueIds === undefined || f.metadataValueIds === null ? null : intList(f.metadataValueIds, 'filter.metadataValueIds');
+    }
+    if (companyId === null && storeIds.length === 0) throw new ReportError('the filter must name a company or stores');
+    if (hasProduct && metadataValueIds !== null) throw new ReportError('product breakdowns cannot be filtered by section');
+    const includeTargets = flag(json.includeTargets, 'includeTargets');
+    if (includeTargets && hasHour) throw new ReportError('targets are not available by hour');
+    if (includeTargets && hasProduct) throw new ReportError('targets are not available by product');
+    return {
+      ranges,
+      dates,
+      dimensions,
+      metrics,
+      sorts,
+      companyId,
+      storeIds,
+      metadataValueIds,
+      showTotals: flag(json.showTotals, 'showTotals'),
+      includeTargets,
+      pageIndex: optionalInt(json.pageIndex, 'pageIndex', 0),
+      pageSize: optionalInt(json.pageSize, 'pageSize', 1),
+    };
+  } catch (e) {
+    if (e instanceof ReportError) throw at(e.message);
+    throw e;
+  }
+}
+
+interface StoreInfo {
+  id: number;
+  companyId: number;
+  name: string;
+  area: number;
+  meta: Map<number, string>;
+}
+
+interface ProductInfo {
+  id: number;
+  name: string;
+  code: string;
+  attrs: Record<string, unknown>;
+}
+
+/** Accumulated measures of one output row in one date range. */
+type Sums = Float64Array;
+
+export class ReportEngine {
+  private readonly stores = new Map<number, StoreInfo>();
+  private readonly storesByCompany = new Map<number, number[]>();
+  private readonly products = new Map<number, ProductInfo>();
+  private readonly sectionLabels = new Map<number, string>();
+  private readonly sectionCompany = new Map<number, number>();
+  private readonly statements = new Map<string, Database.Statement>();
+
+  constructor(private readonly db: Database.Database) {
+    const stores = db.prepare('SELECT id, company_id, name, area FROM stores ORDER BY id').all() as { id: number; company_id: number; name: string; area: number }[];
+    for (const s of stores) {
+      this.stores.set(s.id, { id: s.id, companyId: s.company_id, name: s.name, area: s.area, meta: new Map() });
+      const list = this.storesByCompany.get(s.company_id) ?? [];
+      list.push(s.id);
+      this.storesByCompany.set(s.company_id, list);
+    }
+    const junction = db
+      .prepare('SELECT j.store_id, j.type_id, v.value FROM store_metadata_junction j JOIN store_metadata_values v ON v.id = j.value_id')
+      .all() as { store_id: number; type_id: number; value: string }[];
+    for (const j of junction) this.stores.get(j.store_id)?.meta.set(j.type_id, j.value);
+    const products = db.prepare('SELECT id, name, code, attrs FROM products').all() as { id: number; name: string; code: string; attrs: string }[];
+    for (const p of products) this.products.set(p.id, { id: p.id, name: p.name, code: p.code, attrs: JSON.parse(p.attrs) as Record<string, unknown> });
+    const sections = db.prepare('SELECT v.id, v.value, t.company_id FROM section_values v JOIN section_types t ON t.id = v.type_id').all() as { id: number; value: string; company_id: number }[];
+    for (const s of sections) {
+      this.sectionLabels.set(s.id, s.value);
+      this.sectionCompany.set(s.id, s.company_id);
+    }
+  }
+
+  /** Answers a batch: one report per request, in order. */
+  batch(body: unknown, scope: ReportScope): ReportJson[] {
+    if (!Array.isArray(body)) throw new ReportError('the body must be a JSON array of report requests');
+    if (body.length > 50) throw new ReportError('at most 50 report requests per batch');
+    const parsed = body.map((r, k) => parseReportRequest(r, k));
+    return parsed.map((r) => this.run(r, scope));
+  }
+
+  private resolveStores(req: ParsedRequest, scope: ReportScope): number[] {
+    const allowed = (companyId: number) => scope.companyIds === null || scope.companyIds.has(companyId);
+    if (req.companyId !== null && !allowed(req.companyId)) throw new ReportError(`company ${req.companyId} is not available`, 403);
+    if (req.storeIds.length === 0) {
+      return req.companyId === null ? [] : [...(this.storesByCompany.get(req.companyId) ?? [])];
+    }
+    const ids = [...new Set(req.storeIds)];
+    for (const id of ids) {
+      const store = this.stores.get(id);
+      if (!store || !allowed(store.companyId) || (req.companyId !== null && store.companyId !== req.companyId)) {
+        throw new ReportError(`store ${id} is not available`, 403);
+      }
+    }
+    return ids;
+  }
+
+  run(req: ParsedRequest, scope: ReportScope): ReportJson {
+    const storeIds = this.resolveStores(req, scope);
+    const dims = req.dimensions;
+    const product = dims.some((d) => isProductDimension(d.kind));
+    const hourly = dims.some((d) => d.kind === 'hour');
+    const section = dims.some((d) => d.kind === 'section') || req.metadataValueIds !== null;
+    const table = product ? 'product_daily' : hourly ? 'facts_hourly' : 'facts_daily';
+
+    // The measures to aggregate, and where each one sits in a row's sums.
+    const measureNames: string[] = [];
+    const need = (name: string) => {
+      if (!measureNames.includes(name)) measureNames.push(name);
+    };
+    for (const m of req.metrics) for (const name of metricMeasures(m)) need(name);
+    const targets = req.includeTargets && req.metrics.some((m) => m.id === TARGET_METRIC);
+    if (targets) need('target');
+    const measures = measureNames.map((name) => {
+      const m = MEASURES.get(name);
+      if (!m) throw new Error(`no measure ${name}`);
+      if (product && !m.productSql) throw new ReportError(`measure ${name} is not available by product`);
+      return m;
+    });
+    const slot = new Map(measureNames.map((n, k) => [n, k]));
+
+    // Raw keys to group by in SQL; the dimension values are derived from them.
+    const keys: string[] = [];
+    if (dims.some((d) => isDateDimension(d.kind))) keys.push('f.d');
+    if (hourly) keys.push('f.hour');
+    if (dims.some((d) => isStoreDimension(d.kind))) keys.push('f.store_id');
+    if (dims.some((d) => d.kind === 'section')) keys.push('s.value_id');
+    if (product) keys.push('f.product_id');
+    if (section && req.metadataValueIds !== null && req.metadataValueIds.length === 0) {
+      return this.assemble(req, [], measures.length, slot, targets);
+    }
+
+    const perRange: Map<string, { dims: string[]; sort: (string | number)[]; sums: Sums }>[] = [];
+    for (const range of req.ranges) {
+      const rows = storeIds.length === 0 ? [] : this.query(table, keys, measures, section, product, storeIds, req.metadataValueIds, range);
+      const acc = new Map<string, { dims: string[]; sort: (string | number)[]; sums: Sums }>();
+      for (const row of rows) {
+        const values = dims.map((d) => this.dimensionValue(d, row, range));
+        const key = JSON.stringify(values.map((v) => v[0]));
+        let entry = acc.get(key);
+        if (!entry) {
+          entry = { dims: values.map((v) => v[0]), sort: values.map((v) => v[1]), sums: new Float64Array(measures.length) };
+          acc.set(key, entry);
+        }
+        measures.forEach((m, k) => {
+          const x = Number(row[`m${k}`] ?? 0);
+          const sums = entry.sums;
+          sums[k] = m.aggregate === 'max' ? Math.max(sums[k] ?? 0, x) : (sums[k] ?? 0) + x;
+        });
+      }
+      perRange.push(acc);
+    }
+    return this.assemble(req, perRange, measures.length, slot, targets);
+  }
+
+  private query(
+    table: string,
+    keys: string[],
+    measures: readonly { sql: string; sectionSql: string; productSql?: string }[],
+    section: boolean,
+    product: boolean,
+    storeIds: number[],
+    metadataValueIds: number[] | null,
+    range: ReportRange,
+  ): Record<string, number | null>[] {
+    const select = measures.map((m, k) => `${product ? m.productSql : section ? m.sectionSql : m.sql} AS m${k}`);
+    const keyCols = keys.map((k, i) => `${k} AS k${i}`);
+    const storeParams = storeIds.map(() => '?').join(', ');
+    let join = '';
+    const params: number[] = [];
+    if (section) {
+      if (metadataValueIds !== null) {
+        join = `JOIN section_shares s ON s.store_id = f.store_id AND s.value_id IN (${metadataValueIds.map(() => '?').join(', ')})`;
+        params.push(...metadataValueIds);
+      } else {
+        join = 'JOIN section_shares s ON s.store_id = f.store_id';
+      }
+    }
+    params.push(...storeIds, range.start, range.end);
+    // The SQL text depends only on the shape of the request (numbers of parameters and chosen
+    // columns); every value travels as a bound parameter.
+    const sql = `SELECT ${[...keyCols, ...select].join(', ')} FROM ${table} f ${join}
+      WHERE f.store_id IN (${storeParams}) AND f.d BETWEEN ? AND ?
+      ${keys.length > 0 ? `GROUP BY ${keys.join(', ')}` : ''}`;
+    let st = this.statements.get(sql);
+    if (!st) {
+      st = this.db.prepare(sql);
+      if (this.statements.size > 500) this.statements.clear();
+      this.statements.set(sql, st);
+    }
+    const rows = st.all(params) as Record<string, number | null>[];
+    // Remember which raw key sits in which column for dimensionValue.
+    for (const row of rows) {
+      keys.forEach((k, i) => {
+        row[k] = row[`k${i}`] ?? null;
+      });
+    }
+    return rows;
+  }
+
+  /** The text of a dimension value and the value it sorts by. */
+  private dimensionValue(d: DimensionRef, row: Record<string, number | null>, range: ReportRange): [string, string | number] {
+    const day = row['f.d'] ?? 0;
+    const store = this.stores.get(row['f.store_id'] ?? -1);
+    const product = this.products.get(row['f.product_id'] ?? -1);
+    switch (d.kind) {
+      case 'hour': {
+        const h = row['f.hour'] ?? 0;
+        return [String(h), h];
+      }
+      case 'nth_day':
+        return [String(day - range.start), day - range.start];
+      case 'nth_week': {
+        const monday = range.start - (weekday(range.start) - 1);
+        const n = Math.floor((day - monday) / 7);
+        return [String(n), n];
+      }
+      case 'nth_month': {
+        const n = monthIndex(day) - monthIndex(range.start);
+        return [String(n), n];
+      }
+      case 'day_of_week': {
+        const w = weekday(day);
+        return [String(w), w];
+      }
+      case 'section': {
+        const label = this.sectionLabels.get(row['s.value_id'] ?? -1) ?? '';
+        return [label, label.toLowerCase()];
+      }
+      case 'store_name':
+        return [store?.name ?? '', (store?.name ?? '').toLowerCase()];
+      case 'store_id':
+        return [String(store?.id ?? ''), store?.id ?? 0];
+      case 'store_area_sqm':
+        return [String(store?.area ?? ''), store?.area ?? 0];
+      case 'store_metadata': {
+        const label = store?.meta.get(d.param ?? -1) ?? '';
+        return [label, label.toLowerCase()];
+      }
+      case 'product_id':
+        return [String(product?.id ?? ''), String(product?.id ?? '')];
+      case 'product_name':
+        return [product?.name ?? '', (product?.name ?? '').toLowerCase()];
+      case 'product_code':
+        return [product?.code ?? '', product?.code ?? ''];
+      case 'pos_metadata': {
+        const v = product?.attrs[String(d.param)];
+        const text = typeof v === 'string' ? v : '';
+        return [text, text.toLowerCase()];
+      }
+    }
+  }
+
+  private assemble(
+    req: ParsedRequest,
+    perRange: Map<string, { dims: string[]; sort: (string | number)[]; sums: Sums }>[],
+    nMeasures: number,
+    slot: ReadonlyMap<string, number>,
+    targets: boolean,
+  ): ReportJson {
+    const nRanges = req.ranges.length;
+    // Rows: every dimension tuple seen in any range, with zero sums where a range has none.
+    const rowKeys = new Map<string, { dims: string[]; sort: (string | number)[] }>();
+    for (const acc of perRange) for (const [k, e] of acc) if (!rowKeys.has(k)) rowKeys.set(k, { dims: e.dims, sort: e.sort });
+    const empty = new Float64Array(nMeasures);
+    const sumsOf = (key: string, r: number): Sums => perRange[r]?.get(key)?.sums ?? empty;
+    const totals: Sums[] = [];
+    const isMax = Array.from({ length: nMeasures }, (_, k) => [...slot].some(([name, s]) => s === k && MEASURES.get(name)?.aggregate === 'max'));
+    for (let r = 0; r < nRanges; r++) {
+      const t = new Float64Array(nMeasures);
+      for (const e of perRange[r]?.values() ?? []) {
+        for (let k = 0; k < nMeasures; k++) {
+          const x = e.sums[k] ?? 0;
+          t[k] = isMax[k] ? Math.max(t[k] ?? 0, x) : (t[k] ?? 0) + x;
+        }
+      }
+      totals.push(t);
+    }
+    const dimensionless = req.dimensions.length === 0;
+    if (dimensionless) rowKeys.set('[]', { dims: [], sort: [] });
+
+    // Ranks per range, by the measure of each rank metric.
+    const keysList = [...rowKeys.keys()];
+    const ranks = new Map<string, Map<string, number>[]>();
+    for (const m of req.metrics) {
+      if (m.kind.type !== 'rank' || ranks.has(m.kind.measure)) continue;
+      const s = slot.get(m.kind.measure) ?? 0;
+      const byRange: Map<string, number>[] = [];
+      for (let r = 0; r < nRanges; r++) {
+        const ordered = keysList
+          .map((k) => ({ k, v: (dimensionless ? totals[r] : sumsOf(k, r))?.[s] ?? 0 }))
+          .filter((x) => x.v > 0)
+          .sort((a, b) => b.v - a.v || (a.k < b.k ? -1 : a.k > b.k ? 1 : 0));
+        byRange.push(new Map(ordered.map((x, i) => [x.k, i + 1])));
+      }
+      ranks.set(m.kind.measure, byRange);
+    }
+
+    const value = (m: MetricDef, sums: Sums, r: number, key: string | null): number => {
+      const k = m.kind;
+      const get = (name: string) => sums[slot.get(name) ?? -1] ?? 0;
+      switch (k.type) {
+        case 'sum':
+        case 'max':
+          return round(get(k.measure));
+        case 'ratio': {
+          const den = get(k.den);
+          return den === 0 ? 0 : round(get(k.num) / den, 6);
+        }
+        case 'share': {
+          const all = totals[r]?.[slot.get(k.measure) ?? -1] ?? 0;
+          return all === 0 ? 0 : round(get(k.measure) / all, 6);
+        }
+        case 'rank':
+          return key === null ? 0 : (ranks.get(k.measure)?.[r]?.get(key) ?? 0);
+      }
+    };
+
+    const columns: { id: string; dateRangeIndex: number }[] = [];
+    const cells: ((sums: (r: number) => Sums, key: string | null) => number)[] = [];
+    for (const m of req.metrics) {
+      for (let r = 0; r < nRanges; r++) {
+        columns.push({ id: m.id, dateRangeIndex: r });
+        cells.push((sums, key) => value(m, sums(r), r, key));
+      }
+      if (targets && m.id === TARGET_METRIC) {
+        for (let r = 0; r < nRanges; r++) {
+          columns.push({ id: TARGET_COLUMN, dateRangeIndex: r });
+          cells.push((sums) => round(sums(r)[slot.get('target') ?? -1] ?? 0));
+        }
+      }
+    }
+
+    let rows = keysList.map((key) => {
+      const info = rowKeys.get(key) ?? { dims: [], sort: [] };
+      const metricValues = cells.map((c) => c((r) => (dimensionless ? (totals[r] ?? empty) : sumsOf(key, r)), dimensionless ? null : key));
+      return { key, info, metricValues };
+    });
+
+    // Default order: by the dimension values; then the requested sort keys.
+    const rankMetric = new Set(req.metrics.filter((m) => m.kind.type === 'rank').map((m) => m.id));
+    rows.sort((a, b) => compareTuples(a.info.sort, b.info.sort));
+    if (req.sorts.length > 0) {
+      const keyed = req.sorts.map((s) => {
+        const dimIndex = req.dimensions.findIndex((d) => d.id === s.key);
+        const colIndex = dimIndex >= 0 ? -1 : columns.findIndex((c) => c.id === s.key && c.dateRangeIndex === 0);
+        return { ...s, dimIndex, colIndex, rank: rankMetric.has(s.key) };
+      });
+      rows = stableSort(rows, (a, b) => {
+        for (const s of keyed) {
+          let c: number;
+          if (s.dimIndex >= 0) c = compareValues(a.info.sort[s.dimIndex] ?? '', b.info.sort[s.dimIndex] ?? '');
+          else {
+            const x = a.metricValues[s.colIndex] ?? 0;
+            const y = b.metricValues[s.colIndex] ?? 0;
+            // Unranked rows (rank 0) come last in either direction.
+            if (s.rank && (x === 0 || y === 0)) {
+              if (x === y) continue;
+              return x === 0 ? 1 : -1;
+            }
+            c = x - y;
+          }
+          if (c !== 0) return s.desc ? -c : c;
+        }
+        return 0;
+      });
+    }
+    if (req.pageSize !== null) {
+      const from = (req.pageIndex ?? 0) * req.pageSize;
+      rows = rows.slice(from, from + req.pageSize);
+    }
+
+    const report: ReportJson = {
+      dates: req.dates,
+      dimensions: req.dimensions.map((d) => d.id),
+      metrics: columns,
+      rows: rows.map((r) => ({ dimensionValues: r.info.dims, metricValues: r.metricValues })),
+    };
+    if (req.showTotals) report.metricTotals = cells.map((c) => c((r) => totals[r] ?? empty, null));
+    return report;
+  }
+}
+
+function round(x: number, digits = 2): number {
+  const f = 10 ** digits;
+  return Math.round(x * f) / f;
+}
+
+function compareValues(a: string | number, b: string | number): number {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  const x = String(a);
+  const y = String(b);
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+function compareTuples(a: readonly (string | number)[], b: readonly (string | number)[]): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) {
+    const c = compareValues(a[i] ?? '', b[i] ?? '');
+    if (c !== 0) return c;
+  }
+  return a.length - b.length;
+}
+
+function stableSort<T>(items: T[], cmp: (a: T, b: T) => number): T[] {
+  return items
+    .map((item, index) => ({ item, index }))
+    .sort((a, b) => cmp(a.item, b.item) || a.index - b.index)
+    .map((x) => x.item);
+}
