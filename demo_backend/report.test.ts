@@ -1,0 +1,192 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { getJson, login, postJson, startTestBackend, type TestBackend } from './testing.ts';
+import { formatReportDate, zonedTime } from './util.ts';
+
+interface Report {
+  dates: string[];
+  dimensions: string[];
+  metricTotals?: number[];
+  metrics: { id: string; dateRangeIndex: number }[];
+  rows: { dimensionValues: string[]; metricValues: number[] }[];
+}
+
+let t: TestBackend;
+let demo: string;
+let manager: string;
+let stores: { id: number; timezone: string }[];
+const today = zonedTime(Date.now(), 'Asia/Tokyo').d;
+const day = (offset: number) => formatReportDate(today + offset);
+
+beforeAll(async () => {
+  t = await startTestBackend();
+  demo = await login(t.url, 'demo');
+  manager = await login(t.url, 'manager');
+  stores = ((await getJson(`${t.url}/api/v1/store?companyId=1`, demo)).body as { stores: { id: number; timezone: string }[] }).stores;
+}, 60_000);
+afterAll(async () => {
+  await t.backend.close();
+});
+
+async function batch(body: unknown, cookie = demo): Promise<{ status: number; body: unknown }> {
+  return postJson(`${t.url}/api/v2/customeractivity/report/batchGet`, cookie, body);
+}
+
+async function one(request: Record<string, unknown>, cookie = demo): Promise<Report> {
+  const res = await batch([request], cookie);
+  if (res.status !== 200) throw new Error(`batchGet answered ${res.status}: ${JSON.stringify(res.body)}`);
+  const reports = res.body as Report[];
+  expect(reports).toHaveLength(1);
+  return reports[0] as Report;
+}
+
+const company = { companyId: 1, storeIds: [] as number[] };
+const column = (r: Report, id: string, range = 0) => r.metrics.findIndex((m) => m.id === id && m.dateRangeIndex === range);
+const sum = (r: Report, col: number) => r.rows.reduce((a, row) => a + (row.metricValues[col] ?? 0), 0);
+
+describe('batchGet', () => {
+  it.each([['nth_day'], ['store_name'], ['day_of_week'], ['nth_week'], ['nth_month'], ['store_metadata_10']])(
+    'totals of additive metrics equal the sum of the rows by %s',
+    async (dimension) => {
+      const r = await one({ dates: [day(-60), day(-1)], dimensions: [dimension], metrics: ['visit', 'netSalesAmount', 'transaction', 'conversionRate'], filter: company, showTotals: true, includeTargets: false });
+      expect(r.rows.length).toBeGreaterThan(0);
+      for (const id of ['visit', 'netSalesAmount', 'transaction']) {
+        const col = column(r, id);
+        expect(r.metricTotals?.[col]).toBeCloseTo(sum(r, col), 0);
+      }
+      // A ratio's total is the ratio of the totals of its parts.
+      const cvr = r.metricTotals?.[column(r, 'conversionRate')] ?? -1;
+      expect(cvr).toBeCloseTo((r.metricTotals?.[column(r, 'transaction')] ?? 0) / (r.metricTotals?.[column(r, 'visit')] ?? 1), 5);
+      for (const row of r.rows) {
+        expect(row.dimensionValues).toHaveLength(1);
+        expect(row.metricValues).toHaveLength(4);
+        for (const v of row.metricValues) expect(typeof v).toBe('number');
+      }
+    },
+  );
+
+  it('answers the main and the comparison range side by side, rows keyed by the day of each range', async () => {
+    const r = await one({ dates: [day(-7), day(-1), day(-14), day(-8)], dimensions: ['nth_day'], metrics: ['visit', 'dwelltimeAvg'], filter: company, showTotals: true, includeTargets: false });
+    expect(r.dates).toEqual([day(-7), day(-1), day(-14), day(-8)]);
+    expect(r.dimensions).toEqual(['nth_day']);
+    expect(r.metrics).toEqual([
+      { id: 'visit', dateRangeIndex: 0 },
+      { id: 'visit', dateRangeIndex: 1 },
+      { id: 'dwelltimeAvg', dateRangeIndex: 0 },
+      { id: 'dwelltimeAvg', dateRangeIndex: 1 },
+    ]);
+    expect(r.rows.map((row) => row.dimensionValues[0])).toEqual(['0', '1', '2', '3', '4', '5', '6']);
+    const single = await one({ dates: [day(-14), day(-8)], dimensions: ['nth_day'], metrics: ['visit'], filter: company, showTotals: false, includeTargets: false });
+    expect(r.rows.map((row) => row.metricValues[1])).toEqual(single.rows.map((row) => row.metricValues[0]));
+    expect(single.metricTotals).toBeUndefined();
+  });
+
+  it('breaks a day down by the hours the store is open', async () => {
+    const store = stores[3];
+    const r = await one({ dates: [day(-2), day(-2)], dimensions: ['hour'], metrics: ['visit', 'conversionRate'], sorts: ['hour'], filter: { companyId: 1, storeIds: [store?.id] }, showTotals: false, includeTargets: false });
+    expect(r.rows.map((row) => Number(row.dimensionValues[0]))).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20]);
+  });
+
+  it('gives one row of totals without dimensions', async () => {
+    const r = await one({ dates: [day(-30), day(-1)], metrics: ['visit', 'maxVisitorsPerStaffInHour'], filter: company, showTotals: true, includeTargets: false });
+    expect(r.dimensions).toEqual([]);
+    expect(r.rows).toHaveLength(1);
+    expect(r.rows[0]?.metricValues).toEqual(r.metricTotals);
+  });
+
+  it('sorts by a metric in either direction and pages the rows', async () => {
+    const request = { dates: [day(-30), day(-1)], dimensions: ['store_name'], metrics: ['visit'], filter: company, showTotals: true, includeTargets: false };
+    const desc = await one({ ...request, sorts: ['-visit'] });
+    const values = desc.rows.map((row) => row.metricValues[0] ?? 0);
+    expect(values).toEqual([...values].sort((a, b) => b - a));
+    const asc = await one({ ...request, sorts: ['visit'] });
+    expect(asc.rows.map((row) => row.dimensionValues[0])).toEqual([...desc.rows].reverse().map((row) => row.dimensionValues[0]));
+    const page = await one({ ...request, sorts: ['-visit'], pageIndex: 1, pageSize: 5 });
+    expect(page.rows).toEqual(desc.rows.slice(5, 10));
+    expect(page.metricTotals).toEqual(desc.metricTotals);
+  });
+
+  it('ranks products, pages them and keeps unranked products last', async () => {
+    const request = {
+      dates: [day(-7), day(-1), day(-14), day(-8)],
+      dimensions: ['product_id', 'product_name', 'product_code', 'pos_metadata_1'],
+      metrics: ['netSalesAmount', 'netSalesRanking', 'transaction', 'netSalesItems', 'netSalesContribution'],
+      sorts: ['netSalesRanking'],
+      filter: company,
+      showTotals: false,
+      includeTargets: false,
+    };
+    const all = await one(request);
+    const rank = column(all, 'netSalesRanking');
+    const ranks = all.rows.map((row) => row.metricValues[rank]);
+    expect(ranks).toEqual(ranks.map((_, k) => k + 1));
+    const shares = all.rows.reduce((a, row) => a + (row.metricValues[column(all, 'netSalesContribution')] ?? 0), 0);
+    expect(shares).toBeCloseTo(1, 3);
+    const page = await one({ ...request, pageIndex: 1, pageSize: 6 });
+    expect(page.rows).toEqual(all.rows.slice(6, 12));
+    expect(all.rows[0]?.dimensionValues[2]).toMatch(/^SKU-/);
+  });
+
+  it('adds the target of each row after net sales when targets are asked for', async () => {
+    const r = await one({ dates: [day(-20), day(-1)], dimensions: ['store_id'], metrics: ['netSalesAmount'], filter: company, showTotals: false, includeTargets: true });
+    expect(r.metrics).toEqual([
+      { id: 'netSalesAmount', dateRangeIndex: 0 },
+      { id: 'netSalesAmountTarget', dateRangeIndex: 0 },
+    ]);
+    const targets = r.rows.map((row) => row.metricValues[1] ?? 0);
+    expect(targets.some((x) => x > 0)).toBe(true);
+    expect(targets.some((x) => x === 0)).toBe(true);
+    for (const row of r.rows) expect(Number.isInteger(Number(row.dimensionValues[0]))).toBe(true);
+  });
+
+  it('breaks traffic down by the chosen sections', async () => {
+    const types = (await getJson(`${t.url}/api/v1/metadatatype?companyId=1&isSystem=false`, demo)).body as { id: number; default: boolean; metadataValues: { id: number }[] }[];
+    const zone = types.find((x) => x.default);
+    const ids = zone?.metadataValues.map((v) => v.id) ?? [];
+    const r = await one({ dates: [day(-7), day(-1)], dimensions: ['metadata_value_label'], metrics: ['visit', 'passBy', 'captureRate', 'percentSectionVisit'], filter: { companyId: 1, storeIds: [], metadataValueIds: ids.slice(0, 3) }, showTotals: true, includeTargets: false });
+    expect(r.rows).toHaveLength(3);
+    expect(r.rows.map((row) => row.dimensionValues[0])).toEqual(expect.arrayContaining(['Entrance']));
+    expect(r.metricTotals?.[0]).toBeCloseTo(sum(r, 0), 0);
+  });
+
+  it('answers every request of a batch in order', async () => {
+    const res = await batch([
+      { dates: [day(-3), day(-1)], metrics: ['visit'], filter: company, showTotals: true, includeTargets: false },
+      { dates: [day(-3), day(-1)], dimensions: ['day_of_week'], metrics: ['groupRate'], filter: company, showTotals: false, includeTargets: false },
+    ]);
+    expect(res.status).toBe(200);
+    const reports = res.body as Report[];
+    expect(reports.map((r) => r.metrics[0]?.id)).toEqual(['visit', 'groupRate']);
+  });
+
+  it.each([
+    ['an hour breakdown of a metric without hourly values', { dimensions: ['hour'], metrics: ['visit', 'dwelltimeAvg'] }, 'dwelltimeAvg does not support group by hour'],
+    ['an unknown metric', { metrics: ['visits'] }, 'unknown metric'],
+    ['an unknown dimension', { dimensions: ['weather'], metrics: ['visit'] }, 'unknown dimension'],
+    ['no metrics', { metrics: [] }, '"metrics" is empty'],
+    ['a date that does not exist', { dates: ['20240230', '20240301'], metrics: ['visit'] }, 'real dates'],
+    ['a range ending before it starts', { dates: [day(-1), day(-5)], metrics: ['visit'] }, 'ends before it starts'],
+    ['three dates', { dates: [day(-3), day(-2), day(-1)], metrics: ['visit'] }, '2 or 4 dates'],
+    ['no filter', { filter: null, metrics: ['visit'] }, 'must name a company or stores'],
+    ['a product breakdown of traffic', { dimensions: ['product_name'], metrics: ['visit'] }, 'cannot be broken down by product'],
+    ['a sort on a column not asked for', { metrics: ['visit'], sorts: ['-transaction'] }, 'names no metric or dimension'],
+    ['a page size of zero', { metrics: ['visit'], pageIndex: 0, pageSize: 0 }, 'pageSize'],
+  ])('refuses %s with a 400 and a clear message', async (_name, change, message) => {
+    const res = await batch([{ dates: [day(-7), day(-1)], filter: company, showTotals: false, includeTargets: false, ...change }]);
+    expect(res.status).toBe(400);
+    expect((res.body as { message: string }).message).toContain(message);
+  });
+
+  it('refuses a body that is not a list', async () => {
+    expect((await batch({ dates: [] })).status).toBe(400);
+  });
+
+  it("keeps a store user to the stores of the account's company", async () => {
+    const other = await batch([{ dates: [day(-7), day(-1)], metrics: ['visit'], filter: { companyId: 2, storeIds: [] }, showTotals: true, includeTargets: false }]);
+    expect(other.status).toBe(403);
+    const foreignStore = await batch([{ dates: [day(-7), day(-1)], metrics: ['visit'], filter: { storeIds: [stores[0]?.id, 130] }, showTotals: true, includeTargets: false }]);
+    expect(foreignStore.status).toBe(403);
+    const asManager = await one({ dates: [day(-7), day(-1)], metrics: ['visit'], filter: { companyId: 2, storeIds: [] }, showTotals: true, includeTargets: false }, manager);
+    expect(asManager.metricTotals?.[0]).toBeGreaterThan(0);
+  });
+});
