@@ -90,6 +90,36 @@ export interface AppLocalizations {
   readonly yesLogOut: string;
 
   // ---- home ----
+  // Date-range options, their descriptions and comparisons.
+  readonly dateRangeToday: string;
+  readonly dateRangeYesterday: string;
+  readonly dateRangeLast7Days: string;
+  readonly dateRangeThisWeek: string;
+  readonly dateRangeLastWeek: string;
+  readonly dateRangeThisMonth: string;
+  readonly dateRangeMonthToDate: string;
+  readonly dateRangeLastMonth: string;
+  readonly dateRangeThisYear: string;
+  readonly dateRangeLastYear: string;
+  /** The custom range and custom comparison; also the name of the custom group. */
+  readonly dateRangeCustom: string;
+  /** The first weekday's full name, then "until today". */
+  dateRangeWeekdayUntilToday(weekday: string): string;
+  /** The first weekday's full name, then "until yesterday". */
+  dateRangeWeekdayUntilYesterday(weekday: string): string;
+  readonly dateRangeMonthFirstUntilToday: string;
+  readonly dateRangeMonthFirstUntilYesterday: string;
+  readonly dateRangeJanuaryFirstUntilYesterday: string;
+  readonly comparePreviousDay: string;
+  readonly comparePreviousPeriod: string;
+  readonly compareSameDayLastWeek: string;
+  readonly compareSameDayLastMonth: string;
+  readonly compareSameDayLastYear: string;
+  readonly comparePreviousYear: string;
+  // Store relationship types of the store filter.
+  readonly storeRelationshipStandalone: string;
+  readonly storeRelationshipParent: string;
+  readonly storeRelationshipChild: string;
 }
 
 /** Aliases of deprecated language codes, replaced by their current ones before lookup. */

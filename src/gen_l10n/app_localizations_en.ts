@@ -90,4 +90,33 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly yesLogOut = 'Yes, log out';
 
   // ---- home ----
+  readonly dateRangeToday = 'Today';
+  readonly dateRangeYesterday = 'Yesterday';
+  readonly dateRangeLast7Days = 'Last 7 days';
+  readonly dateRangeThisWeek = 'This week';
+  readonly dateRangeLastWeek = 'Last week';
+  readonly dateRangeThisMonth = 'This month';
+  readonly dateRangeMonthToDate = 'Month to date';
+  readonly dateRangeLastMonth = 'Last month';
+  readonly dateRangeThisYear = 'This year';
+  readonly dateRangeLastYear = 'Last year';
+  readonly dateRangeCustom = 'Custom';
+  dateRangeWeekdayUntilToday(weekday: string): string {
+    return `${weekday} - Today`;
+  }
+  dateRangeWeekdayUntilYesterday(weekday: string): string {
+    return `${weekday} - Yesterday`;
+  }
+  readonly dateRangeMonthFirstUntilToday = '1st - Today';
+  readonly dateRangeMonthFirstUntilYesterday = '1st - Yesterday';
+  readonly dateRangeJanuaryFirstUntilYesterday = 'Jan 1st - Yesterday';
+  readonly comparePreviousDay = 'Previous day';
+  readonly comparePreviousPeriod = 'Previous period';
+  readonly compareSameDayLastWeek = 'Same day last week';
+  readonly compareSameDayLastMonth = 'Same day last month';
+  readonly compareSameDayLastYear = 'Same day last year';
+  readonly comparePreviousYear = 'Previous year';
+  readonly storeRelationshipStandalone = 'Standalone store';
+  readonly storeRelationshipParent = 'Department store';
+  readonly storeRelationshipChild = 'Shop-in-shop store';
 }

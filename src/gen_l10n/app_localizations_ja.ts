@@ -87,4 +87,33 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly yesLogOut = 'ログアウトする';
 
   // ---- home ----
+  readonly dateRangeToday = '今日';
+  readonly dateRangeYesterday = '昨日';
+  readonly dateRangeLast7Days = '過去7日間';
+  readonly dateRangeThisWeek = '今週';
+  readonly dateRangeLastWeek = '先週';
+  readonly dateRangeThisMonth = '今月';
+  readonly dateRangeMonthToDate = '今月累計';
+  readonly dateRangeLastMonth = '先月';
+  readonly dateRangeThisYear = '今年';
+  readonly dateRangeLastYear = '昨年';
+  readonly dateRangeCustom = 'カスタム';
+  dateRangeWeekdayUntilToday(weekday: string): string {
+    return `${weekday} - 今日`;
+  }
+  dateRangeWeekdayUntilYesterday(weekday: string): string {
+    return `${weekday} - 昨日`;
+  }
+  readonly dateRangeMonthFirstUntilToday = '1日 - 今日';
+  readonly dateRangeMonthFirstUntilYesterday = '1日 - 昨日';
+  readonly dateRangeJanuaryFirstUntilYesterday = '1月1日 - 昨日';
+  readonly comparePreviousDay = '前日';
+  readonly comparePreviousPeriod = '前期間';
+  readonly compareSameDayLastWeek = '前週の同じ曜日';
+  readonly compareSameDayLastMonth = '前月の同じ日';
+  readonly compareSameDayLastYear = '前年の同じ日';
+  readonly comparePreviousYear = '前年';
+  readonly storeRelationshipStandalone = '独立店舗';
+  readonly storeRelationshipParent = '百貨店';
+  readonly storeRelationshipChild = 'インショップ店舗';
 }

@@ -88,4 +88,33 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly yesLogOut = 'ใช่ ออกจากระบบ';
 
   // ---- home ----
+  readonly dateRangeToday = 'วันนี้';
+  readonly dateRangeYesterday = 'เมื่อวาน';
+  readonly dateRangeLast7Days = '7 วันที่ผ่านมา';
+  readonly dateRangeThisWeek = 'สัปดาห์นี้';
+  readonly dateRangeLastWeek = 'สัปดาห์ที่แล้ว';
+  readonly dateRangeThisMonth = 'เดือนนี้';
+  readonly dateRangeMonthToDate = 'เดือนนี้ถึงปัจจุบัน';
+  readonly dateRangeLastMonth = 'เดือนที่แล้ว';
+  readonly dateRangeThisYear = 'ปีนี้';
+  readonly dateRangeLastYear = 'ปีที่แล้ว';
+  readonly dateRangeCustom = 'กำหนดเอง';
+  dateRangeWeekdayUntilToday(weekday: string): string {
+    return `${weekday} - วันนี้`;
+  }
+  dateRangeWeekdayUntilYesterday(weekday: string): string {
+    return `${weekday} - เมื่อวาน`;
+  }
+  readonly dateRangeMonthFirstUntilToday = 'วันที่ 1 - วันนี้';
+  readonly dateRangeMonthFirstUntilYesterday = 'วันที่ 1 - เมื่อวาน';
+  readonly dateRangeJanuaryFirstUntilYesterday = '1 ม.ค. - เมื่อวาน';
+  readonly comparePreviousDay = 'วันก่อนหน้า';
+  readonly comparePreviousPeriod = 'ช่วงก่อนหน้า';
+  readonly compareSameDayLastWeek = 'วันเดียวกันของสัปดาห์ที่แล้ว';
+  readonly compareSameDayLastMonth = 'วันเดียวกันของเดือนที่แล้ว';
+  readonly compareSameDayLastYear = 'วันเดียวกันของปีที่แล้ว';
+  readonly comparePreviousYear = 'ปีก่อนหน้า';
+  readonly storeRelationshipStandalone = 'ร้านค้าเดี่ยว';
+  readonly storeRelationshipParent = 'ห้างสรรพสินค้า';
+  readonly storeRelationshipChild = 'ร้านค้าในห้าง';
 }

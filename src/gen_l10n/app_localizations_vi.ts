@@ -86,4 +86,33 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly yesLogOut = 'Có, đăng xuất';
 
   // ---- home ----
+  readonly dateRangeToday = 'Hôm nay';
+  readonly dateRangeYesterday = 'Hôm qua';
+  readonly dateRangeLast7Days = '7 ngày qua';
+  readonly dateRangeThisWeek = 'Tuần này';
+  readonly dateRangeLastWeek = 'Tuần trước';
+  readonly dateRangeThisMonth = 'Tháng này';
+  readonly dateRangeMonthToDate = 'Từ đầu tháng đến nay';
+  readonly dateRangeLastMonth = 'Tháng trước';
+  readonly dateRangeThisYear = 'Năm nay';
+  readonly dateRangeLastYear = 'Năm trước';
+  readonly dateRangeCustom = 'Tùy chỉnh';
+  dateRangeWeekdayUntilToday(weekday: string): string {
+    return `${weekday} - Hôm nay`;
+  }
+  dateRangeWeekdayUntilYesterday(weekday: string): string {
+    return `${weekday} - Hôm qua`;
+  }
+  readonly dateRangeMonthFirstUntilToday = 'Ngày 1 - Hôm nay';
+  readonly dateRangeMonthFirstUntilYesterday = 'Ngày 1 - Hôm qua';
+  readonly dateRangeJanuaryFirstUntilYesterday = '1 thg 1 - Hôm qua';
+  readonly comparePreviousDay = 'Ngày trước đó';
+  readonly comparePreviousPeriod = 'Kỳ trước';
+  readonly compareSameDayLastWeek = 'Cùng ngày tuần trước';
+  readonly compareSameDayLastMonth = 'Cùng ngày tháng trước';
+  readonly compareSameDayLastYear = 'Cùng ngày năm trước';
+  readonly comparePreviousYear = 'Năm trước';
+  readonly storeRelationshipStandalone = 'Cửa hàng độc lập';
+  readonly storeRelationshipParent = 'Cửa hàng bách hóa';
+  readonly storeRelationshipChild = 'Cửa hàng trong cửa hàng';
 }
