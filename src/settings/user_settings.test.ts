@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ComparisonOption, CustomRangeOption, DateRangeOption, DateRangeSetting } from '../date_range_selector/date_range_setting';
 import { Company } from '../model/company';
@@ -107,6 +108,38 @@ describe('UserSettings readers', () => {
     const key = keyOf[reader];
     const { settings } = await settingsWith({ [key]: stored });
     expect(snapshot(settings)).toEqual(defaults);
+  });
+
+  it('never fail on generated stored texts for the JSON keys', async () => {
+    const storedText = fc.oneof(
+      fc.string(),
+      fc.jsonValue().map((v) => JSON.stringify(v)),
+      fc
+        .record({ dateRangeOption: fc.jsonValue(), comparisonOption: fc.jsonValue(), type: fc.jsonValue() }, { requiredKeys: [] })
+        .map((v) => JSON.stringify(v)),
+      fc
+        .record({
+          type: fc.constantFrom('some', 'by_metadata', 'all'),
+          storeIds: fc.jsonValue(),
+          metadataFilters: fc.dictionary(fc.string(), fc.jsonValue()),
+          relationshipTypes: fc.jsonValue(),
+        })
+        .map((v) => JSON.stringify(v)),
+    );
+    await fc.assert(
+      fc.asyncProperty(storedText, async (text) => {
+        const { settings } = await settingsWith({
+          date_range_settings: text,
+          target_tracking_date_range: text,
+          store_filter: text,
+          daymap_dimension: text,
+          store_event_type: text,
+        });
+        const read = snapshot(settings);
+        expect(typeof read.storeFilter).toBe('string');
+      }),
+      { numRuns: 300 },
+    );
   });
 
   it('answer the metrics still in the catalogue, in stored order', async () => {
