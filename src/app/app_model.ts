@@ -6,6 +6,7 @@ import type { CompanyAccountConfig } from '../model/company_account_config';
 import { Resource } from '../model/resource';
 import type { Analytics } from '../platform/analytics/analytics';
 import { CancelableOperation } from '../util/cancelable_operation';
+import { AnalyticsHelper } from '../util/analytics';
 import { ChangeNotifier } from '../util/change_notifier';
 
 /** What `AppModel` needs of the account service. */
@@ -89,7 +90,7 @@ export class AppModel extends ChangeNotifier {
       return;
     }
 
-    await this.identifyUser(configs.account);
+    await AnalyticsHelper.setUser(this.analytics, configs.account);
     if (!isCurrent()) return;
 
     this.replaceConfigs(Resource.completed(configs));
@@ -201,27 +202,6 @@ export class AppModel extends ChangeNotifier {
   private cancelPendingConfigs(): void {
     if (this.configsResource.kind !== 'completed') return;
     for (const config of this.configsResource.result.companyConfigs.values()) config.maybeCancel();
-  }
-
-  /** The user id and user properties, in this order; a failing call is skipped, never failing the load. */
-  private async identifyUser(account: Account): Promise<void> {
-    const calls: (() => Promise<void>)[] = [
-      () => this.analytics.setUserId(String(account.id)),
-      () => this.analytics.setUserProperty('company', String(account.companyId)),
-      () => this.analytics.setUserProperty('uid', String(account.id)),
-      () =>
-        this.analytics.setUserProperty(
-          'num_accessible_store',
-          account.numberAccessibleStores === null ? null : String(account.numberAccessibleStores),
-        ),
-    ];
-    for (const call of calls) {
-      try {
-        await call();
-      } catch {
-        // Analytics is best effort.
-      }
-    }
   }
 }
 

@@ -5,6 +5,7 @@ import { Resource } from '../model/resource';
 import { RelationshipType, type Store } from '../model/store';
 import type { Analytics } from '../platform/analytics/analytics';
 import { StoreFilter } from '../store_filter/model';
+import { AnalyticsHelper } from '../util/analytics';
 import { ChangeNotifier } from '../util/change_notifier';
 import { MultipleStoreItem, SingleStoreItem, StoreListItem } from './store_list_item';
 
@@ -184,11 +185,7 @@ export class StoreListModel extends ChangeNotifier {
     await this.userSettings.saveSelectedStoreId(item === null ? null : item.id);
     if (this.isDisposed) return;
     if (this.allStoresSelected) {
-      try {
-        await this.analytics.logEvent('view_all_stores');
-      } catch {
-        // Analytics is best effort.
-      }
+      await AnalyticsHelper.logViewAllStores(this.analytics);
       if (this.isDisposed) return;
     }
     this.notifyListeners();
