@@ -27,6 +27,7 @@ const chromiumArgs = [
 export default defineConfig({
   testDir: './e2e',
   testMatch: /.*\.e2e\.ts$/,
+  globalSetup: './e2e/global_setup.ts',
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
   retries: 0,

@@ -1,7 +1,9 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
+import { startDemoBackend } from '../demo_backend/server';
+import { standardBridge } from '../shell/bridge_setup';
 import { startShell, type RunningShell } from '../shell/server';
 
 export interface ShellFixture {
@@ -14,17 +16,61 @@ export interface ShellFixture {
   readLog(name: 'analytics.jsonl' | 'crash.jsonl'): Promise<Record<string, unknown>[]>;
 }
 
+export interface BackendFixture {
+  readonly url: string;
+  /** The last one-time code the backend sent to the account. */
+  lastCode(username: string): string | undefined;
+  /** Waits for a one-time code newer than `after` (a count of codes seen so far). */
+  nextCode(username: string, after: number): Promise<string>;
+  codeCount(username: string): number;
+}
+
 export interface Fixtures {
   shell: ShellFixture;
   /** Fails the test on page errors, console errors and failed responses. */
   watchPage: Page;
 }
 
-export const test = base.extend<Fixtures>({
-  shell: async ({}, use) => {
+export const test = base.extend<Fixtures, { backend: BackendFixture }>({
+  backend: [
+    async ({}, use) => {
+      const dir = await mkdtemp(join(tmpdir(), 'tillwise-e2e-backend-'));
+      const dbPath = join(dir, 'demo.sqlite');
+      const template = process.env['TILLWISE_E2E_DB_TEMPLATE'];
+      if (template !== undefined) await copyFile(template, dbPath);
+      const codes = new Map<string, string[]>();
+      const backend = await startDemoBackend({
+        host: '127.0.0.1',
+        port: 0,
+        dbPath,
+        log: (line) => {
+          const m = /^one-time code for (\S+): (\d+)$/.exec(line);
+          if (m) codes.set(m[1]!, [...(codes.get(m[1]!) ?? []), m[2]!]);
+        },
+      });
+      const list = (u: string) => codes.get(u) ?? [];
+      await use({
+        url: backend.url,
+        lastCode: (u) => list(u).at(-1),
+        codeCount: (u) => list(u).length,
+        nextCode: async (u, after) => {
+          for (let i = 0; i < 100; i++) {
+            if (list(u).length > after) return list(u).at(-1)!;
+            await new Promise((r) => setTimeout(r, 50));
+          }
+          throw new Error(`no one-time code for ${u}`);
+        },
+      });
+      await backend.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  shell: async ({ backend }, use) => {
     const dir = await mkdtemp(join(tmpdir(), 'tillwise-e2e-'));
     const remoteConfigPath = join(dir, 'remote_config.json');
-    await writeFile(remoteConfigPath, '{}');
+    const defaults = { base_url: backend.url };
+    await writeFile(remoteConfigPath, JSON.stringify(defaults));
     const logDir = join(dir, 'log');
     const running: RunningShell = await startShell({
       distDir: resolve('dist'),
@@ -32,11 +78,12 @@ export const test = base.extend<Fixtures>({
       port: 0,
       remoteConfigPath,
       logDir,
+      bridge: standardBridge(process.env),
     });
     await use({
       url: running.url,
       logDir,
-      setRemoteConfig: (values) => writeFile(remoteConfigPath, JSON.stringify(values)),
+      setRemoteConfig: (values) => writeFile(remoteConfigPath, JSON.stringify({ ...defaults, ...values })),
       breakRemoteConfig: () => writeFile(remoteConfigPath, 'not json'),
       readLog: async (name) => {
         try {

@@ -3,13 +3,13 @@ import { expect, snap, test } from './fixtures';
 test.describe('start-up', () => {
   test('shows the app after the start-up sequence, in light and dark', async ({ shell, watchPage: page }) => {
     await page.goto(shell.url);
-    await expect(page.locator('[data-screen="app"]')).toBeVisible();
+    await expect(page.locator('[data-screen="login"]')).toBeVisible();
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
     await snap(page, 'app-light');
 
     await page.evaluate(() => localStorage.setItem('tillwise.theme_mode', JSON.stringify({ t: 'i', v: 2 })));
     await page.reload();
-    await expect(page.locator('[data-screen="app"]')).toBeVisible();
+    await expect(page.locator('[data-screen="login"]')).toBeVisible();
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
     await snap(page, 'app-dark');
   });
@@ -26,7 +26,7 @@ test.describe('start-up', () => {
 
   test('a raised min_version shows the forced-update screen at once, and back', async ({ shell, watchPage: page }) => {
     await page.goto(shell.url);
-    await expect(page.locator('[data-screen="app"]')).toBeVisible();
+    await expect(page.locator('[data-screen="login"]')).toBeVisible();
     await shell.setRemoteConfig({ min_version: 2 });
     const forced = page.locator('[data-screen="force-update"]');
     await expect(forced).toBeVisible();
@@ -34,7 +34,7 @@ test.describe('start-up', () => {
     await expect(forced.getByRole('button', { name: 'CLOSE APP' })).toBeVisible();
     await snap(page, 'force-update');
     await shell.setRemoteConfig({ min_version: 1 });
-    await expect(page.locator('[data-screen="app"]')).toBeVisible();
+    await expect(page.locator('[data-screen="login"]')).toBeVisible();
   });
 
   test('"CLOSE APP" ends the app', async ({ shell, page }) => {
@@ -67,7 +67,7 @@ test.describe('start-up', () => {
     await page.getByRole('button', { name: 'Try Again' }).click();
     await expect(page.locator('[data-screen="loading"]')).toBeVisible();
     release();
-    await expect(page.locator('[data-screen="app"]')).toBeVisible();
+    await expect(page.locator('[data-screen="login"]')).toBeVisible();
   });
 });
 

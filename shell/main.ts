@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { standardBridge } from './bridge_setup';
 import { startShell } from './server';
 
 const env = process.env;
@@ -8,6 +9,7 @@ const shell = await startShell({
   port: Number.parseInt(env['TILLWISE_SHELL_PORT'] ?? '8100', 10),
   remoteConfigPath: env['TILLWISE_REMOTE_CONFIG'],
   logDir: resolve(env['TILLWISE_LOG_DIR'] ?? 'var/log'),
+  bridge: standardBridge(env),
 });
 console.log(`web shell listening on ${shell.url}`);
 

@@ -1,3 +1,4 @@
+import { defaultExperimentsText } from '../experiment/experiment_registry';
 import type { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import type { PackageInfo } from '../platform/package_info/package_info';
 import type { RemoteConfig, RemoteValue } from '../platform/remote_config/remote_config';
@@ -9,7 +10,7 @@ export const minVersionKey = 'min_version';
 export const experimentsKey = 'experiments';
 
 /** The compact JSON of the default experiment registry. */
-export const defaultExperiments = '{"active":["firstToGreetingInteract"],"aborted":[]}';
+export const defaultExperiments = defaultExperimentsText;
 
 export const developmentBaseUrl = 'http://127.0.0.1:8080';
 

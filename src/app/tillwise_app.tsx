@@ -1,32 +1,92 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { PackageInfoScope, PlatformScope, RemoteConfigScope } from './app_scopes';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { settingsSharp } from 'ionicons/icons';
+import { ForgotPasswordScreen } from '../auth/forgot_password_screen';
+import { AuthStatus } from '../auth/auth_model';
+import { LoginScreen } from '../auth/login_screen';
+import { LoadingScreen } from '../message_view/message_screens';
+import { SettingsScreen } from '../settings/settings_screen';
+import { UserSettings } from '../settings/user_settings';
+import { AnalyticsScope, PackageInfoScope, useL10n, PlatformScope, PreferencesScope, RemoteConfigScope } from './app_scopes';
 import { MaterialAppBuilder } from './material_app_builder';
 import { BaseUrlResolver } from './remote_config_defaults';
 import { useOwned, useSelect } from './scope/scope';
+import { TillwiseObjects, TillwiseObjectsScope } from './tillwise_objects';
 
 /**
- * The app with its backend: made anew whenever it is shown again after the
- * forced-update screen. It depends on the remote base URL alone.
+ * The app with its backend. Its objects are made anew whenever it is shown
+ * again after the forced-update screen; it depends on the remote base URL
+ * alone, and each service keeps the base URL it was made with.
  */
 export function TillwiseApp() {
   const { platform } = PlatformScope.use();
   const packageInfo = PackageInfoScope.use();
   const remote = RemoteConfigScope.use();
+  const preferences = PreferencesScope.use();
+  const analytics = AnalyticsScope.use();
   const resolver = useOwned(
     () => new BaseUrlResolver(platform.crashReporter),
     () => undefined,
   );
   const baseUrl = useSelect(remote, (r) => resolver.resolve(r.config, packageInfo));
-  return <MaterialAppBuilder key="app" home={<AppPlaceholder baseUrl={baseUrl} version={packageInfo.version} />} />;
+  const latestBaseUrl = { current: baseUrl };
+  const objects = useOwned(
+    () =>
+      new TillwiseObjects<UserSettings>({
+        encryptedStorage: platform.encryptedStorage,
+        createTransport: () => platform.createHttpTransport(),
+        baseUrl: () => latestBaseUrl.current,
+        preferences,
+        analytics,
+        crashReporter: platform.crashReporter,
+        createUserSettings: (prefs) => new UserSettings(prefs),
+      }),
+    (o) => o.dispose(),
+  );
+  return (
+    <TillwiseObjectsScope.Provider value={objects}>
+      <SessionGate />
+    </TillwiseObjectsScope.Provider>
+  );
 }
 
-function AppPlaceholder({ baseUrl, version }: { baseUrl: string; version: string }) {
+const loginRoutes = [
+  { path: '/settings', element: <SettingsScreen /> },
+  { path: '/forgot-password', element: <ForgotPasswordScreen /> },
+];
+
+/** Chooses the screen by the session state; a change replaces the whole screen and its pages. */
+function SessionGate() {
+  const { authModel } = TillwiseObjectsScope.use();
+  const status = useSelect(authModel, (m) => m.status);
+  switch (status) {
+    case AuthStatus.unknown:
+      return <MaterialAppBuilder key="session-loading" home={<LoadingScreen />} />;
+    case AuthStatus.unauthenticated:
+      return <MaterialAppBuilder key="login" home={<LoginScreen />} routes={loginRoutes} />;
+    case AuthStatus.authenticated:
+      return <MaterialAppBuilder key="signed-in" home={<SignedInPlaceholder />} routes={[{ path: '/settings', element: <SettingsScreen /> }]} />;
+  }
+}
+
+function SignedInPlaceholder() {
+  const packageInfo = PackageInfoScope.use();
+  const texts = useL10n();
+  const router = useIonRouter();
   return (
-    <IonPage data-screen="app" data-base-url={baseUrl}>
+    <IonPage data-screen="signed-in">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="end">
+            <IonButton aria-label={texts.settings} onClick={() => router.push('/settings')}>
+              <IonIcon slot="icon-only" icon={settingsSharp} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
       <IonContent className="ion-padding">
         <div className="message-center">
           <img src="assets/velqor_logo.png" alt="Velqor Tillwise" style={{ width: '70%', maxWidth: 320 }} />
-          <p style={{ color: 'var(--app-secondary-text-color)' }}>{version}</p>
+          <p style={{ color: 'var(--app-secondary-text-color)' }}>{packageInfo.version}</p>
         </div>
       </IonContent>
     </IonPage>

@@ -1,5 +1,7 @@
 import { ShellAnalytics } from './analytics/shell_analytics';
 import { BrowserAppLifecycle } from './app_lifecycle/app_lifecycle';
+import { IndexedDbSealedStore, WebCryptoEncryptedStorage } from './encrypted_storage/web_crypto_storage';
+import { BRIDGE_PATH, BridgeTransport, bridgeTokenFromDocument } from './http/bridge_transport';
 import { ShellCrashReporter } from './crash_reporter/shell_crash_reporter';
 import { ShellFirebaseApp } from './firebase/firebase_app';
 import { BuildPackageInfoSource } from './package_info/package_info';
@@ -22,6 +24,12 @@ export function createBrowserPlatform(): Platform {
     preferences: () => (preferences ??= BackedPreferencesStore.load(storageOrMemory())),
     timeZones: new TimeZoneDatabase(),
     lifecycle: new BrowserAppLifecycle(),
+    encryptedStorage: new WebCryptoEncryptedStorage(new IndexedDbSealedStore()),
+    createHttpTransport: () =>
+      new BridgeTransport({
+        endpoint: new URL(BRIDGE_PATH, location.origin).href,
+        token: bridgeTokenFromDocument(document) ?? '',
+      }),
   };
 }
 

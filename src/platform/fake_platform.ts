@@ -1,7 +1,9 @@
 import { FakeAnalytics } from './analytics/analytics';
 import { FakeAppLifecycle } from './app_lifecycle/app_lifecycle';
 import { FakeCrashReporter } from './crash_reporter/crash_reporter';
+import { MemoryEncryptedStorage } from './encrypted_storage/encrypted_storage';
 import { FakeFirebaseApp } from './firebase/firebase_app';
+import { FakeHttpTransport, type HttpTransport } from './http/http_transport';
 import { FakePackageInfoSource } from './package_info/package_info';
 import type { Platform } from './platform';
 import { memoryPreferences, type PreferencesStore } from './preferences/preferences_store';
@@ -18,6 +20,8 @@ export class FakePlatform implements Platform {
   readonly remoteSource = new FakeRemoteConfigSource();
   readonly lifecycle = new FakeAppLifecycle();
   readonly timeZones = new TimeZoneDatabase();
+  readonly encryptedStorage = new MemoryEncryptedStorage();
+  transport: HttpTransport = new FakeHttpTransport();
   remoteConfigs: RemoteConfig[] = [];
   preferencesFailure: unknown = undefined;
   timeZoneFailure: unknown = undefined;
@@ -54,6 +58,10 @@ export class FakePlatform implements Platform {
     this.calls.push('preferences');
     if (this.preferencesFailure !== undefined) throw this.preferencesFailure;
     return this.store;
+  }
+
+  createHttpTransport(): HttpTransport {
+    return this.transport;
   }
 
   usePreferences(store: Promise<PreferencesStore>): void {

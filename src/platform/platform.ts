@@ -1,7 +1,9 @@
 import type { Analytics } from './analytics/analytics';
 import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
 import type { CrashReporter } from './crash_reporter/crash_reporter';
+import type { EncryptedStorage } from './encrypted_storage/encrypted_storage';
 import type { FirebaseApp } from './firebase/firebase_app';
+import type { HttpTransport } from './http/http_transport';
 import type { PackageInfoSource } from './package_info/package_info';
 import type { PreferencesStore } from './preferences/preferences_store';
 import type { RemoteConfig } from './remote_config/remote_config';
@@ -22,4 +24,8 @@ export interface Platform {
   preferences(): Promise<PreferencesStore>;
   readonly timeZones: TimeZoneDatabase;
   readonly lifecycle: AppLifecycle;
+  /** The encrypted store of the session cookie. */
+  readonly encryptedStorage: EncryptedStorage;
+  /** A new HTTP transport to the backend. */
+  createHttpTransport(): HttpTransport;
 }

@@ -1,0 +1,31 @@
+import { buildInfo } from '../build/flavor.ts';
+import { NodeHttpTransport } from '../src/platform/http/node_transport.ts';
+import { createHttpBridge } from './http_bridge.ts';
+import type { BridgeContext, Handler } from './server.ts';
+
+/** The backend the development flavour talks to by default. */
+export const developmentBackend = 'http://127.0.0.1:8080';
+
+/**
+ * The shell's HTTP bridge: it forwards only to the flavours' default
+ * backends and to the `base_url` of the remote configuration in force.
+ */
+export function standardBridge(env: Readonly<Record<string, string | undefined>>): (context: BridgeContext) => Handler {
+  const info = buildInfo(env);
+  const defaults = [developmentBackend, info.stagingBaseUrl, info.productionBaseUrl];
+  return (context) =>
+    createHttpBridge({
+      token: context.token,
+      appOrigins: context.appOrigins,
+      transport: new NodeHttpTransport(),
+      allowedOrigins: async () => {
+        let remote: unknown;
+        try {
+          remote = (await context.remoteValues())['base_url'];
+        } catch {
+          remote = undefined;
+        }
+        return typeof remote === 'string' && remote !== '' ? [...defaults, remote] : defaults;
+      },
+    });
+}

@@ -1,0 +1,54 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { settingsSharp } from 'ionicons/icons';
+import { AnalyticsScope, useL10n } from '../app/app_scopes';
+import { useOwned, useSelect } from '../app/scope/scope';
+import { TillwiseObjectsScope } from '../app/tillwise_objects';
+import { LoginForm } from './login_form';
+import { LoginModel, LoginStage } from './login_model';
+import { LoginModelScope } from './login_scope';
+import { SetupMfaForm } from './setup_mfa_form';
+import { VerifyOtpForm } from './verify_otp_form';
+
+/** The screen shown while nobody is signed in. */
+export function LoginScreen() {
+  const objects = TillwiseObjectsScope.use();
+  const analytics = AnalyticsScope.use();
+  const model = useOwned(
+    () => new LoginModel(objects.accountService, analytics),
+    (m) => m.dispose(),
+  );
+  return (
+    <LoginModelScope.Provider value={model}>
+      <LoginPage />
+    </LoginModelScope.Provider>
+  );
+}
+
+function LoginPage() {
+  const texts = useL10n();
+  const router = useIonRouter();
+  const model = LoginModelScope.use();
+  const stage = useSelect(model, (m) => m.stage);
+  return (
+    <IonPage data-screen="login">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="page-colored-toolbar">
+          <IonButtons slot="end">
+            <IonButton aria-label={texts.settings} onClick={() => router.push('/settings')}>
+              <IonIcon slot="icon-only" icon={settingsSharp} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="auth-page">
+          <img className="auth-logo" src="assets/velqor_logo.png" alt="" />
+          <h1 className="auth-app-name">{texts.appName}</h1>
+          {stage === LoginStage.login && <LoginForm key="login" />}
+          {stage === LoginStage.setupMfa && <SetupMfaForm key="setup" />}
+          {stage === LoginStage.verifyOtp && <VerifyOtpForm key="otp" />}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

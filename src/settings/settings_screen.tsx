@@ -1,0 +1,137 @@
+import {
+  IonAlert,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonNote,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { checkmark, logOutOutline } from 'ionicons/icons';
+import { Fragment, useState, type ReactNode } from 'react';
+import { AppSettingsScope, PackageInfoScope, useL10n } from '../app/app_scopes';
+import { useListen, useSelect } from '../app/scope/scope';
+import { TillwiseObjectsScope } from '../app/tillwise_objects';
+import { AuthStatus } from '../auth/auth_model';
+import { divideTiles } from '../util/list_tiles';
+import { sameLocale, themeOptions } from './app_settings';
+import { SettingSubHeaderTile } from './headers';
+
+function Divided({ children }: { children: ReactNode[] }) {
+  let gap = 0;
+  return <>{[...divideTiles(children, () => <hr key={`divider-${gap++}`} className="settings-divider" />)]}</>;
+}
+
+/** The language, the theme, the app's version and, while signed in, the log-out. */
+export function SettingsScreen() {
+  const texts = useL10n();
+  const settings = useListen(AppSettingsScope.use());
+  const packageInfo = PackageInfoScope.use();
+  const { authModel } = TillwiseObjectsScope.use();
+  const signedIn = useSelect(authModel, (m) => m.status === AuthStatus.authenticated);
+  const [confirming, setConfirming] = useState(false);
+  const shown = { languageCode: texts.localeName };
+
+  const languages = settings.languageOptions.map((option) => {
+    const selected = sameLocale({ languageCode: option.locale.languageCode }, shown);
+    return (
+      <IonItem
+        key={`lang-${option.locale.languageCode}`}
+        button
+        detail={false}
+        className={selected ? "selected" : ""}
+        aria-selected={selected}
+        data-language={option.locale.languageCode}
+        onClick={() => (settings.locale = option.locale)}
+      >
+        <IonLabel>
+          <h3>{option.localizedName()}</h3>
+          {!selected && <p>{option.localizedDescription(texts)}</p>}
+        </IonLabel>
+        {selected && <IonIcon slot="end" icon={checkmark} color="primary" />}
+      </IonItem>
+    );
+  });
+
+  const themes = themeOptions().map((option) => {
+    const selected = option.mode === settings.themeMode;
+    return (
+      <IonItem
+        key={`theme-${option.mode}`}
+        button
+        detail={false}
+        className={selected ? "selected" : ""}
+        aria-selected={selected}
+        data-theme={option.mode}
+        onClick={() => (settings.themeMode = option.mode)}
+      >
+        <IonLabel>{option.localizedName(texts)}</IonLabel>
+        {selected && <IonIcon slot="end" icon={checkmark} color="primary" />}
+      </IonItem>
+    );
+  });
+
+  const entries: ReactNode[] = [
+    <SettingSubHeaderTile key="language" text={texts.languageHeader} />,
+    <Fragment key="languages">
+      <Divided>{languages}</Divided>
+    </Fragment>,
+    <SettingSubHeaderTile key="theme" text={texts.themeHeader} />,
+    <Fragment key="themes">
+      <Divided>{themes}</Divided>
+    </Fragment>,
+    <SettingSubHeaderTile key="about" text={texts.aboutHeader} />,
+    <IonItem key="version" lines="none">
+      <IonLabel>{texts.version}</IonLabel>
+      <IonNote slot="end">{packageInfo.version}</IonNote>
+    </IonItem>,
+  ];
+  if (signedIn) {
+    entries.push(
+      <SettingSubHeaderTile key="account" text={texts.accountHeader} />,
+      <IonItem key="logout" button detail={false} lines="none" onClick={() => setConfirming(true)}>
+        <IonIcon slot="start" icon={logOutOutline} />
+        <IonLabel>{texts.logout}</IonLabel>
+      </IonItem>,
+    );
+  }
+
+  return (
+    <IonPage data-screen="settings">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" />
+          </IonButtons>
+          <IonTitle>{texts.settings}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="settings-list">
+          <Divided>{entries}</Divided>
+        </div>
+        <IonAlert
+          isOpen={confirming}
+          header={texts.logoutQuestion}
+          onDidDismiss={() => setConfirming(false)}
+          buttons={[
+            { text: texts.cancel, role: 'cancel' },
+            {
+              text: texts.yesLogOut,
+              role: 'confirm',
+              cssClass: 'alert-button-raised',
+              handler: () => {
+                void authModel.logout();
+              },
+            },
+          ]}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
