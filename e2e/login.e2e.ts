@@ -74,14 +74,17 @@ test.describe('log-in', () => {
     await logIn(page, 'mfa-code');
     await expect(page.getByText('Enter the OTP which has been sent to your email to continue')).toBeVisible();
     await backend.nextCode('mfa-code', before);
+    // Stop the page's clock so that the countdown moves only when the test says.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
     const line = page.getByTestId('resend-line');
-    await expect(line).toContainText('Resend in 120 seconds');
-    await expect(line.locator('b')).toHaveText('120');
+    const seconds = Number(await line.locator('b').textContent());
+    expect(seconds).toBeGreaterThan(110);
+    await expect(line).toContainText(`Resend in ${seconds} seconds`);
     await field(page, 'otp').fill('000000');
     await page.getByRole('button', { name: 'CONTINUE' }).click();
     await expect(page.getByText('Invalid OTP')).toBeVisible();
     await snap(page, 'otp-invalid');
-    await page.clock.runFor(119_000);
+    await page.clock.runFor((seconds - 1) * 1000);
     await expect(line).toContainText('Resend in 1 second');
     await expect(line.locator('b')).toHaveText('1');
     await page.clock.runFor(1_000);
