@@ -1,6 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { z } from 'zod';
 import { allOrientations } from '../platform/app_lifecycle/app_lifecycle';
 import type { Platform } from '../platform/platform';
 import { PlatformScope } from './app_scopes';
@@ -12,7 +11,6 @@ import { RootScreen } from './root_screen';
  * routes uncaught errors to crash reporting and shows the root screen.
  */
 export async function main(platform: Platform, container: HTMLElement): Promise<void> {
-  z.config({ jitless: true });
   const errorRouting = new ErrorRouting(platform.crashReporter);
   await platform.lifecycle.setPreferredOrientations(allOrientations);
   await platform.firebase.initializeApp();

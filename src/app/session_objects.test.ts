@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AuthModel, AuthStatus } from '../auth/auth_model';
-import { HomeObjects } from '../home/home_objects';
+import { ExperimentRegistry } from '../experiment/experiment_registry';
+import { HomeObjects, homeContentValues } from '../home/home_objects';
 import accountText from '../model/fixtures/account.json?raw';
 import { FakeAnalytics } from '../platform/analytics/analytics';
 import type { RecordedRequest, TransportResponseInit } from '../platform/http/http_transport';
@@ -75,7 +76,12 @@ describe('SessionObjects and HomeObjects', () => {
     const { session, home, preferences } = await signedIn(backend({}));
     const storeList = home.storeListModel;
     const statuses = home.processingStatusModel;
+    expect(homeContentValues(session.appModel, ExperimentRegistry.defaultValue)).toBeNull();
     await flush();
+    const values = homeContentValues(session.appModel, ExperimentRegistry.defaultValue);
+    expect(values?.company.id).toBe(7);
+    expect(values?.currentConfig.account.id).toBe(1042);
+    expect(values?.currentConfig.companyConfig.companyId).toBe(7);
     expect(session.appModel.selectedCompany?.id).toBe(7);
     expect(session.datesFilterModel.dateRangeSetting).not.toBeNull();
     expect(session.datesFilterModel.dateRange).not.toBeNull();

@@ -1,5 +1,6 @@
 import type { Analytics } from '../platform/analytics/analytics';
 import type { CookieStorage, CookieSubscription } from '../service/http/cookie_storage';
+import { AnalyticsHelper } from '../util/analytics';
 import { ChangeNotifier } from '../util/change_notifier';
 
 export enum AuthStatus {
@@ -56,7 +57,7 @@ export class AuthModel extends ChangeNotifier {
     }
     await this.cookieStorage.clear();
     await this.userSettings.clear();
-    await this.analytics.setUserId(null).catch(() => undefined);
+    await AnalyticsHelper.clearUser(this.analytics);
   }
 
   override dispose(): void {

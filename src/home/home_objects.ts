@@ -2,6 +2,8 @@
 // something first reads it, updated right after it is made and whenever one
 // of its sources notifies, and disposed with the screen.
 import type { AppModel } from '../app/app_model';
+import type { ExperimentRegistry } from '../experiment/experiment_registry';
+import type { Company } from '../model/company';
 import {
   ProcessingStatusModel,
   type ProcessingStatusSource,
@@ -15,6 +17,7 @@ import {
 } from '../store_report/store_notification/store_notification_model';
 import type { ChangeNotifier } from '../util/change_notifier';
 import { AddressMetadataModel, type AddressMetadataSource } from './address_metadata_model';
+import { CurrentConfig } from './current_config';
 import { RequestDates, type DatesFilterModel } from './dates_filter_model';
 import { StoreListItem } from './store_list_item';
 import {
@@ -161,4 +164,23 @@ export class HomeObjects {
   private checkAlive(name: string): void {
     if (this.disposed) throw new Error(`${name} is asked for after the home screen was disposed`);
   }
+}
+
+/** What the home content provides below the header while the selected company's configuration is loaded. */
+export interface HomeContentValues {
+  readonly company: Company;
+  readonly currentConfig: CurrentConfig;
+}
+
+/**
+ * The selected company and a new `CurrentConfig` (every call makes a new one),
+ * or null while the account or the configuration is not loaded or no listed
+ * company is selected yet.
+ */
+export function homeContentValues(appModel: AppModel, experimentRegistry: ExperimentRegistry): HomeContentValues | null {
+  const account = appModel.currentAccount;
+  const config = appModel.currentCompanyConfig;
+  const company = appModel.selectedCompany;
+  if (account.kind !== 'completed' || config.kind !== 'completed' || company === null) return null;
+  return { company, currentConfig: new CurrentConfig(account.result, config.result, experimentRegistry) };
 }
