@@ -116,5 +116,9 @@ export { expect };
 /** Saves a screenshot under screenshots/, named by the test's project (portrait or landscape). */
 export async function snap(page: Page, name: string): Promise<void> {
   const project = test.info().project.name;
+  // Let page transitions, the drawer and sheets settle first.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => undefined),
+  );
   await page.screenshot({ path: `screenshots/${project}/${name}.png` });
 }

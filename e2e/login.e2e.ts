@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, snap, test } from './fixtures';
+import { demoPassword, field, logIn } from './helpers';
 
-const password = 'tillwise-demo';
+const password = demoPassword;
 
 async function openLogin(page: Page, url: string) {
   await page.goto(url);
   await expect(page.locator('[data-screen="login"]')).toBeVisible();
-}
-
-function field(page: Page, name: string) {
-  return page.locator(`ion-input[data-field="${name}"] input:not(.cloned-input)`);
-}
-
-async function logIn(page: Page, username: string, pw = password, button = 'LOGIN') {
-  await field(page, 'username').fill(username);
-  await field(page, 'password').fill(pw);
-  await page.getByRole('button', { name: button }).click();
 }
 
 test.describe('log-in', () => {
@@ -23,9 +14,9 @@ test.describe('log-in', () => {
     await openLogin(page, shell.url);
     await snap(page, 'login');
     await logIn(page, 'demo');
-    await expect(page.locator('[data-screen="signed-in"]')).toBeVisible();
+    await expect(page.locator('[data-screen="home"]')).toBeVisible();
     await page.reload();
-    await expect(page.locator('[data-screen="signed-in"]')).toBeVisible();
+    await expect(page.locator('[data-screen="home"]')).toBeVisible();
     const analytics = await shell.readLog('analytics.jsonl');
     await expect
       .poll(async () => (await shell.readLog('analytics.jsonl')).some((r) => r['name'] === 'login'))
@@ -64,7 +55,7 @@ test.describe('log-in', () => {
     const code = await backend.nextCode('mfa-setup', before);
     await field(page, 'otp').fill(code);
     await page.getByRole('button', { name: 'CONTINUE' }).click();
-    await expect(page.locator('[data-screen="signed-in"]')).toBeVisible();
+    await expect(page.locator('[data-screen="home"]')).toBeVisible();
   });
 
   test('a wrong one-time code, a resend after the countdown, then the right code', async ({ shell, backend, page }) => {
@@ -97,7 +88,7 @@ test.describe('log-in', () => {
     await expect(page.getByText('Invalid OTP')).toHaveCount(0);
     await field(page, 'otp').fill(fresh);
     await page.getByRole('button', { name: 'CONTINUE' }).click();
-    await expect(page.locator('[data-screen="signed-in"]')).toBeVisible();
+    await expect(page.locator('[data-screen="home"]')).toBeVisible();
   });
 });
 
@@ -137,9 +128,10 @@ test.describe('settings', () => {
     await expect(page.getByRole('button', { name: 'ログイン' })).toBeVisible();
 
     await logIn(page, 'demo', password, 'ログイン');
-    await expect(page.locator('[data-screen="signed-in"]')).toBeVisible();
+    await expect(page.locator('[data-screen="home"]')).toBeVisible();
     await page.evaluate(() => localStorage.setItem('tillwise.company_id', JSON.stringify({ t: 'i', v: 1 })));
-    await page.getByRole('button', { name: '設定' }).click();
+    await page.getByRole('button', { name: 'メニュー' }).click();
+    await page.locator('[data-testid="home-drawer"]').getByRole('button', { name: '設定' }).click();
     await page.locator('[data-screen="settings"]').getByText('ログアウト', { exact: true }).click();
     await page.getByRole('button', { name: 'ログアウトする' }).click();
     await expect(page.locator('[data-screen="login"]')).toBeVisible();

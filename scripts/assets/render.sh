@@ -10,4 +10,4 @@ render() { # name width height
   rm -f "$html"
 }
 render velqor_logo 640 160
-render drawer_logo 480 120
+render drawer_logo 120 120

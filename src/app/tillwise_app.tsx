@@ -1,12 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
-import { settingsSharp } from 'ionicons/icons';
 import { ForgotPasswordScreen } from '../auth/forgot_password_screen';
 import { AuthStatus } from '../auth/auth_model';
 import { LoginScreen } from '../auth/login_screen';
 import { LoadingScreen } from '../message_view/message_screens';
 import { SettingsScreen } from '../settings/settings_screen';
 import { UserSettings } from '../settings/user_settings';
-import { AnalyticsScope, PackageInfoScope, useL10n, PlatformScope, PreferencesScope, RemoteConfigScope } from './app_scopes';
+import { AuthenticatedView } from './authenticated_view';
+import { AnalyticsScope, PackageInfoScope, PlatformScope, PreferencesScope, RemoteConfigScope } from './app_scopes';
 import { MaterialAppBuilder } from './material_app_builder';
 import { BaseUrlResolver } from './remote_config_defaults';
 import { useOwned, useSelect } from './scope/scope';
@@ -64,31 +63,6 @@ function SessionGate() {
     case AuthStatus.unauthenticated:
       return <MaterialAppBuilder key="login" home={<LoginScreen />} routes={loginRoutes} />;
     case AuthStatus.authenticated:
-      return <MaterialAppBuilder key="signed-in" home={<SignedInPlaceholder />} routes={[{ path: '/settings', element: <SettingsScreen /> }]} />;
+      return <AuthenticatedView key="signed-in" />;
   }
-}
-
-function SignedInPlaceholder() {
-  const packageInfo = PackageInfoScope.use();
-  const texts = useL10n();
-  const router = useIonRouter();
-  return (
-    <IonPage data-screen="signed-in">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="end">
-            <IonButton aria-label={texts.settings} onClick={() => router.push('/settings')}>
-              <IonIcon slot="icon-only" icon={settingsSharp} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <div className="message-center">
-          <img src="assets/velqor_logo.png" alt="Velqor Tillwise" style={{ width: '70%', maxWidth: 320 }} />
-          <p style={{ color: 'var(--app-secondary-text-color)' }}>{packageInfo.version}</p>
-        </div>
-      </IonContent>
-    </IonPage>
-  );
 }

@@ -120,6 +120,21 @@ export interface AppLocalizations {
   readonly storeRelationshipStandalone: string;
   readonly storeRelationshipParent: string;
   readonly storeRelationshipChild: string;
+
+  // ---- home screen, drawer and dates bar ----
+  readonly menu: string;
+  readonly overview: string;
+  /** "1 store", "N stores". */
+  storeCount(count: number): string;
+  readonly storesFilter: string;
+  readonly noStoresFound: string;
+  readonly company: string;
+  readonly selectCompany: string;
+  readonly setDateRange: string;
+  readonly versus: string;
+  readonly previous: string;
+  readonly next: string;
+  readonly refresh: string;
 }
 
 /** Aliases of deprecated language codes, replaced by their current ones before lookup. */

@@ -119,4 +119,20 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly storeRelationshipStandalone = 'Standalone store';
   readonly storeRelationshipParent = 'Department store';
   readonly storeRelationshipChild = 'Shop-in-shop store';
+
+  // ---- home screen, drawer and dates bar ----
+  readonly menu = 'Menu';
+  readonly overview = 'Overview';
+  storeCount(count: number): string {
+    return pluralCategory('en', count) === 'one' ? `${count} store` : `${count} stores`;
+  }
+  readonly storesFilter = 'Stores Filter';
+  readonly noStoresFound = 'No stores found.';
+  readonly company = 'Company';
+  readonly selectCompany = 'Select company';
+  readonly setDateRange = 'Set date range';
+  readonly versus = 'vs. ';
+  readonly previous = 'Previous';
+  readonly next = 'Next';
+  readonly refresh = 'Refresh';
 }

@@ -116,4 +116,20 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly storeRelationshipStandalone = '独立店舗';
   readonly storeRelationshipParent = '百貨店';
   readonly storeRelationshipChild = 'インショップ店舗';
+
+  // ---- home screen, drawer and dates bar ----
+  readonly menu = 'メニュー';
+  readonly overview = '概要';
+  storeCount(count: number): string {
+    return `${count} 店舗`;
+  }
+  readonly storesFilter = '店舗フィルター';
+  readonly noStoresFound = '店舗が見つかりません。';
+  readonly company = '会社';
+  readonly selectCompany = '会社を選択';
+  readonly setDateRange = '期間を設定';
+  readonly versus = '比較: ';
+  readonly previous = '前へ';
+  readonly next = '次へ';
+  readonly refresh = '更新';
 }

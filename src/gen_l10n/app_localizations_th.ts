@@ -117,4 +117,20 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly storeRelationshipStandalone = 'ร้านค้าเดี่ยว';
   readonly storeRelationshipParent = 'ห้างสรรพสินค้า';
   readonly storeRelationshipChild = 'ร้านค้าในห้าง';
+
+  // ---- home screen, drawer and dates bar ----
+  readonly menu = 'เมนู';
+  readonly overview = 'ภาพรวม';
+  storeCount(count: number): string {
+    return `${count} สาขา`;
+  }
+  readonly storesFilter = 'ตัวกรองสาขา';
+  readonly noStoresFound = 'ไม่พบสาขา';
+  readonly company = 'บริษัท';
+  readonly selectCompany = 'เลือกบริษัท';
+  readonly setDateRange = 'กำหนดช่วงวันที่';
+  readonly versus = 'เทียบกับ ';
+  readonly previous = 'ก่อนหน้า';
+  readonly next = 'ถัดไป';
+  readonly refresh = 'รีเฟรช';
 }

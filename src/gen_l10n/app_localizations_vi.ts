@@ -115,4 +115,20 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly storeRelationshipStandalone = 'Cửa hàng độc lập';
   readonly storeRelationshipParent = 'Cửa hàng bách hóa';
   readonly storeRelationshipChild = 'Cửa hàng trong cửa hàng';
+
+  // ---- home screen, drawer and dates bar ----
+  readonly menu = 'Menu';
+  readonly overview = 'Tổng quan';
+  storeCount(count: number): string {
+    return `${count} cửa hàng`;
+  }
+  readonly storesFilter = 'Lọc cửa hàng';
+  readonly noStoresFound = 'Không tìm thấy cửa hàng.';
+  readonly company = 'Công ty';
+  readonly selectCompany = 'Chọn công ty';
+  readonly setDateRange = 'Chọn khoảng thời gian';
+  readonly versus = 'so với ';
+  readonly previous = 'Trước';
+  readonly next = 'Sau';
+  readonly refresh = 'Làm mới';
 }

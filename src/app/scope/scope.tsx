@@ -44,27 +44,44 @@ export function useListen<T extends ChangeNotifier>(model: T): T {
   return model;
 }
 
-/** Rebuilds the view only when the selected part of the model changes. */
+/**
+ * Rebuilds the view only when the selected part of the model changes. The
+ * selection is computed again after each notification of the model and at
+ * each render of the view (so a selector over other values stays current),
+ * never more often; a new value that `equals` the previous one keeps the
+ * previous one, so selectors may build new objects.
+ */
 export function useSelect<T extends ChangeNotifier, R>(
   model: T,
   select: (model: T) => R,
   equals: (a: R, b: R) => boolean = Object.is,
 ): R {
+  const version = useRef(0);
+  const render = useRef(0);
+  render.current++;
+  const renderToken = render.current;
+  const cache = useRef<{ model: T; version: number; render: number; value: R } | null>(null);
   const selectRef = useRef(select);
   selectRef.current = select;
-  const cache = useRef<{ model: T; value: R } | null>(null);
+  const equalsRef = useRef(equals);
+  equalsRef.current = equals;
+
   const read = (): R => {
-    const next = selectRef.current(model);
     const prev = cache.current;
-    if (prev !== null && prev.model === model && equals(prev.value, next)) return prev.value;
-    cache.current = { model, value: next };
-    return next;
+    if (prev !== null && prev.model === model && prev.version === version.current && prev.render === renderToken) {
+      return prev.value;
+    }
+    const next = selectRef.current(model);
+    const value = prev !== null && prev.model === model && equalsRef.current(prev.value, next) ? prev.value : next;
+    cache.current = { model, version: version.current, render: renderToken, value };
+    return value;
   };
-  return useSyncExternalStore(
-    (onChange) => {
-      model.addListener(onChange);
-      return () => model.removeListener(onChange);
-    },
-    read,
-  );
+  return useSyncExternalStore((onChange) => {
+    const listener = () => {
+      version.current++;
+      onChange();
+    };
+    model.addListener(listener);
+    return () => model.removeListener(listener);
+  }, read);
 }

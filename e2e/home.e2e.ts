@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+import { expect, snap, test } from './fixtures';
+import { openHome, pullDown, watchBackendCalls } from './helpers';
+
+const title = (page: Page) => page.getByTestId('home-title');
+const drawer = (page: Page) => page.getByTestId('home-drawer');
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(drawer(page)).toBeVisible();
+  await expect(drawer(page).getByTestId('drawer-overview')).toBeVisible();
+  // Opened when it has slid all the way in.
+  await expect.poll(async () => (await drawer(page).getByTestId('drawer-overview').boundingBox())?.x ?? -1).toBe(0);
+}
+
+test.describe('home', () => {
+  test('shows the own company, switches between a store and the overview', async ({ shell, watchPage: page }) => {
+    await openHome(page, shell.url);
+    await expect(title(page)).toHaveText('Overview');
+    await expect(page.getByTestId('date-range')).toBeVisible();
+    await snap(page, 'home-overview');
+
+    await openDrawer(page);
+    await expect(drawer(page).getByTestId('drawer-overview')).toContainText(/\d+ stores/);
+    await expect(drawer(page).getByTestId('drawer-overview')).toHaveAttribute('aria-selected', 'true');
+    await snap(page, 'home-drawer');
+    const store = drawer(page).locator('[data-store-id]').nth(2);
+    const name = (await store.innerText()).trim();
+    const id = await store.getAttribute('data-store-id');
+    await store.click();
+    await expect(drawer(page)).toBeHidden();
+    await expect(title(page)).toHaveText(name);
+    await expect(page.getByTestId('selection-card')).toHaveAttribute('data-store-ids', id!);
+
+    // The choice outlives a reload.
+    await page.reload();
+    await expect(title(page)).toHaveText(name);
+
+    await openDrawer(page);
+    await expect(drawer(page).locator(`[data-store-id="${id}"]`)).toHaveAttribute('aria-selected', 'true');
+    await drawer(page).getByTestId('drawer-overview').click();
+    await expect(title(page)).toHaveText('Overview');
+  });
+
+  test('steps the period back and forward', async ({ shell, watchPage: page }) => {
+    await openHome(page, shell.url);
+    const range = page.getByTestId('date-range');
+    const first = await range.innerText();
+    const next = page.getByRole('button', { name: 'Next' });
+    await expect(next).toBeDisabled();
+    await page.getByRole('button', { name: 'Previous' }).click();
+    await expect(range).not.toHaveText(first);
+    await expect(next).toBeEnabled();
+    await next.click();
+    await expect(range).toHaveText(first);
+    await expect
+      .poll(async () => (await shell.readLog('analytics.jsonl')).map((r) => r['name']))
+      .toEqual(expect.arrayContaining(['previous_period', 'next_period']));
+  });
+
+  test('pull to refresh reloads what the home screen shows', async ({ shell, watchPage: page }) => {
+    const calls = watchBackendCalls(page);
+    await openHome(page, shell.url);
+    await expect.poll(() => calls.filter((c) => c.includes('storenotification')).length).toBeGreaterThan(0);
+    const before = calls.filter((c) => c.includes('storenotification')).length;
+    await pullDown(page, '[data-testid="report-list"]');
+    await expect.poll(() => calls.filter((c) => c.includes('storenotification')).length).toBeGreaterThan(before);
+    expect(calls.filter((c) => c === '/api/v1/store').length).toBe(1);
+  });
+
+  test('a manager switches company from the drawer', async ({ shell, watchPage: page }) => {
+    await openHome(page, shell.url, 'manager');
+    await openDrawer(page);
+    const companyRow = drawer(page).getByTestId('drawer-company');
+    await expect(companyRow).toBeVisible();
+    const current = await companyRow.locator('p').innerText();
+    await companyRow.click();
+    const selector = page.locator('[data-screen="company-selector"]');
+    await expect(selector).toBeVisible();
+    await snap(page, 'company-selector');
+    const other = selector.locator('ion-item[aria-selected="false"]').first();
+    const otherName = (await other.innerText()).trim();
+    await other.click();
+    await expect(selector).toBeHidden();
+    await expect(drawer(page)).toBeHidden();
+    await expect(page.locator('ion-toast')).toContainText(otherName);
+    await openDrawer(page);
+    await expect(drawer(page).getByTestId('drawer-company').locator('p')).toHaveText(otherName);
+    expect(otherName).not.toBe(current);
+  });
+
+  test('keeps the drawer open when the device turns', async ({ shell, watchPage: page }) => {
+    await openHome(page, shell.url);
+    await openDrawer(page);
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: size.height, height: size.width });
+    await expect(drawer(page).getByTestId('drawer-overview')).toBeVisible();
+    await snap(page, 'home-drawer-turned');
+    await page.setViewportSize(size);
+    await expect(drawer(page).getByTestId('drawer-overview')).toBeVisible();
+  });
+
+  test('follows the dark theme', async ({ shell, watchPage: page }) => {
+    await page.goto(shell.url);
+    await page.evaluate(() => localStorage.setItem('tillwise.theme_mode', JSON.stringify({ t: 'i', v: 2 })));
+    await openHome(page, shell.url);
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    await snap(page, 'home-dark');
+    await openDrawer(page);
+    await snap(page, 'home-drawer-dark');
+  });
+});

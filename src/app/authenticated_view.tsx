@@ -1,0 +1,48 @@
+import { useEffect } from 'react';
+import { CompanySelector } from '../company_selector/company_selector';
+import { HomeScreen } from '../home/home_screen';
+import { SessionObjectsScope } from '../home/home_scopes';
+import { SettingsScreen } from '../settings/settings_screen';
+import { AnalyticsScope, PlatformScope } from './app_scopes';
+import { MaterialAppBuilder } from './material_app_builder';
+import { useOwned } from './scope/scope';
+import { SessionObjects } from './session_objects';
+import { TillwiseObjectsScope } from './tillwise_objects';
+import type { UserSettings } from '../settings/user_settings';
+
+const signedInRoutes = [
+  { path: '/settings', element: <SettingsScreen /> },
+  { path: '/company-selector', element: <CompanySelector /> },
+];
+
+/**
+ * The signed-in app: the session's objects live exactly as long as this view,
+ * and the date ranges catch up with the clock whenever the app returns.
+ */
+export function AuthenticatedView() {
+  const objects = TillwiseObjectsScope.use();
+  const analytics = AnalyticsScope.use();
+  const { platform } = PlatformScope.use();
+  const session = useOwned(
+    () =>
+      new SessionObjects({
+        accountService: objects.accountService,
+        configService: objects.configService,
+        analytics,
+        userSettings: objects.userSettings as UserSettings,
+      }),
+    (s) => s.dispose(),
+  );
+  useEffect(
+    () =>
+      platform.lifecycle.onResume(() => {
+        requestAnimationFrame(() => session.appResumed());
+      }),
+    [platform, session],
+  );
+  return (
+    <SessionObjectsScope.Provider value={session}>
+      <MaterialAppBuilder home={<HomeScreen />} routes={signedInRoutes} />
+    </SessionObjectsScope.Provider>
+  );
+}

@@ -1,0 +1,50 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useL10n } from '../app/app_scopes';
+import { usePageResult } from '../app/navigation';
+import { useListen } from '../app/scope/scope';
+import { SessionObjectsScope } from '../home/home_scopes';
+import type { Company } from '../model/company';
+
+/** Picks the company whose stores the home screen shows; closes with the tapped company. */
+export function CompanySelector() {
+  const texts = useL10n();
+  const appModel = useListen(SessionObjectsScope.use().appModel);
+  const close = usePageResult<Company>();
+  const selected = appModel.selectedCompany;
+  return (
+    <IonPage data-screen="company-selector">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" />
+          </IonButtons>
+          <IonTitle>{texts.selectCompany}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList lines="full" className="company-list">
+          {appModel.companies.map((company) => {
+            const isSelected = selected !== null && selected.id === company.id;
+            return (
+              <IonItem
+                key={company.id}
+                button
+                detail={false}
+                className={isSelected ? 'selected-tile' : ''}
+                aria-selected={isSelected ? 'true' : 'false'}
+                onClick={() => {
+                  if (selected === null || selected.id !== company.id) appModel.selectedCompany = company;
+                  close(company);
+                }}
+              >
+                <IonLabel className="company-row">{company.name}</IonLabel>
+                {isSelected && <IonIcon slot="end" icon={checkmark} color="primary" />}
+              </IonItem>
+            );
+          })}
+        </IonList>
+      </IonContent>
+    </IonPage>
+  );
+}

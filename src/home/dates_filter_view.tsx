@@ -1,0 +1,87 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
+import { AnalyticsScope, useL10n } from '../app/app_scopes';
+import { useSelect } from '../app/scope/scope';
+import { formatDateTimeRange } from '../util/date_format';
+import { AnalyticsHelper } from '../util/analytics';
+import { CalendarOffIcon } from './calendar_off_icon';
+import type { DatesFilterModel } from './dates_filter_model';
+import { SessionObjectsScope } from './home_scopes';
+
+interface Shown {
+  readonly main: string | null;
+  readonly compared: string | null;
+  readonly canShift: boolean;
+}
+
+/** The header's row of the date range and comparison, with the steps back and forward. */
+export function DatesFilterView({ onOpenSelector }: { onOpenSelector?: (model: DatesFilterModel) => void }) {
+  const texts = useL10n();
+  const analytics = AnalyticsScope.use();
+  const model = SessionObjectsScope.use().datesFilterModel;
+  const shown = useSelect(
+    model,
+    (m): Shown => ({
+      main: m.dateRange === null ? null : formatDateTimeRange(texts, m.dateRange),
+      compared: m.comparedDateRange === null ? null : formatDateTimeRange(texts, m.comparedDateRange),
+      canShift: m.canShiftRange,
+    }),
+    (a, b) => a.main === b.main && a.compared === b.compared && a.canShift === b.canShift,
+  );
+  const hasPrevious = useSelect(model, (m) => m.hasPrevious);
+  const hasNext = useSelect(model, (m) => m.hasNext);
+  const open = () => onOpenSelector?.(model);
+
+  return (
+    <div className="dates-filter" data-testid="dates-filter">
+      <IonButton fill="clear" className="dates-icon" aria-label={texts.setDateRange} title={texts.setDateRange} onClick={open}>
+        {shown.main !== null ? <IonIcon slot="icon-only" icon={calendarOutline} /> : <CalendarOffIcon />}
+      </IonButton>
+      <button type="button" className="dates-text" onClick={open}>
+        {shown.main !== null ? (
+          <span className="dates-main" data-testid="date-range">
+            {shown.main}
+          </span>
+        ) : (
+          <span className="dates-invalid">{texts.invalidDateRanges}</span>
+        )}
+        {shown.compared !== null && (
+          <span className="dates-compared" data-testid="compared-range">
+            {texts.versus}
+            {shown.compared}
+          </span>
+        )}
+      </button>
+      {shown.canShift && (
+        <>
+          <IonButton
+            fill="clear"
+            className="dates-step"
+            aria-label={texts.previous}
+            title={texts.previous}
+            disabled={!hasPrevious}
+            onClick={() => {
+              model.previous();
+              void AnalyticsHelper.logPreviousPeriod(analytics);
+            }}
+          >
+            <IonIcon slot="icon-only" icon={chevronBack} />
+          </IonButton>
+          <IonButton
+            fill="clear"
+            className="dates-step"
+            aria-label={texts.next}
+            title={texts.next}
+            disabled={!hasNext}
+            onClick={() => {
+              model.next();
+              void AnalyticsHelper.logNextPeriod(analytics);
+            }}
+          >
+            <IonIcon slot="icon-only" icon={chevronForward} />
+          </IonButton>
+        </>
+      )}
+    </div>
+  );
+}

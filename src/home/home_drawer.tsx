@@ -1,0 +1,174 @@
+import { IonButton, IonIcon, IonItem, IonLabel, IonMenu, IonNote, useIonRouter, useIonToast } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { businessOutline, chevronForward, createOutline, homeOutline, personCircleOutline, settingsSharp, storefrontOutline } from 'ionicons/icons';
+import { Virtuoso } from 'react-virtuoso';
+import { useL10n } from '../app/app_scopes';
+import { usePushForResult } from '../app/navigation';
+import { useSelect } from '../app/scope/scope';
+import type { Company } from '../model/company';
+import { StoreListItem, type SingleStoreItem } from './store_list_item';
+import { HomeObjectsScope, SessionObjectsScope } from './home_scopes';
+
+export const homeMenuId = 'home-drawer';
+
+/** Remembered for as long as the home screen lives: where the drawer's store list was scrolled to. */
+const drawerScroll = { top: 0 };
+
+function close(): void {
+  void menuController.close(homeMenuId);
+}
+
+/** The drawer: the overview and the stores to pick from, the company and the settings. */
+export function HomeDrawer({ contentId, onOpenStoreFilter }: { contentId: string; onOpenStoreFilter?: () => void }) {
+  return (
+    <IonMenu menuId={homeMenuId} contentId={contentId} type="overlay" data-testid="home-drawer">
+      <div className="drawer">
+        <DrawerHeader />
+        <hr className="drawer-divider" />
+        <StoreList onOpenStoreFilter={onOpenStoreFilter} />
+        <hr className="drawer-divider" />
+        <DrawerFooter />
+      </div>
+    </IonMenu>
+  );
+}
+
+function DrawerHeader() {
+  const texts = useL10n();
+  return (
+    <div className="drawer-header">
+      <img src="assets/drawer_logo.png" alt="" className="drawer-logo" />
+      <span className="drawer-title">{texts.appName}</span>
+    </div>
+  );
+}
+
+type ListEntry = { readonly kind: 'overview' } | { readonly kind: 'store'; readonly item: SingleStoreItem };
+
+function StoreList({ onOpenStoreFilter }: { onOpenStoreFilter: (() => void) | undefined }) {
+  const texts = useL10n();
+  const storeList = HomeObjectsScope.use().storeListModel;
+  const items = useSelect(storeList, (m) => m.filteredStoreItemsResource);
+  const overview = useSelect(storeList, (m) => m.overviewManyStoresItem);
+  const selected = useSelect(storeList, (m) => m.selectedItem, (a, b) => (a === null ? b === null : b !== null && a.equals(b)));
+  if (items.kind !== 'completed') return <div className="drawer-list" />;
+  const entries: ListEntry[] = [{ kind: 'overview' }, ...items.result.map((item) => ({ kind: 'store' as const, item }))];
+  const isSelected = (item: StoreListItem | null) => item !== null && selected !== null && selected.equals(item);
+
+  return (
+    <div className="drawer-list">
+      <Virtuoso
+        data={entries}
+        initialScrollTop={drawerScroll.top}
+        onScroll={(e) => (drawerScroll.top = (e.target as HTMLElement).scrollTop)}
+        components={{ Header: () => <div style={{ height: 8 }} />, Footer: () => <div style={{ height: 8 }} /> }}
+        computeItemKey={(_, entry) => (entry.kind === 'overview' ? 'overview' : `store-${entry.item.id}`)}
+        itemContent={(_, entry) => {
+          if (entry.kind === 'overview') {
+            const chosen = isSelected(overview);
+            return (
+              <div className="drawer-overview">
+                <IonItem
+                  button
+                  detail={false}
+                  lines="none"
+                  className={chosen ? 'drawer-row selected-tile' : 'drawer-row'}
+                  aria-selected={chosen ? 'true' : 'false'}
+                  data-testid="drawer-overview"
+                  onClick={() => {
+                    if (overview !== null) storeList.selectedItem = overview;
+                    close();
+                  }}
+                >
+                  <IonIcon slot="start" icon={homeOutline} />
+                  <IonLabel>
+                    <h3>{texts.overview}</h3>
+                    <p>{texts.storeCount(overview?.stores.length ?? 0)}</p>
+                  </IonLabel>
+                  <IonButton
+                    slot="end"
+                    fill="clear"
+                    color="primary"
+                    aria-label={texts.storesFilter}
+                    title={texts.storesFilter}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      onOpenStoreFilter?.();
+                    }}
+                  >
+                    <IonIcon slot="icon-only" icon={createOutline} color="primary" />
+                  </IonButton>
+                </IonItem>
+                <hr className="drawer-divider overview-divider" />
+              </div>
+            );
+          }
+          const chosen = isSelected(entry.item);
+          return (
+            <IonItem
+              button
+              detail={false}
+              lines="none"
+              className={chosen ? 'drawer-row selected-tile' : 'drawer-row'}
+              aria-selected={chosen ? 'true' : 'false'}
+              data-store-id={entry.item.id}
+              onClick={() => {
+                storeList.selectedItem = entry.item;
+                close();
+              }}
+            >
+              <IonIcon slot="start" icon={storefrontOutline} className="drawer-store-icon" />
+              <IonLabel className="drawer-store-name">{entry.item.store.name}</IonLabel>
+            </IonItem>
+          );
+        }}
+      />
+    </div>
+  );
+}
+
+function DrawerFooter() {
+  const texts = useL10n();
+  const appModel = SessionObjectsScope.use().appModel;
+  const companies = useSelect(appModel, (m) => m.companies);
+  const company = useSelect(appModel, (m) => m.selectedCompany);
+  const account = useSelect(appModel, (m) => m.currentAccount);
+  const push = usePushForResult();
+  const [toast] = useIonToast();
+  const router = useIonRouter();
+  const accountName = account.kind === 'completed' ? account.result.fullName || account.result.email : '';
+
+  const chooseCompany = async () => {
+    const chosen = await push<Company>('/company-selector');
+    if (chosen === null) return;
+    close();
+    void toast({ message: chosen.name, duration: 4000, position: 'bottom' });
+  };
+
+  return (
+    <div className="drawer-footer">
+      {companies.length > 1 && company !== null && (
+        <>
+          <IonItem button detail={false} lines="none" className="drawer-row" onClick={() => void chooseCompany()} data-testid="drawer-company">
+            <IonIcon slot="start" icon={businessOutline} />
+            <IonLabel>
+              <h3>{texts.company}</h3>
+              <p>{company.name}</p>
+            </IonLabel>
+            <IonIcon slot="end" icon={chevronForward} />
+          </IonItem>
+          <hr className="drawer-divider" />
+        </>
+      )}
+      <IonItem lines="none" className="drawer-row">
+        <IonIcon slot="start" icon={personCircleOutline} />
+        <IonLabel className="drawer-account">{accountName}</IonLabel>
+        <IonNote slot="end">
+          <IonButton fill="clear" color="primary" onClick={() => router.push('/settings')} aria-label={texts.settings} title={texts.settings}>
+            <IonIcon slot="icon-only" icon={settingsSharp} color="primary" />
+          </IonButton>
+        </IonNote>
+      </IonItem>
+    </div>
+  );
+}

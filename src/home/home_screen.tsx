@@ -1,0 +1,164 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { menuSharp, refresh } from 'ionicons/icons';
+import { menuController } from '@ionic/core/components';
+import type { ReactNode } from 'react';
+import { AnalyticsScope, RemoteConfigScope, useL10n } from '../app/app_scopes';
+import { experimentsKey } from '../app/remote_config_defaults';
+import { useOwned, useSelect } from '../app/scope/scope';
+import { TillwiseObjectsScope } from '../app/tillwise_objects';
+import { ExperimentRegistry } from '../experiment/experiment_registry';
+import { ErrorWithRetryView } from '../message_view/message_screens';
+import type { UserSettings } from '../settings/user_settings';
+import { StoreReportList } from '../store_report/store_report_list';
+import { DatesFilterView } from './dates_filter_view';
+import { HomeDrawer, homeMenuId } from './home_drawer';
+import { HomeObjects, homeContentValues } from './home_objects';
+import { CompanyScope, CurrentConfigScope, HomeObjectsScope, SessionObjectsScope } from './home_scopes';
+import './home.css';
+
+const contentId = 'home-main';
+
+/** The signed-in root screen: header, drawer and the report list of the selection. */
+export function HomeScreen() {
+  const objects = TillwiseObjectsScope.use();
+  const session = SessionObjectsScope.use();
+  const analytics = AnalyticsScope.use();
+  const home = useOwned(
+    () =>
+      new HomeObjects({
+        appModel: session.appModel,
+        datesFilterModel: session.datesFilterModel,
+        configService: objects.configService,
+        storeNotificationService: objects.storeNotificationService,
+        processingStatusService: objects.processingStatusService,
+        analytics,
+        userSettings: objects.userSettings as UserSettings,
+      }),
+    (h) => h.dispose(),
+  );
+  return (
+    <HomeObjectsScope.Provider value={home}>
+      <IonPage data-screen="home">
+        <HomeDrawer contentId={contentId} />
+        <div id={contentId} className="ion-page home-main">
+          <HomeHeader />
+          <div className="home-content">
+            <HomeContent />
+          </div>
+        </div>
+      </IonPage>
+    </HomeObjectsScope.Provider>
+  );
+}
+
+function HomeHeader() {
+  const texts = useL10n();
+  const home = HomeObjectsScope.use();
+  const appModel = SessionObjectsScope.use().appModel;
+  const configLoaded = useSelect(appModel, (m) => m.currentCompanyConfig.kind === 'completed');
+  const title = useSelect(home.storeListModel, (m) => {
+    const item = m.selectedItem;
+    if (item === null) return texts.appName;
+    return item.kind === 'single' ? item.store.name : texts.overview;
+  });
+  return (
+    <IonHeader className="home-header">
+      <IonToolbar className="home-title-bar">
+        <IonButtons slot="start">
+          <IonButton aria-label={texts.menu} title={texts.menu} onClick={() => void openMenu()}>
+            <IonIcon slot="icon-only" icon={menuSharp} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle className="home-title" data-testid="home-title">
+          {title}
+        </IonTitle>
+      </IonToolbar>
+      {configLoaded && <DatesFilterView />}
+    </IonHeader>
+  );
+}
+
+async function openMenu(): Promise<void> {
+  await menuController.open(homeMenuId);
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return <div className="home-centered">{children}</div>;
+}
+
+/** Loading, error, no stores, or the report list; it holds no state of its own. */
+function HomeContent() {
+  const session = SessionObjectsScope.use();
+  const home = HomeObjectsScope.use();
+  const remote = RemoteConfigScope.use();
+  const appModel = session.appModel;
+  const config = useSelect(appModel, (m) => m.currentCompanyConfig);
+  const experiments = useSelect(remote, (r) => r.config.getString(experimentsKey));
+  const account = useSelect(appModel, (m) => m.currentAccount);
+  const company = useSelect(appModel, (m) => m.selectedCompany);
+
+  switch (config.kind) {
+    case 'loading':
+      return (
+        <Centered>
+          <IonSpinner name="circular" />
+        </Centered>
+      );
+    case 'error':
+      return (
+        <Centered>
+          <ErrorWithRetryView error={config.error} onRetry={() => void appModel.fetchConfigs()} />
+        </Centered>
+      );
+    case 'completed':
+      break;
+  }
+  void account;
+  void company;
+  const values = homeContentValues(appModel, ExperimentRegistry.fromRemoteText(experiments));
+  if (values === null) {
+    return (
+      <Centered>
+        <IonSpinner name="circular" />
+      </Centered>
+    );
+  }
+  return (
+    <CompanyScope.Provider value={values.company}>
+      <CurrentConfigScope.Provider value={values.currentConfig}>
+        <StoreItems storeList={home.storeListModel} />
+      </CurrentConfigScope.Provider>
+    </CompanyScope.Provider>
+  );
+}
+
+function StoreItems({ storeList }: { storeList: HomeObjects['storeListModel'] }) {
+  const texts = useL10n();
+  const items = useSelect(storeList, (m) => m.filteredStoreItemsResource);
+  switch (items.kind) {
+    case 'loading':
+      return (
+        <Centered>
+          <IonSpinner name="circular" />
+        </Centered>
+      );
+    case 'error':
+      return (
+        <Centered>
+          <ErrorWithRetryView error={items.error} onRetry={() => void storeList.loadStores()} />
+        </Centered>
+      );
+    case 'completed':
+      if (items.result.length === 0) {
+        return (
+          <Centered>
+            <p className="message-text">{texts.noStoresFound}</p>
+            <IonButton fill="clear" shape="round" aria-label={texts.refresh} onClick={() => void storeList.loadStores()}>
+              <IonIcon slot="icon-only" icon={refresh} />
+            </IonButton>
+          </Centered>
+        );
+      }
+      return <StoreReportList />;
+  }
+}
