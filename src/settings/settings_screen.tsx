@@ -45,7 +45,7 @@ export function SettingsScreen() {
         button
         detail={false}
         className={selected ? "selected" : ""}
-        aria-selected={selected}
+        aria-selected={selected ? 'true' : 'false'}
         data-language={option.locale.languageCode}
         onClick={() => (settings.locale = option.locale)}
       >
@@ -66,7 +66,7 @@ export function SettingsScreen() {
         button
         detail={false}
         className={selected ? "selected" : ""}
-        aria-selected={selected}
+        aria-selected={selected ? 'true' : 'false'}
         data-theme={option.mode}
         onClick={() => (settings.themeMode = option.mode)}
       >
