@@ -73,7 +73,7 @@ export const test = base.extend<Fixtures, { backend: BackendFixture }>({
     await writeFile(remoteConfigPath, JSON.stringify(defaults));
     const logDir = join(dir, 'log');
     const running: RunningShell = await startShell({
-      distDir: resolve('dist'),
+      distDir: resolve(process.env['TILLWISE_E2E_DIST'] ?? 'dist'),
       host: '127.0.0.1',
       port: 0,
       remoteConfigPath,

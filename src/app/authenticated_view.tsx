@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 import { CompanySelector } from '../company_selector/company_selector';
+import { DateRangeSelectorScreen } from '../date_range_selector/date_range_selector_screen';
+import { StoreFilterSetting } from '../store_filter/store_filter_setting';
 import { HomeScreen } from '../home/home_screen';
 import { SessionObjectsScope } from '../home/home_scopes';
 import { SettingsScreen } from '../settings/settings_screen';
@@ -13,6 +15,8 @@ import type { UserSettings } from '../settings/user_settings';
 const signedInRoutes = [
   { path: '/settings', element: <SettingsScreen /> },
   { path: '/company-selector', element: <CompanySelector /> },
+  { path: '/date-range-selector', element: <DateRangeSelectorScreen /> },
+  { path: '/store-filter', element: <StoreFilterSetting /> },
 ];
 
 /**

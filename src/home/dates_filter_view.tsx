@@ -6,6 +6,10 @@ import { formatDateTimeRange } from '../util/date_format';
 import { AnalyticsHelper } from '../util/analytics';
 import { CalendarOffIcon } from './calendar_off_icon';
 import type { DatesFilterModel } from './dates_filter_model';
+import { usePushForResult } from '../app/navigation';
+import type { Analytics } from '../platform/analytics/analytics';
+import type { DateRangeSelectorArgs } from '../date_range_selector/date_range_selector_screen';
+import type { DateRangeSetting } from '../date_range_selector/date_range_setting';
 import { SessionObjectsScope } from './home_scopes';
 
 interface Shown {
@@ -15,7 +19,7 @@ interface Shown {
 }
 
 /** The header's row of the date range and comparison, with the steps back and forward. */
-export function DatesFilterView({ onOpenSelector }: { onOpenSelector?: (model: DatesFilterModel) => void }) {
+export function DatesFilterView() {
   const texts = useL10n();
   const analytics = AnalyticsScope.use();
   const model = SessionObjectsScope.use().datesFilterModel;
@@ -30,7 +34,8 @@ export function DatesFilterView({ onOpenSelector }: { onOpenSelector?: (model: D
   );
   const hasPrevious = useSelect(model, (m) => m.hasPrevious);
   const hasNext = useSelect(model, (m) => m.hasNext);
-  const open = () => onOpenSelector?.(model);
+  const push = usePushForResult();
+  const open = () => void openDateRangeSelector(model, push, analytics);
 
   return (
     <div className="dates-filter" data-testid="dates-filter">
@@ -84,4 +89,25 @@ export function DatesFilterView({ onOpenSelector }: { onOpenSelector?: (model: D
       )}
     </div>
   );
+}
+
+/**
+ * Opens the date-range selector with the current setting and freshly built
+ * option groups; a saved setting is applied (resolved, stored, announced) and
+ * logged. Closing without saving changes nothing.
+ */
+export async function openDateRangeSelector(
+  model: DatesFilterModel,
+  push: ReturnType<typeof usePushForResult>,
+  analytics: Analytics,
+): Promise<void> {
+  const args: DateRangeSelectorArgs = {
+    setting: model.dateRangeSetting,
+    groups: model.dateRangeOptionGroups,
+    startWeekDay: model.startWeekDay,
+  };
+  const chosen = await push<DateRangeSetting>('/date-range-selector', args);
+  if (chosen === null) return;
+  model.dateRangeSetting = chosen;
+  await AnalyticsHelper.logSelectDateRange(analytics, chosen);
 }

@@ -6,6 +6,8 @@ import { useL10n } from '../app/app_scopes';
 import { usePushForResult } from '../app/navigation';
 import { useSelect } from '../app/scope/scope';
 import type { Company } from '../model/company';
+import type { StoreFilter } from '../store_filter/model';
+import type { StoreFilterArgs } from '../store_filter/store_filter_setting';
 import { StoreListItem, type SingleStoreItem } from './store_list_item';
 import { HomeObjectsScope, SessionObjectsScope } from './home_scopes';
 
@@ -19,13 +21,13 @@ function close(): void {
 }
 
 /** The drawer: the overview and the stores to pick from, the company and the settings. */
-export function HomeDrawer({ contentId, onOpenStoreFilter }: { contentId: string; onOpenStoreFilter?: () => void }) {
+export function HomeDrawer({ contentId }: { contentId: string }) {
   return (
     <IonMenu menuId={homeMenuId} contentId={contentId} type="overlay" data-testid="home-drawer">
       <div className="drawer">
         <DrawerHeader />
         <hr className="drawer-divider" />
-        <StoreList onOpenStoreFilter={onOpenStoreFilter} />
+        <StoreList />
         <hr className="drawer-divider" />
         <DrawerFooter />
       </div>
@@ -45,9 +47,22 @@ function DrawerHeader() {
 
 type ListEntry = { readonly kind: 'overview' } | { readonly kind: 'store'; readonly item: SingleStoreItem };
 
-function StoreList({ onOpenStoreFilter }: { onOpenStoreFilter: (() => void) | undefined }) {
+function StoreList() {
   const texts = useL10n();
-  const storeList = HomeObjectsScope.use().storeListModel;
+  const home = HomeObjectsScope.use();
+  const storeList = home.storeListModel;
+  const push = usePushForResult();
+  const openStoreFilter = async () => {
+    const stores = storeList.storesResource;
+    const args: StoreFilterArgs = {
+      stores: stores.kind === 'completed' ? stores.result : [],
+      filter: storeList.filter,
+      isDepartmentStore: storeList.isDepartmentStore,
+      metadataTypesModel: home.storeMetadataTypesModel,
+    };
+    const chosen = await push<StoreFilter>('/store-filter', args);
+    if (chosen !== null) storeList.filter = chosen;
+  };
   const items = useSelect(storeList, (m) => m.filteredStoreItemsResource);
   const overview = useSelect(storeList, (m) => m.overviewManyStoresItem);
   const selected = useSelect(storeList, (m) => m.selectedItem, (a, b) => (a === null ? b === null : b !== null && a.equals(b)));
@@ -93,7 +108,7 @@ function StoreList({ onOpenStoreFilter }: { onOpenStoreFilter: (() => void) | un
                     title={texts.storesFilter}
                     onClick={(e) => {
                       e.stopPropagation();
-                      onOpenStoreFilter?.();
+                      void openStoreFilter();
                     }}
                   >
                     <IonIcon slot="icon-only" icon={createOutline} color="primary" />

@@ -10,6 +10,8 @@ import { ExperimentRegistry } from '../experiment/experiment_registry';
 import { ErrorWithRetryView } from '../message_view/message_screens';
 import type { UserSettings } from '../settings/user_settings';
 import { StoreReportList } from '../store_report/store_report_list';
+import { DataReadinessBadge } from '../data_readiness_status/data_readiness_badge';
+import { NpsCheckingView } from '../nps/nps_checking_view';
 import { DatesFilterView } from './dates_filter_view';
 import { HomeDrawer, homeMenuId } from './home_drawer';
 import { HomeObjects, homeContentValues } from './home_objects';
@@ -72,6 +74,9 @@ function HomeHeader() {
         <IonTitle className="home-title" data-testid="home-title">
           {title}
         </IonTitle>
+        <IonButtons slot="end">
+          <DataReadinessBadge />
+        </IonButtons>
       </IonToolbar>
       {configLoaded && <DatesFilterView />}
     </IonHeader>
@@ -126,6 +131,7 @@ function HomeContent() {
   return (
     <CompanyScope.Provider value={values.company}>
       <CurrentConfigScope.Provider value={values.currentConfig}>
+        <NpsCheckingView />
         <StoreItems storeList={home.storeListModel} />
       </CurrentConfigScope.Provider>
     </CompanyScope.Provider>
