@@ -135,6 +135,19 @@ export interface AppLocalizations {
   readonly previous: string;
   readonly next: string;
   readonly refresh: string;
+
+  // ---- store filter screen ----
+  readonly filterBasic: string;
+  readonly filterAdvanced: string;
+  readonly save: string;
+  readonly search: string;
+  readonly clearSearch: string;
+  readonly allStores: string;
+  /** "1 store selected", "N stores selected". */
+  storesSelected(count: number): string;
+  readonly viewMore: string;
+  readonly storeType: string;
+  readonly selectedStores: string;
 }
 
 /** Aliases of deprecated language codes, replaced by their current ones before lookup. */

@@ -135,4 +135,18 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly previous = 'Previous';
   readonly next = 'Next';
   readonly refresh = 'Refresh';
+
+  // ---- store filter screen ----
+  readonly filterBasic = 'Basic';
+  readonly filterAdvanced = 'Advanced';
+  readonly save = 'Save';
+  readonly search = 'Search';
+  readonly clearSearch = 'Clear search';
+  readonly allStores = 'All';
+  storesSelected(count: number): string {
+    return pluralCategory('en', count) === 'one' ? `${count} store selected` : `${count} stores selected`;
+  }
+  readonly viewMore = 'View more';
+  readonly storeType = 'Store type';
+  readonly selectedStores = 'Selected stores';
 }

@@ -132,4 +132,18 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly previous = '前へ';
   readonly next = '次へ';
   readonly refresh = '更新';
+
+  // ---- store filter screen ----
+  readonly filterBasic = '基本';
+  readonly filterAdvanced = '詳細';
+  readonly save = '保存';
+  readonly search = '検索';
+  readonly clearSearch = '検索をクリア';
+  readonly allStores = 'すべて';
+  storesSelected(count: number): string {
+    return `${count} 店舗を選択中`;
+  }
+  readonly viewMore = 'もっと見る';
+  readonly storeType = '店舗タイプ';
+  readonly selectedStores = '選択中の店舗';
 }

@@ -133,4 +133,18 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly previous = 'ก่อนหน้า';
   readonly next = 'ถัดไป';
   readonly refresh = 'รีเฟรช';
+
+  // ---- store filter screen ----
+  readonly filterBasic = 'พื้นฐาน';
+  readonly filterAdvanced = 'ขั้นสูง';
+  readonly save = 'บันทึก';
+  readonly search = 'ค้นหา';
+  readonly clearSearch = 'ล้างการค้นหา';
+  readonly allStores = 'ทั้งหมด';
+  storesSelected(count: number): string {
+    return `เลือกแล้ว ${count} สาขา`;
+  }
+  readonly viewMore = 'ดูเพิ่มเติม';
+  readonly storeType = 'ประเภทสาขา';
+  readonly selectedStores = 'สาขาที่เลือก';
 }

@@ -131,4 +131,18 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly previous = 'Trước';
   readonly next = 'Sau';
   readonly refresh = 'Làm mới';
+
+  // ---- store filter screen ----
+  readonly filterBasic = 'Cơ bản';
+  readonly filterAdvanced = 'Nâng cao';
+  readonly save = 'Lưu';
+  readonly search = 'Tìm kiếm';
+  readonly clearSearch = 'Xóa tìm kiếm';
+  readonly allStores = 'Tất cả';
+  storesSelected(count: number): string {
+    return `Đã chọn ${count} cửa hàng`;
+  }
+  readonly viewMore = 'Xem thêm';
+  readonly storeType = 'Loại cửa hàng';
+  readonly selectedStores = 'Cửa hàng đã chọn';
 }
