@@ -120,5 +120,7 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.evaluate(() =>
     Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => undefined),
   );
+  // Overlays animate inside their shadow roots, out of the document's reach.
+  await page.waitForTimeout(350);
   await page.screenshot({ path: `screenshots/${project}/${name}.png` });
 }

@@ -110,3 +110,35 @@ test.describe('home', () => {
     await snap(page, 'home-drawer-dark');
   });
 });
+
+test.describe('store information', () => {
+  test('opens from the title of a single store and survives a turn of the device', async ({ shell, watchPage: page }) => {
+    await openHome(page, shell.url);
+    await title(page).click();
+    await expect(page.getByTestId('store-information')).toHaveCount(0);
+
+    await openDrawer(page);
+    await drawer(page).locator('[data-store-id]').first().click();
+    await expect(drawer(page)).toBeHidden();
+    const name = await title(page).innerText();
+    await title(page).click();
+    const sheet = page.getByTestId('store-information');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.locator('h2')).toHaveText(name);
+    await expect(sheet.locator('[data-row="opening-hours"]')).toContainText(/\d\d:\d\d - \d\d:\d\d/);
+    await expect(sheet.locator('[data-row="address"]')).not.toContainText(/^\s*$/);
+    await snap(page, 'store-information');
+
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: size.height, height: size.width });
+    await expect(sheet).toBeVisible();
+    await snap(page, 'store-information-turned');
+    await page.setViewportSize(size);
+
+    await page.locator('ion-modal.app-bottom-sheet ion-backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(sheet).toHaveCount(0);
+    await expect
+      .poll(async () => (await shell.readLog('analytics.jsonl')).filter((r) => r['name'] === 'view_store_information').length)
+      .toBe(1);
+  });
+});

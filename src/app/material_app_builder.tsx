@@ -8,6 +8,7 @@ import { useListen } from './scope/scope';
 import { AppColorSchemeScope, AppLocalizationsScope, AppSettingsScope, PlatformScope } from './app_scopes';
 import { AppColorScheme } from './theme/app_color_scheme';
 import { ErrorBoundary } from './error_boundary';
+import { BottomSheetHost } from './widgets/bottom_sheet';
 
 export interface ShellRoute {
   readonly path: string;
@@ -62,12 +63,14 @@ export function MaterialAppBuilder({ home, routes = [] }: { home: ReactNode; rou
       <AppColorSchemeScope.Provider value={scheme}>
         <ErrorBoundary>
           <IonReactMemoryRouter>
-            <IonRouterOutlet>
-              <Route path="/" element={home} />
-              {routes.map((r) => (
-                <Route key={r.path} path={r.path} element={r.element} />
-              ))}
-            </IonRouterOutlet>
+            <BottomSheetHost>
+              <IonRouterOutlet>
+                <Route path="/" element={home} />
+                {routes.map((r) => (
+                  <Route key={r.path} path={r.path} element={r.element} />
+                ))}
+              </IonRouterOutlet>
+            </BottomSheetHost>
           </IonReactMemoryRouter>
         </ErrorBoundary>
       </AppColorSchemeScope.Provider>

@@ -13,6 +13,7 @@ import { StoreReportList } from '../store_report/store_report_list';
 import { DataReadinessBadge } from '../data_readiness_status/data_readiness_badge';
 import { NpsCheckingView } from '../nps/nps_checking_view';
 import { DatesFilterView } from './dates_filter_view';
+import { useShowStoreInformation } from './store_information';
 import { HomeDrawer, homeMenuId } from './home_drawer';
 import { HomeObjects, homeContentValues } from './home_objects';
 import { CompanyScope, CurrentConfigScope, HomeObjectsScope, SessionObjectsScope } from './home_scopes';
@@ -63,6 +64,11 @@ function HomeHeader() {
     if (item === null) return texts.appName;
     return item.kind === 'single' ? item.store.name : texts.overview;
   });
+  const showStoreInformation = useShowStoreInformation();
+  const onTitle = () => {
+    const item = home.storeListModel.selectedItem;
+    if (item !== null && item.kind === 'single') showStoreInformation(item.store);
+  };
   return (
     <IonHeader className="home-header">
       <IonToolbar className="home-title-bar">
@@ -71,7 +77,7 @@ function HomeHeader() {
             <IonIcon slot="icon-only" icon={menuSharp} />
           </IonButton>
         </IonButtons>
-        <IonTitle className="home-title" data-testid="home-title">
+        <IonTitle className="home-title" data-testid="home-title" onClick={onTitle}>
           {title}
         </IonTitle>
         <IonButtons slot="end">
