@@ -8,17 +8,23 @@ import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright';
 import { build } from 'vite';
 import { buildDefines } from '../build/flavor.ts';
+import { startDemoBackend } from '../demo_backend/server.ts';
+import { standardBridge } from '../shell/bridge_setup.ts';
 import { startShell } from '../shell/server.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const appDist = join(root, 'dist-bench');
 const blankDist = join(root, 'dist-blank');
+// The demo backend speaks plain HTTP on loop-back, which only the development flavour may reach.
+const devDist = join(root, 'dist-bench-dev');
 const runs = 10;
 const budgetKiB = 250;
 
 async function buildBoth(): Promise<void> {
+  process.env['TILLWISE_FLAVOR'] = 'dev';
+  await build({ root, logLevel: 'warn', define: buildDefines(process.env), build: { outDir: devDist, emptyOutDir: true } });
   process.env['TILLWISE_FLAVOR'] = 'production';
-  await build({ root, logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } });
+  await build({ root, logLevel: 'warn', define: buildDefines(process.env), build: { outDir: appDist, emptyOutDir: true } });
   await build({
     root: join(root, 'bench', 'blank'),
     configFile: false,
@@ -71,6 +77,83 @@ async function timeToFirstScreen(dist: string, selector: string): Promise<number
   return times;
 }
 
+const longTaskProbe = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });`;
+
+interface Interactions {
+  readonly switchMs: number[];
+  readonly switchLongestTask: number;
+  readonly refreshLongestTask: number;
+}
+
+/** Store switches in the drawer and a pull-to-refresh on the home screen, at 4x CPU throttling. */
+async function homeInteractions(dist: string): Promise<Interactions> {
+  const dir = await mkdtemp(join(tmpdir(), 'tillwise-bench-home-'));
+  const backend = await startDemoBackend({ host: '127.0.0.1', port: 0, dbPath: join(dir, 'demo.sqlite'), log: () => undefined });
+  const config = join(dir, 'remote.json');
+  await writeFile(config, JSON.stringify({ base_url: backend.url }));
+  const shell = await startShell({
+    distDir: dist, host: '127.0.0.1', port: 0, remoteConfigPath: config, logDir: join(dir, 'log'), bridge: standardBridge(process.env),
+  });
+  const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.addInitScript(longTaskProbe);
+    await page.goto(shell.url);
+    await page.locator('ion-input[data-field="username"] input:not(.cloned-input)').fill('demo');
+    await page.locator('ion-input[data-field="password"] input:not(.cloned-input)').fill('tillwise-demo');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await page.getByTestId('report-list').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const longest = async (from: number) =>
+      page.evaluate((t) => Math.max(0, ...(window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
+        .filter((e) => e.start + e.duration >= t).map((e) => e.duration)), from);
+
+    const switchMs: number[] = [];
+    let switchLongestTask = 0;
+    for (let i = 0; i < 5; i++) {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      const row = page.locator('[data-testid="home-drawer"] [data-store-id]').nth(i);
+      await row.waitFor();
+      await page.waitForTimeout(600);
+      const name = (await row.innerText()).trim();
+      const started = await page.evaluate(() => performance.now());
+      const elapsed = page.evaluate((expected) => new Promise<number>((resolve) => {
+        const title = () => document.querySelector('[data-testid="home-title"]')?.textContent?.trim();
+        const t0 = performance.now();
+        const check = () => (title() === expected ? resolve(performance.now() - t0) : requestAnimationFrame(check));
+        check();
+      }), name);
+      await row.click();
+      switchMs.push(await elapsed);
+      await page.waitForTimeout(800);
+      switchLongestTask = Math.max(switchLongestTask, await longest(started));
+    }
+
+    const before = await page.evaluate(() => performance.now());
+    const box = (await page.getByTestId('report-list').boundingBox())!;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y: box.y + 40 + dy }] });
+    await touch('touchStart', 0);
+    for (let dy = 10; dy <= 320; dy += 10) await touch('touchMove', dy);
+    await touch('touchEnd', 320);
+    await page.waitForTimeout(1500);
+    const refreshLongestTask = await longest(before);
+    await context.close();
+    return { switchMs, switchLongestTask, refreshLongestTask };
+  } finally {
+    await browser.close();
+    await shell.close();
+    await backend.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
@@ -81,9 +164,13 @@ await buildBoth();
 const size = await initialSize(appDist);
 const app = median(await timeToFirstScreen(appDist, '[data-screen]:not([data-screen="loading"])'));
 const blank = median(await timeToFirstScreen(blankDist, '[data-screen="blank"]'));
+const home = await homeInteractions(devDist);
 await rm(appDist, { recursive: true, force: true });
 await rm(blankDist, { recursive: true, force: true });
+await rm(devDist, { recursive: true, force: true });
 
 const kib = size.bytes / 1024;
 console.log(`initial JS+CSS (gzip): ${kib.toFixed(1)} KiB of ${budgetKiB} KiB budget ${kib <= budgetKiB ? 'OK' : 'OVER'} (${size.files.join(', ')})`);
 console.log(`first usable screen, median of ${runs} cold loads at 4x CPU throttling: app ${app.toFixed(0)} ms, blank Ionic page ${blank.toFixed(0)} ms, ratio ${(app / blank).toFixed(2)} (goal <= 1.30)`);
+console.log(`store switch in the drawer, tap to header (4x CPU): median ${median(home.switchMs).toFixed(0)} ms over ${home.switchMs.length}; longest main-thread task ${home.switchLongestTask.toFixed(0)} ms (goal <= 50)`);
+console.log(`pull-to-refresh (4x CPU): longest main-thread task ${home.refreshLongestTask.toFixed(0)} ms (goal <= 50)`);

@@ -87,6 +87,7 @@ test.describe('log-in', () => {
     await expect(line).toContainText('Resend in 120 seconds');
     await expect(page.getByText('Invalid OTP')).toHaveCount(0);
     await field(page, 'otp').fill(fresh);
+    await page.clock.resume();
     await page.getByRole('button', { name: 'CONTINUE' }).click();
     await expect(page.locator('[data-screen="home"]')).toBeVisible();
   });

@@ -1,10 +1,10 @@
+import { lazy, Suspense } from 'react';
 import { ForgotPasswordScreen } from '../auth/forgot_password_screen';
 import { AuthStatus } from '../auth/auth_model';
 import { LoginScreen } from '../auth/login_screen';
 import { LoadingScreen } from '../message_view/message_screens';
 import { SettingsScreen } from '../settings/settings_screen';
 import { UserSettings } from '../settings/user_settings';
-import { AuthenticatedView } from './authenticated_view';
 import { AnalyticsScope, PackageInfoScope, PlatformScope, PreferencesScope, RemoteConfigScope } from './app_scopes';
 import { MaterialAppBuilder } from './material_app_builder';
 import { BaseUrlResolver } from './remote_config_defaults';
@@ -48,6 +48,9 @@ export function TillwiseApp() {
   );
 }
 
+// The signed-in app loads in its own chunk, so that the log-in screen does not wait for it.
+const AuthenticatedView = lazy(() => import('./authenticated_view').then((m) => ({ default: m.AuthenticatedView })));
+
 const loginRoutes = [
   { path: '/settings', element: <SettingsScreen /> },
   { path: '/forgot-password', element: <ForgotPasswordScreen /> },
@@ -63,6 +66,10 @@ function SessionGate() {
     case AuthStatus.unauthenticated:
       return <MaterialAppBuilder key="login" home={<LoginScreen />} routes={loginRoutes} />;
     case AuthStatus.authenticated:
-      return <AuthenticatedView key="signed-in" />;
+      return (
+        <Suspense fallback={<MaterialAppBuilder key="session-loading" home={<LoadingScreen />} />}>
+          <AuthenticatedView key="signed-in" />
+        </Suspense>
+      );
   }
 }
