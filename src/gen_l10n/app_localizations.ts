@@ -148,6 +148,45 @@ export interface AppLocalizations {
   readonly viewMore: string;
   readonly storeType: string;
   readonly selectedStores: string;
+
+  // ---- data readiness and NPS ----
+  /** The data of no particular slot: "data". */
+  readonly dataSlotAny: string;
+  /** "yesterday data". */
+  readonly dataSlotYesterday: string;
+  /** The data of a time slot, the time written "h:mm a": "2:00 PM data". */
+  dataSlotTime(time: string): string;
+  /** "is ready", "is not ready". */
+  readyStatus(ready: boolean): string;
+  /** A slot's phrase with its status: "yesterday data is ready". */
+  dataReadyStatus(slot: string, ready: boolean): string;
+  /** "All yesterday data is ready". */
+  allDataReadyStatus(slot: string, ready: boolean): string;
+  /** "data is ready for 3 stores, not ready for 1 store". */
+  dataReadyForSomeStores(slot: string, readyCount: number, notReadyCount: number): string;
+  /** "yesterday data is ready for store <b>name</b>"; `nameMarkup` is already escaped. */
+  dataReadyStatusForStore(slot: string, ready: boolean, nameMarkup: string): string;
+  readonly dataReadiness: string;
+  readonly npsQuestion: string;
+  readonly npsLessLikely: string;
+  readonly npsVeryLikely: string;
+  readonly npsCommentPrompt: string;
+  readonly npsSend: string;
+  readonly npsDecline: string;
+  readonly npsRejectQuestion: string;
+  readonly npsSkip: string;
+  readonly npsContinue: string;
+  readonly npsThankYou: string;
+  readonly npsThankYouMessage: string;
+  readonly npsClose: string;
+  // Date range selector
+  readonly dateRangeSelectorTitle: string;
+  readonly dateRangeCompare: string;
+  /** The range picker's help text, shown in its header. */
+  readonly dateRangePickerHelp: string;
+  readonly dateRangePickerStartDate: string;
+  readonly dateRangePickerEndDate: string;
+  readonly dateRangeSelectorClose: string;
 }
 
 /** Aliases of deprecated language codes, replaced by their current ones before lookup. */

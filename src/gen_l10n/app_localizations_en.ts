@@ -149,4 +149,47 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly viewMore = 'View more';
   readonly storeType = 'Store type';
   readonly selectedStores = 'Selected stores';
+
+  // ---- data readiness and NPS ----
+  readonly dataSlotAny = 'data';
+  readonly dataSlotYesterday = 'yesterday data';
+  dataSlotTime(time: string): string {
+    return `${time} data`;
+  }
+  readyStatus(ready: boolean): string {
+    return ready ? 'is ready' : 'is not ready';
+  }
+  dataReadyStatus(slot: string, ready: boolean): string {
+    return `${slot} ${this.readyStatus(ready)}`;
+  }
+  allDataReadyStatus(slot: string, ready: boolean): string {
+    return `All ${slot} ${this.readyStatus(ready)}`;
+  }
+  dataReadyForSomeStores(slot: string, readyCount: number, notReadyCount: number): string {
+    return `${slot} is ready for ${this.storeCount(readyCount)}, not ready for ${this.storeCount(notReadyCount)}`;
+  }
+  dataReadyStatusForStore(slot: string, ready: boolean, nameMarkup: string): string {
+    return `${slot} ${this.readyStatus(ready)} for store <b>${nameMarkup}</b>`;
+  }
+  readonly dataReadiness = 'Data readiness';
+  readonly npsQuestion = 'How likely are you to recommend Velqor to your friend or colleague?';
+  readonly npsLessLikely = 'Less likely';
+  readonly npsVeryLikely = 'Very likely';
+  readonly npsCommentPrompt = 'How can we do better? (Optional)';
+  readonly npsSend = 'SEND';
+  readonly npsDecline = 'I DO NOT WANT TO TAKE THIS SURVEY';
+  readonly npsRejectQuestion = 'Are you sure you do not want to take this survey?';
+  readonly npsSkip = 'SKIP THE SURVEY';
+  readonly npsContinue = 'CONTINUE WITH THE SURVEY';
+  readonly npsThankYou = 'Thank you!';
+  readonly npsThankYouMessage =
+    'Your feed back is very important to help us build a better app and improve your experience';
+  readonly npsClose = 'CLOSE';
+  // Date range selector
+  readonly dateRangeSelectorTitle = 'Choose dates';
+  readonly dateRangeCompare = 'Compare';
+  readonly dateRangePickerHelp = 'SELECT RANGE';
+  readonly dateRangePickerStartDate = 'Start date';
+  readonly dateRangePickerEndDate = 'End date';
+  readonly dateRangeSelectorClose = 'Close';
 }

@@ -146,4 +146,46 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly viewMore = 'もっと見る';
   readonly storeType = '店舗タイプ';
   readonly selectedStores = '選択中の店舗';
+
+  // ---- data readiness and NPS ----
+  readonly dataSlotAny = 'データ';
+  readonly dataSlotYesterday = '昨日のデータ';
+  dataSlotTime(time: string): string {
+    return `${time}のデータ`;
+  }
+  readyStatus(ready: boolean): string {
+    return ready ? 'は準備できています' : 'は準備できていません';
+  }
+  dataReadyStatus(slot: string, ready: boolean): string {
+    return `${slot}${this.readyStatus(ready)}`;
+  }
+  allDataReadyStatus(slot: string, ready: boolean): string {
+    return `すべての${slot}${this.readyStatus(ready)}`;
+  }
+  dataReadyForSomeStores(slot: string, readyCount: number, notReadyCount: number): string {
+    return `${slot}は${this.storeCount(readyCount)}で準備できており、${this.storeCount(notReadyCount)}で準備できていません`;
+  }
+  dataReadyStatusForStore(slot: string, ready: boolean, nameMarkup: string): string {
+    return `店舗<b>${nameMarkup}</b>の${slot}${this.readyStatus(ready)}`;
+  }
+  readonly dataReadiness = 'データの準備状況';
+  readonly npsQuestion = 'Velqor を友人や同僚に薦める可能性はどのくらいありますか？';
+  readonly npsLessLikely = '可能性が低い';
+  readonly npsVeryLikely = '可能性が高い';
+  readonly npsCommentPrompt = '改善できる点をお聞かせください（任意）';
+  readonly npsSend = '送信';
+  readonly npsDecline = 'このアンケートに回答しない';
+  readonly npsRejectQuestion = 'このアンケートに回答しなくてもよろしいですか？';
+  readonly npsSkip = 'アンケートをスキップ';
+  readonly npsContinue = 'アンケートを続ける';
+  readonly npsThankYou = 'ありがとうございました！';
+  readonly npsThankYouMessage = 'いただいたご意見は、より良いアプリを作り、使い心地を改善するためにとても大切です';
+  readonly npsClose = '閉じる';
+  // Date range selector
+  readonly dateRangeSelectorTitle = '日付を選択';
+  readonly dateRangeCompare = '比較';
+  readonly dateRangePickerHelp = '期間を選択';
+  readonly dateRangePickerStartDate = '開始日';
+  readonly dateRangePickerEndDate = '終了日';
+  readonly dateRangeSelectorClose = '閉じる';
 }

@@ -147,4 +147,46 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly viewMore = 'ดูเพิ่มเติม';
   readonly storeType = 'ประเภทสาขา';
   readonly selectedStores = 'สาขาที่เลือก';
+
+  // ---- data readiness and NPS ----
+  readonly dataSlotAny = 'ข้อมูล';
+  readonly dataSlotYesterday = 'ข้อมูลเมื่อวาน';
+  dataSlotTime(time: string): string {
+    return `ข้อมูลเวลา ${time} `;
+  }
+  readyStatus(ready: boolean): string {
+    return ready ? 'พร้อมแล้ว' : 'ยังไม่พร้อม';
+  }
+  dataReadyStatus(slot: string, ready: boolean): string {
+    return `${slot}${this.readyStatus(ready)}`;
+  }
+  allDataReadyStatus(slot: string, ready: boolean): string {
+    return `${slot}ทั้งหมด${this.readyStatus(ready)}`;
+  }
+  dataReadyForSomeStores(slot: string, readyCount: number, notReadyCount: number): string {
+    return `${slot}พร้อมแล้วสำหรับ ${this.storeCount(readyCount)} และยังไม่พร้อมสำหรับ ${this.storeCount(notReadyCount)}`;
+  }
+  dataReadyStatusForStore(slot: string, ready: boolean, nameMarkup: string): string {
+    return `${slot}${this.readyStatus(ready)}สำหรับสาขา <b>${nameMarkup}</b>`;
+  }
+  readonly dataReadiness = 'ความพร้อมของข้อมูล';
+  readonly npsQuestion = 'คุณมีแนวโน้มที่จะแนะนำ Velqor ให้เพื่อนหรือเพื่อนร่วมงานมากน้อยเพียงใด';
+  readonly npsLessLikely = 'ไม่น่าจะแนะนำ';
+  readonly npsVeryLikely = 'แนะนำแน่นอน';
+  readonly npsCommentPrompt = 'เราจะปรับปรุงให้ดีขึ้นได้อย่างไร (ไม่บังคับ)';
+  readonly npsSend = 'ส่ง';
+  readonly npsDecline = 'ฉันไม่ต้องการทำแบบสำรวจนี้';
+  readonly npsRejectQuestion = 'คุณแน่ใจหรือไม่ว่าไม่ต้องการทำแบบสำรวจนี้';
+  readonly npsSkip = 'ข้ามแบบสำรวจ';
+  readonly npsContinue = 'ทำแบบสำรวจต่อ';
+  readonly npsThankYou = 'ขอบคุณ!';
+  readonly npsThankYouMessage = 'ความคิดเห็นของคุณสำคัญมากต่อการช่วยให้เราสร้างแอปที่ดีขึ้นและปรับปรุงประสบการณ์ของคุณ';
+  readonly npsClose = 'ปิด';
+  // Date range selector
+  readonly dateRangeSelectorTitle = 'เลือกวันที่';
+  readonly dateRangeCompare = 'เปรียบเทียบ';
+  readonly dateRangePickerHelp = 'เลือกช่วง';
+  readonly dateRangePickerStartDate = 'วันที่เริ่มต้น';
+  readonly dateRangePickerEndDate = 'วันที่สิ้นสุด';
+  readonly dateRangeSelectorClose = 'ปิด';
 }

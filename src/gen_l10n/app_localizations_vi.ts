@@ -145,4 +145,46 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly viewMore = 'Xem thêm';
   readonly storeType = 'Loại cửa hàng';
   readonly selectedStores = 'Cửa hàng đã chọn';
+
+  // ---- data readiness and NPS ----
+  readonly dataSlotAny = 'dữ liệu';
+  readonly dataSlotYesterday = 'dữ liệu hôm qua';
+  dataSlotTime(time: string): string {
+    return `dữ liệu lúc ${time}`;
+  }
+  readyStatus(ready: boolean): string {
+    return ready ? 'đã sẵn sàng' : 'chưa sẵn sàng';
+  }
+  dataReadyStatus(slot: string, ready: boolean): string {
+    return `${slot} ${this.readyStatus(ready)}`;
+  }
+  allDataReadyStatus(slot: string, ready: boolean): string {
+    return `Tất cả ${slot} ${this.readyStatus(ready)}`;
+  }
+  dataReadyForSomeStores(slot: string, readyCount: number, notReadyCount: number): string {
+    return `${slot} đã sẵn sàng cho ${this.storeCount(readyCount)}, chưa sẵn sàng cho ${this.storeCount(notReadyCount)}`;
+  }
+  dataReadyStatusForStore(slot: string, ready: boolean, nameMarkup: string): string {
+    return `${slot} ${this.readyStatus(ready)} cho cửa hàng <b>${nameMarkup}</b>`;
+  }
+  readonly dataReadiness = 'Tình trạng dữ liệu';
+  readonly npsQuestion = 'Bạn có sẵn lòng giới thiệu Velqor cho bạn bè hoặc đồng nghiệp không?';
+  readonly npsLessLikely = 'Ít khả năng';
+  readonly npsVeryLikely = 'Rất có khả năng';
+  readonly npsCommentPrompt = 'Chúng tôi có thể làm tốt hơn như thế nào? (Không bắt buộc)';
+  readonly npsSend = 'GỬI';
+  readonly npsDecline = 'TÔI KHÔNG MUỐN THAM GIA KHẢO SÁT NÀY';
+  readonly npsRejectQuestion = 'Bạn có chắc là không muốn tham gia khảo sát này?';
+  readonly npsSkip = 'BỎ QUA KHẢO SÁT';
+  readonly npsContinue = 'TIẾP TỤC KHẢO SÁT';
+  readonly npsThankYou = 'Cảm ơn bạn!';
+  readonly npsThankYouMessage = 'Ý kiến của bạn rất quan trọng để giúp chúng tôi xây dựng ứng dụng tốt hơn và cải thiện trải nghiệm của bạn';
+  readonly npsClose = 'ĐÓNG';
+  // Date range selector
+  readonly dateRangeSelectorTitle = 'Chọn ngày';
+  readonly dateRangeCompare = 'So sánh';
+  readonly dateRangePickerHelp = 'CHỌN PHẠM VI';
+  readonly dateRangePickerStartDate = 'Ngày bắt đầu';
+  readonly dateRangePickerEndDate = 'Ngày kết thúc';
+  readonly dateRangeSelectorClose = 'Đóng';
 }
