@@ -8,6 +8,8 @@ export default defineConfig({
   define: buildDefines(process.env),
   build: {
     target: 'es2022',
+    // The app is packaged on the device; the size that matters is what loads before the first screen.
+    chunkSizeWarningLimit: 1600,
     rolldownOptions: {
       treeshake: {
         // @ionic/core registers every component at module load; let unused ones be dropped.

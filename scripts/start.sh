@@ -17,9 +17,19 @@ pids=()
 cleanup() { for p in "${pids[@]}"; do kill "$p" 2>/dev/null || true; done; }
 trap cleanup EXIT INT TERM
 
+wait_for_port() { # port: waits up to 60 s for something to listen there
+  for _ in $(seq 1 120); do
+    (exec 3<>"/dev/tcp/127.0.0.1/$1") 2>/dev/null && return 0
+    sleep 0.5
+  done
+  echo "Nothing answers on port $1." >&2
+  return 1
+}
+
 if [ -f demo_backend/main.ts ]; then
   TILLWISE_BACKEND_PORT="$backend_port" npx tsx demo_backend/main.ts &
   pids+=($!)
+  wait_for_port "$backend_port"
 fi
 
 # The development flavour reaches the backend at 127.0.0.1:8080; another port goes in through the remote configuration.
@@ -30,8 +40,7 @@ fi
 
 TILLWISE_SHELL_PORT="$shell_port" npx tsx shell/main.ts &
 pids+=($!)
-
-sleep 1
+wait_for_port "$shell_port"
 echo
 echo "Tillwise is running: open http://${TILLWISE_SHELL_HOST:-127.0.0.1}:${shell_port} (a phone-sized window suits it best)."
 if [ -f demo_backend/main.ts ]; then
