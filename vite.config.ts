@@ -2,9 +2,10 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { buildDefines } from './build/flavor.ts';
+import { ionicMaterialOnly } from './build/ionic_md_only.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicMaterialOnly()],
   define: buildDefines(process.env),
   build: {
     target: 'es2022',
