@@ -14,6 +14,8 @@ import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ClientException, SocketException, type HttpTransport } from '../src/platform/http/http_transport.ts';
 
+import { fromAppOrigin, originOf, readBody } from './request.ts';
+
 export const BRIDGE_TOKEN_HEADER = 'x-tillwise-bridge-token';
 
 type Origins = readonly string[] | (() => readonly string[] | Promise<readonly string[]>);
@@ -56,14 +58,6 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.end(JSON.stringify(value));
 }
 
-function originOf(text: string): string | null {
-  try {
-    const u = new URL(text);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null;
-  } catch {
-    return null;
-  }
-}
 
 function tokenMatches(given: string, expected: string): boolean {
   const a = Buffer.from(given, 'utf8');
@@ -71,23 +65,7 @@ function tokenMatches(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-function fromApp(req: IncomingMessage, appOrigins: readonly string[]): boolean {
-  const origin = req.headers.origin;
-  if (typeof origin === 'string') return appOrigins.map(originOf).includes(originOf(origin) ?? '\0');
-  return req.headers['sec-fetch-site'] === 'same-origin';
-}
 
-async function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const b = chunk as Buffer;
-    size += b.length;
-    if (size > limit) return null;
-    chunks.push(b);
-  }
-  return Buffer.concat(chunks);
-}
 
 interface BridgeRequest {
   readonly method: string;
@@ -129,7 +107,7 @@ export function createHttpBridge(options: HttpBridgeOptions): (req: IncomingMess
   return async (req, res) => {
     try {
       if (req.method !== 'POST') return sendJson(res, 405, { error: 'only POST is accepted' });
-      if (!fromApp(req, options.appOrigins)) return sendJson(res, 403, { error: 'the call does not come from the app' });
+      if (!fromAppOrigin(req, options.appOrigins)) return sendJson(res, 403, { error: 'the call does not come from the app' });
       const token = req.headers[BRIDGE_TOKEN_HEADER];
       if (typeof token !== 'string' || !tokenMatches(token, options.token)) {
         return sendJson(res, 403, { error: 'missing or wrong bridge token' });

@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { readRemoteConfig } from './remote_config_file';
+import { fromAppOrigin, readBody } from './request';
 import { contentType, readStatic, resolveStatic } from './static_files';
 
 export type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<void> | void;
@@ -54,24 +55,7 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   send(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
 }
 
-async function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const b = chunk as Buffer;
-    size += b.length;
-    if (size > limit) return null;
-    chunks.push(b);
-  }
-  return Buffer.concat(chunks);
-}
 
-/** Whether a request comes from a page of the app itself. */
-export function fromAppOrigin(req: IncomingMessage, appOrigins: readonly string[]): boolean {
-  const origin = req.headers.origin;
-  if (typeof origin === 'string') return appOrigins.includes(origin);
-  return req.headers['sec-fetch-site'] === 'same-origin';
-}
 
 /** The web shell: serves the built app and stands in for the phone's native services. */
 export async function startShell(options: ShellOptions): Promise<RunningShell> {

@@ -97,6 +97,22 @@ function Centered({ children }: { children: ReactNode }) {
   return <div className="home-centered">{children}</div>;
 }
 
+function CenteredProgress() {
+  return (
+    <Centered>
+      <IonSpinner name="circular" />
+    </Centered>
+  );
+}
+
+function CenteredError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  return (
+    <Centered>
+      <ErrorWithRetryView error={error} onRetry={onRetry} />
+    </Centered>
+  );
+}
+
 /** Loading, error, no stores, or the report list; it holds no state of its own. */
 function HomeContent() {
   const session = SessionObjectsScope.use();
@@ -105,34 +121,21 @@ function HomeContent() {
   const appModel = session.appModel;
   const config = useSelect(appModel, (m) => m.currentCompanyConfig);
   const experiments = useSelect(remote, (r) => r.config.getString(experimentsKey));
-  const account = useSelect(appModel, (m) => m.currentAccount);
-  const company = useSelect(appModel, (m) => m.selectedCompany);
+  // The content follows the account and the selected company too.
+  useSelect(appModel, (m) => m.currentAccount);
+  useSelect(appModel, (m) => m.selectedCompany);
 
   switch (config.kind) {
     case 'loading':
-      return (
-        <Centered>
-          <IonSpinner name="circular" />
-        </Centered>
-      );
+      return <CenteredProgress />;
     case 'error':
-      return (
-        <Centered>
-          <ErrorWithRetryView error={config.error} onRetry={() => void appModel.fetchConfigs()} />
-        </Centered>
-      );
+      return <CenteredError error={config.error} onRetry={() => void appModel.fetchConfigs()} />;
     case 'completed':
       break;
   }
-  void account;
-  void company;
   const values = homeContentValues(appModel, ExperimentRegistry.fromRemoteText(experiments));
   if (values === null) {
-    return (
-      <Centered>
-        <IonSpinner name="circular" />
-      </Centered>
-    );
+    return <CenteredProgress />;
   }
   return (
     <CompanyScope.Provider value={values.company}>
@@ -149,17 +152,9 @@ function StoreItems({ storeList }: { storeList: HomeObjects['storeListModel'] })
   const items = useSelect(storeList, (m) => m.filteredStoreItemsResource);
   switch (items.kind) {
     case 'loading':
-      return (
-        <Centered>
-          <IonSpinner name="circular" />
-        </Centered>
-      );
+      return <CenteredProgress />;
     case 'error':
-      return (
-        <Centered>
-          <ErrorWithRetryView error={items.error} onRetry={() => void storeList.loadStores()} />
-        </Centered>
-      );
+      return <CenteredError error={items.error} onRetry={() => void storeList.loadStores()} />;
     case 'completed':
       if (items.result.length === 0) {
         return (
