@@ -1,5 +1,43 @@
-import type { DateRangeSetting } from './date_range_setting';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { checkmark, close, informationCircleOutline } from 'ionicons/icons';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { useLocation } from 'react-router-dom';
+import { useL10n } from '../app/app_scopes';
+import { usePageArgs, usePageResult } from '../app/navigation';
+import { useListen, useOwned } from '../app/scope/scope';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { SessionObjectsScope } from '../home/home_scopes';
+import { formatDateTimeRange } from '../util/date_format';
+import type { DateRange } from '../util/date_range';
+import { divideTiles } from '../util/list_tiles';
+import { ChangeCase } from '../util/string';
+import { DateRangePicker } from './date_range_picker';
+import { DateRangeSelectorModel, type PickerRequest, type RangeDescription } from './date_range_selector_model';
+import {
+  hasDescription,
+  type DateRangeOption,
+  type DateRangeSetting,
+} from './date_range_setting';
 import type { DateRangeOptionGroup } from './presets';
+import './date_range_selector.css';
 
 /** What the dates bar hands the selector when it opens it. */
 export interface DateRangeSelectorArgs {
@@ -8,7 +46,308 @@ export interface DateRangeSelectorArgs {
   readonly startWeekDay: number;
 }
 
-/** The full-screen date-range selector; it closes with the saved setting. */
+/** How long an option's explanation stays up after a tap on its info icon. */
+const explanationMs = 1500;
+
+/**
+ * The full-screen date-range selector: one tab per option group, the "Compare"
+ * switch and the comparisons of the selected option, custom ranges through the
+ * range picker. "Save" closes it with the shown tab's setting; the close
+ * button or going back closes it with nothing.
+ */
 export function DateRangeSelectorScreen() {
-  return null;
+  // The outlet may show this page again for a later opening: each opening
+  // (its pending result) gets a selector of its own. The arguments are kept
+  // from the opening's first render, as the opener forgets them once the
+  // page has answered.
+  const opening = new URLSearchParams(useLocation().search).get('result');
+  const given = usePageArgs<DateRangeSelectorArgs>();
+  const kept = useRef<{ readonly opening: string | null; readonly args: DateRangeSelectorArgs } | null>(null);
+  if (given !== undefined && (kept.current === null || kept.current.opening !== opening)) kept.current = { opening, args: given };
+  const router = useIonRouter();
+  return (
+    <IonPage data-screen="date-range-selector">
+      {kept.current === null ? (
+        // Reached without an opener (nothing to hand a result to): nothing to show.
+        <IonContent />
+      ) : (
+        <Selector key={kept.current.opening ?? ''} args={kept.current.args} onClose={() => router.goBack()} />
+      )}
+    </IonPage>
+  );
+}
+
+function Selector({ args, onClose }: { args: DateRangeSelectorArgs; onClose: () => void }) {
+  const texts = useL10n();
+  const finish = usePageResult<DateRangeSetting>();
+  const datesFilterModel = SessionObjectsScope.use().datesFilterModel;
+  const model = useListen(
+    useOwned(
+      () => new DateRangeSelectorModel(args),
+      (m) => m.dispose(),
+    ),
+  );
+  const [picker, setPicker] = useState<PickerRequest | null>(null);
+  // The request stays while the picker animates away; only its being open changes.
+  const [lastPicker, setLastPicker] = useState<PickerRequest | null>(null);
+  const idPrefix = useId().replace(/:/g, '');
+  const segment = useRef<HTMLIonSegmentElement>(null);
+
+  const openPicker = (request: PickerRequest | null) => {
+    if (request === null) return;
+    setLastPicker(request);
+    setPicker(request);
+  };
+  const pickerDone = (range: DateRange | null) => {
+    const request = picker;
+    setPicker(null);
+    if (request === null) return;
+    if (request.target === 'option') model.customRangePicked(request.tab, range);
+    else model.customComparisonPicked(request.tab, range);
+  };
+
+  const tabId = (i: number) => `${idPrefix}-tab-${i}`;
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={texts.dateRangeSelectorClose} onClick={onClose}>
+              <IonIcon slot="icon-only" icon={close} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{texts.dateRangeSelectorTitle}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={() => finish(model.currentSetting())} data-testid="date-range-save">
+              {texts.save}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+        <IonToolbar className="date-range-tabs-bar">
+          <IonSegment
+            ref={segment}
+            value={tabId(model.tabIndex)}
+            className="date-range-tabs"
+            onIonChange={(e) => {
+              const value = String(e.detail.value ?? '');
+              const index = args.groups.findIndex((_, i) => tabId(i) === value);
+              if (index >= 0) model.selectTab(index);
+            }}
+          >
+            {model.groups.map((group, i) => (
+              <IonSegmentButton key={tabId(i)} value={tabId(i)} contentId={tabId(i)} data-tab={i}>
+                <IonLabel>{group.localizedName(texts)}</IonLabel>
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="date-range-selector-content">
+        <IonSegmentView className="date-range-tab-view">
+          {model.groups.map((group, i) => (
+            <IonSegmentContent key={tabId(i)} id={tabId(i)} className="date-range-tab" data-testid={`date-range-tab-${i}`}>
+              <OptionGroupView model={model} index={i} group={group} texts={texts} onPick={openPicker} />
+            </IonSegmentContent>
+          ))}
+        </IonSegmentView>
+      </IonContent>
+      <DateRangePicker
+        isOpen={picker !== null}
+        initialRange={lastPicker?.initialRange ?? null}
+        firstDate={datesFilterModel.firstDate}
+        lastDate={datesFilterModel.lastAvailableDate}
+        startWeekDay={args.startWeekDay}
+        onDone={pickerDone}
+      />
+    </>
+  );
+}
+
+interface GroupProps {
+  readonly model: DateRangeSelectorModel;
+  readonly index: number;
+  readonly group: DateRangeOptionGroup;
+  readonly texts: AppLocalizations;
+  readonly onPick: (request: PickerRequest | null) => void;
+}
+
+function Divided({ children, name }: { children: ReactNode[]; name: string }) {
+  let gap = 0;
+  return <>{[...divideTiles(children, () => <hr key={`${name}-divider-${gap++}`} className="date-range-divider" />)]}</>;
+}
+
+/** One tab: its options, then the "Compare" switch and the comparisons of the selected option. */
+function OptionGroupView({ model, index, group, texts, onPick }: GroupProps) {
+  const state = model.tab(index);
+  const comparisons = model.comparisonsOf(index);
+  const options = group.dateRangeOptions.map((option, i) => (
+    <OptionTile
+      key={`option-${i}`}
+      option={option}
+      selected={option === state.option}
+      description={model.optionDescription(option)}
+      startWeekDay={model.startWeekDay}
+      texts={texts}
+      onTap={() => onPick(model.selectOption(index, option))}
+    />
+  ));
+  return (
+    <div className="date-range-group">
+      <Divided name="options">{options}</Divided>
+      {comparisons.length > 0 && (
+        <>
+          <hr className="date-range-divider full" />
+          <IonItem lines="none" className="date-range-compare" data-testid="compare-switch">
+            <IonToggle
+              checked={model.compare}
+              justify="space-between"
+              onIonChange={(e) => (model.compare = e.detail.checked)}
+            >
+              {texts.dateRangeCompare}
+            </IonToggle>
+          </IonItem>
+        </>
+      )}
+      {comparisons.length > 0 && model.compare && (
+        <div className="date-range-comparisons" data-testid="comparison-list">
+          <Divided name="comparisons">
+            {comparisons.map((comparison, i) => (
+              <ComparisonTile
+                key={`comparison-${i}`}
+                name={comparison.localizedName(texts, state.option)}
+                selected={comparison === state.comparison}
+                description={model.comparisonDescription(index, comparison)}
+                texts={texts}
+                onTap={() => onPick(model.selectComparison(index, comparison))}
+              />
+            ))}
+          </Divided>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function DescriptionText({ description, texts }: { description: RangeDescription; texts: AppLocalizations }) {
+  switch (description.kind) {
+    case 'range':
+      return <p className="date-range-subtitle">{formatSafely(texts, description.range)}</p>;
+    case 'invalid':
+      return <p className="date-range-subtitle invalid">{texts.invalidDateRanges}</p>;
+    case 'selectRange':
+      return (
+        <p className="date-range-subtitle">
+          {ChangeCase.upperCaseFirstChar(texts.dateRangePickerHelp.toLocaleLowerCase(texts.localeName))}
+        </p>
+      );
+  }
+}
+
+function formatSafely(texts: AppLocalizations, range: DateRange): string {
+  try {
+    return formatDateTimeRange(texts, range);
+  } catch {
+    return texts.invalidDateRanges;
+  }
+}
+
+interface OptionTileProps {
+  readonly option: DateRangeOption;
+  readonly selected: boolean;
+  readonly description: RangeDescription;
+  readonly startWeekDay: number;
+  readonly texts: AppLocalizations;
+  readonly onTap: () => void;
+}
+
+function OptionTile({ option, selected, description, startWeekDay, texts, onTap }: OptionTileProps) {
+  return (
+    <IonItem
+      button
+      detail={false}
+      lines="none"
+      className={`date-range-tile${selected ? ' selected' : ''}`}
+      aria-selected={selected ? 'true' : 'false'}
+      data-option={option.kind}
+      onClick={onTap}
+    >
+      <IonLabel>
+        <h3 className="date-range-title">
+          {option.localizedName(texts)}
+          {hasDescription(option) && (
+            <Explanation text={option.localizedDescription(texts, { extra: startWeekDay })} />
+          )}
+        </h3>
+        <DescriptionText description={description} texts={texts} />
+      </IonLabel>
+      {selected && <IonIcon slot="end" icon={checkmark} className="date-range-check" />}
+    </IonItem>
+  );
+}
+
+interface ComparisonTileProps {
+  readonly name: string;
+  readonly selected: boolean;
+  readonly description: RangeDescription;
+  readonly texts: AppLocalizations;
+  readonly onTap: () => void;
+}
+
+function ComparisonTile({ name, selected, description, texts, onTap }: ComparisonTileProps) {
+  return (
+    <IonItem
+      button
+      detail={false}
+      lines="none"
+      className={`date-range-tile${selected ? ' selected' : ''}`}
+      aria-selected={selected ? 'true' : 'false'}
+      data-comparison={name}
+      onClick={onTap}
+    >
+      <IonLabel>
+        <h3 className="date-range-title">{name}</h3>
+        <DescriptionText description={description} texts={texts} />
+      </IonLabel>
+      {selected && <IonIcon slot="end" icon={checkmark} className="date-range-check" />}
+    </IonItem>
+  );
+}
+
+/** The info icon after an option's name: a tap shows its explanation above it for a moment. */
+function Explanation({ text }: { text: string }) {
+  const [shownAt, setShownAt] = useState<{ x: number; y: number } | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return (
+    <>
+      <button
+        type="button"
+        className="date-range-info"
+        aria-label={text}
+        title={text}
+        onClick={(e) => {
+          e.stopPropagation();
+          const box = e.currentTarget.getBoundingClientRect();
+          setShownAt({ x: box.left + box.width / 2, y: box.top });
+          if (timer.current !== null) clearTimeout(timer.current);
+          timer.current = setTimeout(() => setShownAt(null), explanationMs);
+        }}
+      >
+        <IonIcon icon={informationCircleOutline} />
+      </button>
+      {shownAt !== null &&
+        createPortal(
+          <div role="tooltip" className="date-range-tooltip" style={{ left: shownAt.x, top: shownAt.y }}>
+            {text}
+          </div>,
+          document.body,
+        )}
+    </>
+  );
 }
