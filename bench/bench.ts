@@ -110,9 +110,8 @@ async function homeInteractions(dist: string): Promise<Interactions> {
     await page.getByTestId('report-list').waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const longest = async (from: number) =>
-      page.evaluate((t) => Math.max(0, ...(window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
-        .filter((e) => e.start + e.duration >= t).map((e) => e.duration)), from);
+    const longest = async (from: number): Promise<number> =>
+      page.evaluate(`Math.max(0, ...window.__longTasks.filter((e) => e.start + e.duration >= ${from}).map((e) => e.duration))`);
 
     const switchMs: number[] = [];
     let switchLongestTask = 0;
@@ -123,12 +122,14 @@ async function homeInteractions(dist: string): Promise<Interactions> {
       await page.waitForTimeout(600);
       const name = (await row.innerText()).trim();
       const started = await page.evaluate(() => performance.now());
-      const elapsed = page.evaluate((expected) => new Promise<number>((resolve) => {
-        const title = () => document.querySelector('[data-testid="home-title"]')?.textContent?.trim();
+      // Page code is passed as text: the TypeScript runner would wrap named functions in helpers the page lacks.
+      const elapsed = page.evaluate(`new Promise((resolve) => {
+        const expected = ${JSON.stringify(name)};
         const t0 = performance.now();
-        const check = () => (title() === expected ? resolve(performance.now() - t0) : requestAnimationFrame(check));
+        const check = () => (document.querySelector('[data-testid="home-title"]')?.textContent?.trim() === expected
+          ? resolve(performance.now() - t0) : requestAnimationFrame(check));
         check();
-      }), name);
+      })`) as Promise<number>;
       await row.click();
       switchMs.push(await elapsed);
       await page.waitForTimeout(800);
