@@ -234,6 +234,40 @@ test.describe('store filter', () => {
     await expect(search(page)).toHaveValue('shibuya');
   });
 
+  test('a department store company chooses stores by their store type too', async ({ shell, watchPage: page }) => {
+    await openHome(page, shell.url, 'manager');
+    await openDrawer(page);
+    await drawer(page).getByTestId('drawer-company').click();
+    const selector = page.locator('[data-screen="company-selector"]');
+    await selector.locator('ion-item', { hasText: 'Grand Department Store' }).click();
+    await expect(selector).toBeHidden();
+    await expect(drawer(page)).toBeHidden();
+    await openDrawer(page);
+    await expect(drawer(page).getByTestId('drawer-company').locator('p')).toHaveText('Grand Department Store');
+    await openFilter(page);
+
+    // The company's default filter chooses standalone and department stores, so the advanced tab shows first.
+    const advanced = page.getByTestId('store-filter-advanced');
+    await expect(advanced).toBeVisible();
+    const section = advanced.getByTestId('store-filter-section-store-type');
+    const box = section.getByRole('checkbox', { name: 'Store type' });
+    await expect(box).toHaveAttribute('aria-checked', 'mixed');
+    await expect(section.getByRole('checkbox', { name: 'Standalone store' })).toHaveAttribute('aria-checked', 'true');
+    await expect(section.getByRole('checkbox', { name: 'Department store' })).toHaveAttribute('aria-checked', 'true');
+    await expect(section.getByRole('checkbox', { name: 'Shop-in-shop store' })).toHaveAttribute('aria-checked', 'false');
+    const total = await count(page, 'advanced').innerText();
+    await snap(page, 'store-filter-store-type');
+
+    await box.click();
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    await box.click();
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+    await expect(count(page, 'advanced')).toHaveText(total);
+    for (const name of ['Standalone store', 'Department store']) await section.getByRole('checkbox', { name }).click();
+    await expect(box).toHaveAttribute('aria-checked', 'mixed');
+    await expect(count(page, 'advanced')).toHaveText('0 stores selected');
+  });
+
   test('in the dark theme', async ({ shell, watchPage: page }) => {
     await darkTheme(page, shell.url);
     await openHome(page, shell.url);
