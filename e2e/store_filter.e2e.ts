@@ -266,6 +266,10 @@ test.describe('store filter', () => {
     for (const name of ['Standalone store', 'Department store']) await section.getByRole('checkbox', { name }).click();
     await expect(box).toHaveAttribute('aria-checked', 'mixed');
     await expect(count(page, 'advanced')).toHaveText('0 stores selected');
+
+    // Saved after the company switch, the filter reaches the home screen.
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('No stores found.')).toBeVisible();
   });
 
   test('in the dark theme', async ({ shell, watchPage: page }) => {

@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 
 interface Pending {
@@ -25,8 +25,15 @@ export function usePushForResult() {
     });
 }
 
+/**
+ * The pending result of this page, fixed when the page mounts: pages stay
+ * mounted under the pages pushed over them, and the router's location then
+ * names the newest page, not this one.
+ */
 function usePendingId(): string | null {
-  return new URLSearchParams(useLocation().search).get('result');
+  const search = useLocation().search;
+  const [id] = useState(() => new URLSearchParams(search).get('result'));
+  return id;
 }
 
 /** The arguments the page was pushed with. */
@@ -40,7 +47,6 @@ export function usePageResult<T>(): (value: T) => void {
   const id = usePendingId();
   const router = useIonRouter();
   const idRef = useRef(id);
-  idRef.current = id;
   useEffect(
     () => () => {
       const key = idRef.current;
