@@ -41,6 +41,17 @@ async function pickDays(page: Page, first: number, last: number) {
   await expect(picker(page).getByTestId('date-range-picker-chosen')).not.toContainText('End date');
 }
 
+/**
+ * Scrolls the tabs' view sideways by most of a tab and lets it snap, which is
+ * what a swipe does to it (synthetic touch drags do not scroll it reliably in
+ * headless Chromium).
+ */
+async function swipeLeft(page: Page) {
+  await selector(page)
+    .locator('ion-segment-view')
+    .evaluate((view) => view.scrollTo({ left: view.scrollLeft + view.clientWidth * 0.7, behavior: 'smooth' }));
+}
+
 test.describe('date range selector', () => {
   test('saves a preset of another tab with a comparison; the header and analytics follow', async ({ shell, watchPage: page }) => {
     await openHome(page, shell.url);
@@ -196,6 +207,24 @@ test.describe('date range selector', () => {
     expect(await selectDateRangeEvents(shell)).toEqual([]);
   });
 
+  test('a swipe moves to the next tab, and the tab swiped to is the one saved', async ({ shell, watchPage: page }) => {
+    await openHome(page, shell.url);
+    await openSelector(page);
+    // The view takes swipes once the page has come in.
+    await expect(selector(page).locator('ion-segment-view')).not.toHaveClass(/segment-view-scroll-disabled/);
+    await swipeLeft(page);
+    await expect(tabButton(page, 'Week')).toHaveClass(/segment-button-checked/);
+    await expect.poll(async () => (await tab(page, 1).boundingBox())?.x ?? -1).toBeLessThan(1);
+    await expect(option(page, 1, 'Last7Days')).toHaveAttribute('aria-selected', 'true');
+    const mainText = await subtitle(option(page, 1, 'Last7Days')).innerText();
+    await selector(page).getByRole('button', { name: 'Save' }).click();
+    await expect(selector(page)).toBeHidden();
+    await expect(page.getByTestId('date-range')).toHaveText(mainText);
+    await expect.poll(async () => (await selectDateRangeEvents(shell)).map((r) => r['parameters'])).toEqual([
+      { date_range: 'LAST_7_DAY', compare_date_range: 'NONE' },
+    ]);
+  });
+
   test('explains the week and month options on a tap of their info icon', async ({ shell, watchPage: page }) => {
     await openHome(page, shell.url);
     await openSelector(page);
@@ -228,4 +257,29 @@ test.describe('date range selector', () => {
     await expect(pickerModal(page)).toBeVisible();
     await snap(page, 'date-range-picker-dark');
   });
+
+  for (const [language, title, compare] of [
+    ['ja', '日付を選択', '比較'],
+    ['th', 'เลือกวันที่', 'เปรียบเทียบ'],
+  ] as const) {
+    test(`shows its texts and calendar in ${language}`, async ({ shell, watchPage: page }) => {
+      await openHome(page, shell.url);
+      await page.evaluate((code) => localStorage.setItem('tillwise.lang_code', JSON.stringify({ t: 's', v: code })), language);
+      await page.reload();
+      await expect(page.getByTestId('date-range')).toBeVisible();
+      await page.getByTestId('date-range').click();
+      await expect(selector(page).getByText(title)).toBeVisible();
+      await expect(compareToggle(page, 0)).toHaveText(compare);
+      await compareToggle(page, 0).click();
+      await snap(page, `date-range-selector-${language}`);
+      await selector(page).locator('ion-segment-button').nth(3).click();
+      await option(page, 3, 'CustomRangeOption').click();
+      await expect(pickerModal(page)).toBeVisible();
+      // Thai dates keep the Gregorian year (the calendar ends on yesterday's month).
+      const yesterday = new Date();
+      yesterday.setDate(yesterday.getDate() - 1);
+      await expect(picker(page).locator('.rdp-root')).toContainText(String(yesterday.getFullYear()));
+      await snap(page, `date-range-picker-${language}`);
+    });
+  }
 });

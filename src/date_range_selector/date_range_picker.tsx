@@ -68,7 +68,7 @@ export function DateRangePicker({ isOpen, initialRange, firstDate, lastDate, sta
   return (
     <IonModal isOpen={isOpen} className="date-range-picker-modal" onDidDismiss={() => answer(null)}>
       <IonHeader>
-        <IonToolbar className="date-range-picker-bar" color="primary">
+        <IonToolbar className="date-range-picker-bar">
           <IonButtons slot="start">
             <IonButton aria-label={texts.dateRangeSelectorClose} onClick={() => answer(null)}>
               <IonIcon slot="icon-only" icon={close} />

@@ -56,25 +56,28 @@ const explanationMs = 1500;
  * button or going back closes it with nothing.
  */
 export function DateRangeSelectorScreen() {
-  // The outlet may show this page again for a later opening: each opening
-  // (its pending result) gets a selector of its own. The arguments are kept
-  // from the opening's first render, as the opener forgets them once the
-  // page has answered.
+  // The outlet may keep this page and show it again for a later opening: each
+  // opening (the pending result named by the location) gets a selector of its
+  // own. While the page leaves, the location already names the page below, so
+  // the last opening stays.
   const opening = new URLSearchParams(useLocation().search).get('result');
-  const given = usePageArgs<DateRangeSelectorArgs>();
-  const kept = useRef<{ readonly opening: string | null; readonly args: DateRangeSelectorArgs } | null>(null);
-  if (given !== undefined && (kept.current === null || kept.current.opening !== opening)) kept.current = { opening, args: given };
+  const shown = useRef<string | null>(null);
+  if (opening !== null && opening !== shown.current) shown.current = opening;
   const router = useIonRouter();
   return (
     <IonPage data-screen="date-range-selector">
-      {kept.current === null ? (
-        // Reached without an opener (nothing to hand a result to): nothing to show.
-        <IonContent />
-      ) : (
-        <Selector key={kept.current.opening ?? ''} args={kept.current.args} onClose={() => router.goBack()} />
-      )}
+      <Opening key={shown.current ?? ''} onClose={() => router.goBack()} />
     </IonPage>
   );
+}
+
+/** One opening of the page: its arguments are kept from its first render, as the opener forgets them once answered. */
+function Opening({ onClose }: { onClose: () => void }) {
+  const given = usePageArgs<DateRangeSelectorArgs>();
+  const [args] = useState(given);
+  // Reached without an opener (nothing to hand a result to): nothing to show.
+  if (args === undefined) return <IonContent />;
+  return <Selector args={args} onClose={onClose} />;
 }
 
 function Selector({ args, onClose }: { args: DateRangeSelectorArgs; onClose: () => void }) {
