@@ -142,3 +142,32 @@ test.describe('store information', () => {
       .toBe(1);
   });
 });
+
+test.describe('pages opened for a result', () => {
+  test('answer each opening, also when the page is opened again after going back', async ({ shell, watchPage: page }) => {
+    await openHome(page, shell.url, 'manager');
+    const selector = page.locator('[data-screen="company-selector"]');
+    await openDrawer(page);
+    await drawer(page).getByTestId('drawer-company').click();
+    await expect(selector).toBeVisible();
+    await selector.locator('ion-back-button').click();
+    await expect(selector).toBeHidden();
+    await expect(drawer(page)).toBeVisible();
+
+    // Opened again, the kept page answers this opening: the drawer closes and the snack bar names the company.
+    await drawer(page).getByTestId('drawer-company').click();
+    await expect(selector).toBeVisible();
+    const other = selector.locator('ion-item[aria-selected="false"]').first();
+    const name = (await other.innerText()).trim();
+    await other.click();
+    await expect(drawer(page)).toBeHidden();
+    await expect(page.locator('ion-toast')).toContainText(name);
+
+    // And once more, for the company chosen a moment ago.
+    await openDrawer(page);
+    await drawer(page).getByTestId('drawer-company').click();
+    await expect(selector.locator('ion-item[aria-selected="true"]')).toHaveText(name);
+    await selector.locator('ion-item[aria-selected="true"]').click();
+    await expect(drawer(page)).toBeHidden();
+  });
+});

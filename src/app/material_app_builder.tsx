@@ -8,6 +8,7 @@ import { useListen } from './scope/scope';
 import { AppColorSchemeScope, AppLocalizationsScope, AppSettingsScope, PlatformScope } from './app_scopes';
 import { AppColorScheme } from './theme/app_color_scheme';
 import { ErrorBoundary } from './error_boundary';
+import { PagePathContext } from './navigation';
 import { BottomSheetHost } from './widgets/bottom_sheet';
 
 export interface ShellRoute {
@@ -67,7 +68,11 @@ export function MaterialAppBuilder({ home, routes = [] }: { home: ReactNode; rou
               <IonRouterOutlet>
                 <Route path="/" element={home} />
                 {routes.map((r) => (
-                  <Route key={r.path} path={r.path} element={r.element} />
+                  <Route
+                    key={r.path}
+                    path={r.path}
+                    element={<PagePathContext.Provider value={r.path}>{r.element}</PagePathContext.Provider>}
+                  />
                 ))}
               </IonRouterOutlet>
             </BottomSheetHost>

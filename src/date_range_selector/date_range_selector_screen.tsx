@@ -19,9 +19,8 @@ import {
 import { checkmark, close, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useLocation } from 'react-router-dom';
 import { useL10n } from '../app/app_scopes';
-import { usePageArgs, usePageResult } from '../app/navigation';
+import { usePageArgs, usePageOpening, usePageResult } from '../app/navigation';
 import { useListen, useOwned } from '../app/scope/scope';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { SessionObjectsScope } from '../home/home_scopes';
@@ -57,16 +56,12 @@ const explanationMs = 1500;
  */
 export function DateRangeSelectorScreen() {
   // The outlet may keep this page and show it again for a later opening: each
-  // opening (the pending result named by the location) gets a selector of its
-  // own. While the page leaves, the location already names the page below, so
-  // the last opening stays.
-  const opening = new URLSearchParams(useLocation().search).get('result');
-  const shown = useRef<string | null>(null);
-  if (opening !== null && opening !== shown.current) shown.current = opening;
+  // opening gets a selector of its own.
+  const opening = usePageOpening();
   const router = useIonRouter();
   return (
     <IonPage data-screen="date-range-selector">
-      <Opening key={shown.current ?? ''} onClose={() => router.goBack()} />
+      <Opening key={opening ?? ''} onClose={() => router.goBack()} />
     </IonPage>
   );
 }

@@ -21,7 +21,7 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useL10n } from '../app/app_scopes';
-import { usePageArgs, usePageResult } from '../app/navigation';
+import { usePageArgs, usePageOpening, usePageResult } from '../app/navigation';
 import { useListen, useOwned } from '../app/scope/scope';
 import type { StoreMetadataTypesModel } from '../home/store_metadata_types_model';
 import { ErrorWithRetryView } from '../message_view/message_screens';
@@ -51,6 +51,7 @@ export interface StoreFilterArgs {
 
 /** The full-screen store filter; it closes with the new filter, or with nothing when left by going back. */
 export function StoreFilterSetting() {
+  const opening = usePageOpening();
   const args = usePageArgs<StoreFilterArgs>();
   const close = usePageResult<StoreFilter>();
   const texts = useL10n();
@@ -70,7 +71,8 @@ export function StoreFilterSetting() {
       </IonPage>
     );
   }
-  return <StoreFilterPage args={args} onSave={close} />;
+  // The outlet may keep this page and show it again: each opening starts afresh.
+  return <StoreFilterPage key={opening ?? ''} args={args} onSave={close} />;
 }
 
 function StoreFilterPage({ args, onSave }: { args: StoreFilterArgs; onSave: (filter: StoreFilter) => void }) {
