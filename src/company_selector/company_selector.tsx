@@ -1,10 +1,11 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useL10n } from '../app/app_scopes';
 import { usePageResult } from '../app/navigation';
 import { useListen } from '../app/scope/scope';
 import { SessionObjectsScope } from '../home/home_scopes';
 import type { Company } from '../model/company';
+import { PageHeader } from '../app/widgets/page_header';
 
 /** Picks the company whose stores the home screen shows; closes with the tapped company. */
 export function CompanySelector() {
@@ -14,14 +15,7 @@ export function CompanySelector() {
   const selected = appModel.selectedCompany;
   return (
     <IonPage data-screen="company-selector">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{texts.selectCompany}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={texts.selectCompany} />
       <IonContent>
         <IonList lines="full" className="company-list">
           {appModel.companies.map((company) => {

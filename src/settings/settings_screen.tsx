@@ -1,17 +1,4 @@
-import {
-  IonAlert,
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonNote,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonAlert, IonContent, IonIcon, IonItem, IonLabel, IonNote, IonPage } from '@ionic/react';
 import { checkmark, logOutOutline } from 'ionicons/icons';
 import { Fragment, useState, type ReactNode } from 'react';
 import { AppSettingsScope, PackageInfoScope, useL10n } from '../app/app_scopes';
@@ -21,6 +8,7 @@ import { AuthStatus } from '../auth/auth_model';
 import { divideTiles } from '../util/list_tiles';
 import { sameLocale, themeOptions } from './app_settings';
 import { SettingSubHeaderTile } from './headers';
+import { PageHeader } from '../app/widgets/page_header';
 
 function Divided({ children }: { children: ReactNode[] }) {
   let gap = 0;
@@ -103,14 +91,7 @@ export function SettingsScreen() {
 
   return (
     <IonPage data-screen="settings">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{texts.settings}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={texts.settings} />
       <IonContent>
         <div className="settings-list">
           <Divided>{entries}</Divided>

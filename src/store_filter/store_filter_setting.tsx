@@ -1,22 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonModal,
-  IonPage,
-  IonRippleEffect,
-  IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonLabel, IonModal, IonPage, IonRippleEffect, IonSearchbar, IonSegment, IonSegmentButton, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -39,6 +21,7 @@ import {
   type CheckState,
 } from './store_filter_setting_model';
 import './store_filter_setting.css';
+import { PageHeader } from '../app/widgets/page_header';
 
 /** What the drawer hands the store filter screen when it opens it. */
 export interface StoreFilterArgs {
@@ -59,14 +42,7 @@ export function StoreFilterSetting() {
     // Reached without an opener: nothing to filter, only the way back.
     return (
       <IonPage data-screen="store-filter">
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonBackButton defaultHref="/" />
-            </IonButtons>
-            <IonTitle>{texts.storesFilter}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
+        <PageHeader title={texts.storesFilter} />
         <IonContent />
       </IonPage>
     );
