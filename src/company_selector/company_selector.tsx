@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonPage } from '@ionic/react';
+import { IonList } from '../app/widgets/ionic_elements';
 import { checkmark } from 'ionicons/icons';
 import { useL10n } from '../app/app_scopes';
 import { usePageResult } from '../app/navigation';

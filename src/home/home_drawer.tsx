@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonMenu, IonNote, useIonRouter, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonNote, useIonRouter } from '@ionic/react';
+import { IonMenu } from '../app/widgets/ionic_elements';
 import { menuController } from '@ionic/core/components';
 import { businessOutline, chevronForward, createOutline, homeOutline, personCircleOutline, settingsSharp, storefrontOutline } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
@@ -10,6 +11,7 @@ import type { StoreFilter } from '../store_filter/model';
 import type { StoreFilterArgs } from '../store_filter/store_filter_setting';
 import { StoreListItem, type SingleStoreItem } from './store_list_item';
 import { HomeObjectsScope, SessionObjectsScope } from './home_scopes';
+import { useSnackBar } from './snack_bar';
 
 export const homeMenuId = 'home-drawer';
 
@@ -149,7 +151,7 @@ function DrawerFooter() {
   const company = useSelect(appModel, (m) => m.selectedCompany);
   const account = useSelect(appModel, (m) => m.currentAccount);
   const push = usePushForResult();
-  const [toast] = useIonToast();
+  const showSnackBar = useSnackBar();
   const router = useIonRouter();
   const accountName = account.kind === 'completed' ? account.result.fullName || account.result.email : '';
 
@@ -157,7 +159,7 @@ function DrawerFooter() {
     const chosen = await push<Company>('/company-selector');
     if (chosen === null) return;
     close();
-    void toast({ message: chosen.name, duration: 4000, position: 'bottom' });
+    showSnackBar(chosen.name);
   };
 
   return (

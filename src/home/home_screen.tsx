@@ -13,6 +13,7 @@ import { StoreReportList } from '../store_report/store_report_list';
 import { DataReadinessBadge } from '../data_readiness_status/data_readiness_badge';
 import { NpsCheckingView } from '../nps/nps_checking_view';
 import { DatesFilterView } from './dates_filter_view';
+import { SnackBarHost } from './snack_bar';
 import { useShowStoreInformation } from './store_information';
 import { HomeDrawer, homeMenuId } from './home_drawer';
 import { HomeObjects, homeContentValues } from './home_objects';
@@ -42,13 +43,15 @@ export function HomeScreen() {
   return (
     <HomeObjectsScope.Provider value={home}>
       <IonPage data-screen="home">
-        <HomeDrawer contentId={contentId} />
-        <div id={contentId} className="ion-page home-main">
-          <HomeHeader />
-          <div className="home-content">
-            <HomeContent />
+        <SnackBarHost>
+          <HomeDrawer contentId={contentId} />
+          <div id={contentId} className="ion-page home-main">
+            <HomeHeader />
+            <div className="home-content">
+              <HomeContent />
+            </div>
           </div>
-        </div>
+        </SnackBarHost>
       </IonPage>
     </HomeObjectsScope.Provider>
   );

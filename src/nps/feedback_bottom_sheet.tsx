@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonModal, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonTextarea } from '../app/widgets/ionic_elements';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { useL10n } from '../app/app_scopes';

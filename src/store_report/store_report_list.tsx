@@ -1,4 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../app/widgets/ionic_elements';
 import { useL10n } from '../app/app_scopes';
 import { useSelect } from '../app/scope/scope';
 import { HomeObjectsScope, SessionObjectsScope } from '../home/home_scopes';
