@@ -136,8 +136,10 @@ test.describe('settings', () => {
     await page.locator('[data-screen="settings"]').getByText('ログアウト', { exact: true }).click();
     await page.getByRole('button', { name: 'ログアウトする' }).click();
     await expect(page.locator('[data-screen="login"]')).toBeVisible();
-    const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tillwise.')).sort());
-    expect(stored).toEqual(['tillwise.lang_code', 'tillwise.theme_mode']);
+    // The user's choices go once the signed-in screens have closed; language and theme stay.
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tillwise.')).sort()))
+      .toEqual(['tillwise.lang_code', 'tillwise.theme_mode']);
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
   });
 });

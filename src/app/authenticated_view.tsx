@@ -28,14 +28,19 @@ export function AuthenticatedView() {
   const analytics = AnalyticsScope.use();
   const { platform } = PlatformScope.use();
   const session = useOwned(
-    () =>
-      new SessionObjects({
+    () => {
+      objects.sessions.opened();
+      return new SessionObjects({
         accountService: objects.accountService,
         configService: objects.configService,
         analytics,
         userSettings: objects.userSettings as UserSettings,
-      }),
-    (s) => s.dispose(),
+      });
+    },
+    (s) => {
+      s.dispose();
+      objects.sessions.closed();
+    },
   );
   useEffect(
     () =>

@@ -43,7 +43,14 @@ function useDocumentTheme(scheme: AppColorScheme, language: string): void {
  * The application shell around one top-level screen: theme, language, the
  * app's colour scheme and chart style, and a navigation stack of its own.
  */
-export function MaterialAppBuilder({ home, routes = [] }: { home: ReactNode; routes?: readonly ShellRoute[] }) {
+export function MaterialAppBuilder({
+  home,
+  routes,
+}: {
+  home: ReactNode;
+  /** The pages the screen can push; a screen without any (loading, errors) needs no router of its own. */
+  routes?: readonly ShellRoute[];
+}) {
   const settings = useListen(AppSettingsScope.use());
   const { platform } = PlatformScope.use();
   const lifecycle = platform.lifecycle;
@@ -63,6 +70,9 @@ export function MaterialAppBuilder({ home, routes = [] }: { home: ReactNode; rou
     <AppLocalizationsScope.Provider value={texts}>
       <AppColorSchemeScope.Provider value={scheme}>
         <ErrorBoundary>
+          {routes === undefined ? (
+            <BottomSheetHost>{home}</BottomSheetHost>
+          ) : (
           <IonReactMemoryRouter>
             <BottomSheetHost>
               <IonRouterOutlet>
@@ -77,6 +87,7 @@ export function MaterialAppBuilder({ home, routes = [] }: { home: ReactNode; rou
               </IonRouterOutlet>
             </BottomSheetHost>
           </IonReactMemoryRouter>
+          )}
         </ErrorBoundary>
       </AppColorSchemeScope.Provider>
     </AppLocalizationsScope.Provider>

@@ -1,4 +1,5 @@
 import { AuthModel, type ClearableUserSettings } from '../auth/auth_model';
+import { SessionTracker } from '../auth/session_tracker';
 import type { Analytics } from '../platform/analytics/analytics';
 import type { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import type { EncryptedStorage } from '../platform/encrypted_storage/encrypted_storage';
@@ -91,10 +92,13 @@ export class TillwiseObjects<U extends ClearableUserSettings = ClearableUserSett
   get userSettings(): U {
     return this.once('userSettings', () => this.sources.createUserSettings(this.sources.preferences));
   }
+  /** The signed-in views that are open; a log-out waits for them to close. */
+  readonly sessions = new SessionTracker();
+
   get authModel(): AuthModel {
     return this.once(
       'authModel',
-      () => new AuthModel(this.accountService, this.cookieStorage, this.sources.analytics, this.userSettings),
+      () => new AuthModel(this.accountService, this.cookieStorage, this.sources.analytics, this.userSettings, this.sessions),
     );
   }
 

@@ -1,6 +1,7 @@
 import type { Analytics } from '../platform/analytics/analytics';
 import type { CookieStorage, CookieSubscription } from '../service/http/cookie_storage';
 import { AnalyticsHelper } from '../util/analytics';
+import type { SessionTracker } from './session_tracker';
 import { ChangeNotifier } from '../util/change_notifier';
 
 export enum AuthStatus {
@@ -31,6 +32,7 @@ export class AuthModel extends ChangeNotifier {
     private readonly cookieStorage: CookieStorage,
     private readonly analytics: Analytics,
     private readonly userSettings: ClearableUserSettings,
+    private readonly sessions?: SessionTracker,
   ) {
     super();
     this.subscription = cookieStorage.cookiesChanges().listen((cookies) => {
@@ -56,6 +58,8 @@ export class AuthModel extends ChangeNotifier {
       // A failed log-out is not shown: the session ends on the device all the same.
     }
     await this.cookieStorage.clear();
+    // The signed-in screens close with the session; their models stop saving choices only when disposed.
+    await this.sessions?.whenClosed();
     await this.userSettings.clear();
     await AnalyticsHelper.clearUser(this.analytics);
   }

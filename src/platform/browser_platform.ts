@@ -14,6 +14,7 @@ import { TimeZoneDatabase } from './time_zones/time_zone_database';
 /** The platform services of the browser build, served by the web shell. */
 export function createBrowserPlatform(): Platform {
   const remoteSource = new ShellRemoteConfigSource();
+  remoteSource.prefetch();
   let preferences: Promise<PreferencesStore> | undefined;
   return {
     firebase: new ShellFirebaseApp(),

@@ -7,7 +7,26 @@ export class ShellRemoteConfigSource implements RemoteConfigSource {
     private readonly eventsUrl = '/native/remote-config/events',
   ) {}
 
-  async fetch(): Promise<Readonly<Record<string, unknown>>> {
+  private early: Promise<Readonly<Record<string, unknown>>> | undefined;
+
+  /**
+   * Starts the first fetch before anyone asks, so that it overlaps the app's
+   * own start; the next `fetch` takes its answer, every later one asks anew.
+   */
+  prefetch(): void {
+    if (this.early !== undefined) return;
+    const early = this.request();
+    early.catch(() => undefined);
+    this.early = early;
+  }
+
+  fetch(): Promise<Readonly<Record<string, unknown>>> {
+    const early = this.early;
+    this.early = undefined;
+    return early ?? this.request();
+  }
+
+  private async request(): Promise<Readonly<Record<string, unknown>>> {
     const response = await fetch(this.valuesUrl, { cache: 'no-store' });
     if (!response.ok) throw new Error(`remote configuration answered ${response.status}`);
     const body: unknown = await response.json();
