@@ -5,19 +5,19 @@ import { twoDigits } from '../util/num';
 
 /** A number format made from a decimal pattern (ICU notation) with English (United States) symbols. */
 export class NumberFormat {
-  private readonly intl: Intl.NumberFormat;
+  private intl: Intl.NumberFormat | undefined;
 
   constructor(
     /** The pattern, e.g. "#,##0.##%"; for the compact form "compact". */
     readonly pattern: string,
-    options: Intl.NumberFormatOptions,
+    private readonly options: Intl.NumberFormatOptions,
     private readonly suffix = '',
-  ) {
-    // A value that rounds to zero never prints as "-0".
-    this.intl = new Intl.NumberFormat('en-US', { signDisplay: 'negative', ...options });
-  }
+  ) {}
 
   format(value: number): string {
+    // Made on first use: the platform's number data is slow to load, and the app starts without it.
+    // A value that rounds to zero never prints as "-0".
+    this.intl ??= new Intl.NumberFormat('en-US', { signDisplay: 'negative', ...this.options });
     return this.intl.format(value) + this.suffix;
   }
 
