@@ -22,6 +22,15 @@ function close(): void {
   void menuController.close(homeMenuId);
 }
 
+/**
+ * Closes the drawer and applies the choice in the next task, so that the
+ * drawer starts sliding away before the home screen redraws for the new choice.
+ */
+function choose(apply: () => void): void {
+  close();
+  setTimeout(apply, 0);
+}
+
 /** The drawer: the overview and the stores to pick from, the company and the settings. */
 export function HomeDrawer({ contentId }: { contentId: string }) {
   return (
@@ -93,8 +102,8 @@ function StoreList() {
                   aria-selected={chosen ? 'true' : 'false'}
                   data-testid="drawer-overview"
                   onClick={() => {
-                    if (overview !== null) storeList.selectedItem = overview;
-                    close();
+                    if (overview !== null) choose(() => (storeList.selectedItem = overview));
+                    else close();
                   }}
                 >
                   <IonIcon slot="start" icon={homeOutline} />
@@ -130,8 +139,7 @@ function StoreList() {
               aria-selected={chosen ? 'true' : 'false'}
               data-store-id={entry.item.id}
               onClick={() => {
-                storeList.selectedItem = entry.item;
-                close();
+                choose(() => (storeList.selectedItem = entry.item));
               }}
             >
               <IonIcon slot="start" icon={storefrontOutline} className="drawer-store-icon" />
