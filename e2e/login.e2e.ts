@@ -66,7 +66,7 @@ test.describe('log-in', () => {
     await expect(page.getByText('Enter the OTP which has been sent to your email to continue')).toBeVisible();
     await backend.nextCode('mfa-code', before);
     // Stop the page's clock so that the countdown moves only when the test says.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1500);
     const line = page.getByTestId('resend-line');
     const seconds = Number(await line.locator('b').textContent());
     expect(seconds).toBeGreaterThan(110);
