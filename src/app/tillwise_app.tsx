@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useRef } from 'react';
 import { ForgotPasswordScreen } from '../auth/forgot_password_screen';
 import { AuthStatus } from '../auth/auth_model';
 import { LoginScreen } from '../auth/login_screen';
@@ -27,7 +27,9 @@ export function TillwiseApp() {
     () => undefined,
   );
   const baseUrl = useSelect(remote, (r) => resolver.resolve(r.config, packageInfo));
-  const latestBaseUrl = { current: baseUrl };
+  // Each service takes the base URL of the moment it is made.
+  const latestBaseUrl = useRef(baseUrl);
+  latestBaseUrl.current = baseUrl;
   const objects = useOwned(
     () =>
       new TillwiseObjects<UserSettings>({
