@@ -25,7 +25,7 @@ export class FakePlatform implements Platform {
   remoteConfigs: RemoteConfig[] = [];
   preferencesFailure: unknown = undefined;
   timeZoneFailure: unknown = undefined;
-  private store: Promise<PreferencesStore> = memoryPreferences();
+  private readonly store: Promise<PreferencesStore> = memoryPreferences();
 
   constructor() {
     const log = <T extends object>(obj: T, method: keyof T & string, name: string) => {
@@ -62,9 +62,5 @@ export class FakePlatform implements Platform {
 
   createHttpTransport(): HttpTransport {
     return this.transport;
-  }
-
-  usePreferences(store: Promise<PreferencesStore>): void {
-    this.store = store;
   }
 }

@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import './bottom_sheet.css';
 
 type Render = (close: (value: unknown) => void) => ReactNode;
@@ -36,11 +36,10 @@ export function BottomSheetHost({ children }: { children: ReactNode }) {
       }),
     [],
   );
-  const api = useRef<SheetApi>({ open });
-  api.current.open = open;
+  const api = useMemo<SheetApi>(() => ({ open }), [open]);
 
   return (
-    <SheetContext.Provider value={api.current}>
+    <SheetContext.Provider value={api}>
       {children}
       {sheets.map((sheet) => (
         <Sheet key={sheet.id} sheet={sheet} onClosed={() => setSheets((list) => list.filter((s) => s.id !== sheet.id))} />
