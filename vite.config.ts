@@ -3,9 +3,10 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { buildDefines } from './build/flavor.ts';
 import { ionicMaterialOnly } from './build/ionic_md_only.ts';
+import { chunkFileName, libraryChunking, startupCompileHints } from './build/startup_chunks.ts';
 
 export default defineConfig({
-  plugins: [react(), ionicMaterialOnly()],
+  plugins: [react(), ionicMaterialOnly(), startupCompileHints()],
   define: buildDefines(process.env),
   build: {
     target: 'es2022',
@@ -16,6 +17,7 @@ export default defineConfig({
         // @ionic/core registers every component at module load; let unused ones be dropped.
         moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/.test(id),
       },
+      output: { codeSplitting: libraryChunking, chunkFileNames: chunkFileName },
     },
   },
   test: {

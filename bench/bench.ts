@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright';
+import { chromium, type CDPSession } from 'playwright';
 import { build } from 'vite';
 import { buildDefines } from '../build/flavor.ts';
 import { startDemoBackend } from '../demo_backend/server.ts';
@@ -44,11 +44,31 @@ async function initialSize(dist: string): Promise<{ bytes: number; files: string
   return { bytes, files: refs };
 }
 
+// The probe resolves a promise of its own, so that waiting for it runs none of the
+// test driver's injected helpers in the page while it starts.
 const firstScreenProbe = (selector: string) => `
   (() => {
-    const mark = () => { if (!window.__firstScreen && document.querySelector(${JSON.stringify(selector)})) window.__firstScreen = performance.now(); };
-    new MutationObserver(mark).observe(document, { subtree: true, childList: true, attributes: true });
+    let done;
+    window.__firstScreen = new Promise((resolve) => { done = resolve; });
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(${JSON.stringify(selector)})) { observer.disconnect(); done(performance.now()); }
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
   })();`;
+
+/** Waits for the probe of the page being loaded (not of the blank document before it). */
+async function awaitProbe(cdp: CDPSession): Promise<number> {
+  const expression = "location.protocol.startsWith('http') && window.__firstScreen ? window.__firstScreen : null";
+  for (;;) {
+    try {
+      const { result } = (await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })) as { result: { value: number | null } };
+      if (typeof result.value === 'number') return result.value;
+    } catch {
+      // The context was replaced by the navigation; ask the new one.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
 
 async function timeToFirstScreen(dist: string, selector: string): Promise<number[]> {
   const dir = await mkdtemp(join(tmpdir(), 'tillwise-bench-'));
@@ -64,9 +84,8 @@ async function timeToFirstScreen(dist: string, selector: string): Promise<number
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.addInitScript(firstScreenProbe(selector));
-      await page.goto(shell.url);
-      await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined, null, { timeout: 60_000 });
-      times.push(await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen));
+      await page.goto(shell.url, { waitUntil: 'commit' });
+      times.push(await awaitProbe(cdp));
       await context.close();
     }
   } finally {

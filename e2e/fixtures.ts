@@ -118,7 +118,13 @@ export async function snap(page: Page, name: string): Promise<void> {
   const project = test.info().project.name;
   // Let page transitions, the drawer and sheets settle first.
   await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => undefined),
+    Promise.all(
+      document
+        .getAnimations()
+        // Spinners turn for ever.
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ).then(() => undefined),
   );
   // Overlays animate inside their shadow roots, out of the document's reach.
   await page.waitForTimeout(350);

@@ -14,6 +14,29 @@ test.describe('start-up', () => {
     await snap(page, 'app-dark');
   });
 
+  test('the page shows its loading screen from the first paint until the first screen, in the device theme', async ({ shell, watchPage: page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/native/remote-config', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto(shell.url);
+    const launch = page.locator('#launch-screen');
+    await expect(launch).toBeVisible();
+    await expect(page.locator('[data-screen="loading"]')).toHaveCount(1);
+    await expect(launch).toHaveCSS('background-color', 'rgb(48, 48, 48)');
+    await snap(page, 'launch-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(launch).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await snap(page, 'launch-light');
+    release();
+    await expect(page.locator('[data-screen="login"]')).toBeVisible();
+    await expect(launch).toHaveCount(0);
+    await expect(page.locator('[data-screen="loading"]')).toHaveCount(0);
+  });
+
   test('follows the device in the system theme mode', async ({ shell, watchPage: page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto(shell.url);

@@ -7,6 +7,7 @@ import { AppChartStyle, chartColor, installChartStyle } from '../chart/chart_sty
 import { useListen } from './scope/scope';
 import { AppColorSchemeScope, AppLocalizationsScope, AppSettingsScope, PlatformScope } from './app_scopes';
 import { AppColorScheme } from './theme/app_color_scheme';
+import { dismissLaunchScreen } from './launch_screen';
 import { ErrorBoundary } from './error_boundary';
 import { PagePathContext } from './navigation';
 import { BottomSheetHost } from './widgets/bottom_sheet';
@@ -65,6 +66,8 @@ export function MaterialAppBuilder({
   const language = resolveLanguage(settings.locale?.languageCode, lifecycle.deviceLocales());
   const texts = lookupAppLocalizations(language);
   useDocumentTheme(scheme, language);
+  // The first screen is in the document: the page's launch screen gives way to it before the next paint.
+  useLayoutEffect(() => dismissLaunchScreen(), []);
 
   return (
     <AppLocalizationsScope.Provider value={texts}>

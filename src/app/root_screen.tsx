@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { AppSettings } from '../settings/app_settings';
-import { ErrorScreen, ForceUpdateScreen, LoadingScreen } from '../message_view/message_screens';
+import { ErrorScreen, ForceUpdateScreen } from '../message_view/message_screens';
 import {
   AnalyticsScope,
   AppSettingsScope,
@@ -9,6 +9,7 @@ import {
   PreferencesScope,
   RemoteConfigScope,
 } from './app_scopes';
+import { LoadingShell } from './loading_shell';
 import { MaterialAppBuilder } from './material_app_builder';
 import { RemoteConfigNotifier, meetsMinVersion } from './remote_config_notifier';
 import { minVersionKey } from './remote_config_defaults';
@@ -39,7 +40,8 @@ function RootScreenView() {
     ),
   );
   const started = useRef(false);
-  useEffect(() => {
+  // Started as soon as the root is in the document, not after its first paint.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void startup.initLibraries();
@@ -49,7 +51,7 @@ function RootScreenView() {
   if (failure !== null) {
     return <MaterialAppBuilder key="startup-error" home={<ErrorScreen error={failure.error} onRetry={() => startup.retry()} />} />;
   }
-  if (!startup.initialized) return <MaterialAppBuilder key="loading" home={<LoadingScreen />} />;
+  if (!startup.initialized) return <LoadingShell key="loading" />;
   return <AppScopes startup={startup} />;
 }
 

@@ -2,10 +2,10 @@ import { lazy, Suspense, useRef } from 'react';
 import { ForgotPasswordScreen } from '../auth/forgot_password_screen';
 import { AuthStatus } from '../auth/auth_model';
 import { LoginScreen } from '../auth/login_screen';
-import { LoadingScreen } from '../message_view/message_screens';
 import { SettingsScreen } from '../settings/settings_screen';
 import { UserSettings } from '../settings/user_settings';
 import { AnalyticsScope, PackageInfoScope, PlatformScope, PreferencesScope, RemoteConfigScope } from './app_scopes';
+import { LoadingShell } from './loading_shell';
 import { MaterialAppBuilder } from './material_app_builder';
 import { BaseUrlResolver } from './remote_config_defaults';
 import { useOwned, useSelect } from './scope/scope';
@@ -64,12 +64,12 @@ function SessionGate() {
   const status = useSelect(authModel, (m) => m.status);
   switch (status) {
     case AuthStatus.unknown:
-      return <MaterialAppBuilder key="session-loading" home={<LoadingScreen />} />;
+      return <LoadingShell key="session-loading" />;
     case AuthStatus.unauthenticated:
       return <MaterialAppBuilder key="login" home={<LoginScreen />} routes={loginRoutes} />;
     case AuthStatus.authenticated:
       return (
-        <Suspense fallback={<MaterialAppBuilder key="session-loading" home={<LoadingScreen />} />}>
+        <Suspense fallback={<LoadingShell key="session-loading" />}>
           <AuthenticatedView key="signed-in" />
         </Suspense>
       );

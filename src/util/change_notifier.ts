@@ -7,6 +7,7 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners: Listener[] = [];
   private disposed = false;
+  #notifications = 0;
 
   get isDisposed(): boolean {
     return this.disposed;
@@ -14,6 +15,11 @@ export class ChangeNotifier {
 
   get hasListeners(): boolean {
     return this.listeners.length > 0;
+  }
+
+  /** How many times the model has notified; a view that subscribes late compares it with what it drew. */
+  get notificationCount(): number {
+    return this.#notifications;
   }
 
   addListener(listener: Listener): void {
@@ -29,6 +35,7 @@ export class ChangeNotifier {
   /** Calls every listener registered at the time of the call; a listener removed meanwhile is skipped. */
   notifyListeners(): void {
     if (this.disposed) return;
+    this.#notifications++;
     const snapshot = this.listeners.slice();
     for (const listener of snapshot) {
       if (this.listeners.includes(listener)) listener();

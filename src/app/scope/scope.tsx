@@ -29,17 +29,13 @@ export function useOwned<T>(create: () => T, dispose: (value: T) => void): T {
 
 /** Rebuilds the view each time the model notifies. */
 export function useListen<T extends ChangeNotifier>(model: T): T {
-  const version = useRef(0);
+  // The model's own count, so that a notification between the render and the subscription is not lost.
   useSyncExternalStore(
     (onChange) => {
-      const listener = () => {
-        version.current++;
-        onChange();
-      };
-      model.addListener(listener);
-      return () => model.removeListener(listener);
+      model.addListener(onChange);
+      return () => model.removeListener(onChange);
     },
-    () => version.current,
+    () => model.notificationCount,
   );
   return model;
 }
@@ -56,7 +52,6 @@ export function useSelect<T extends ChangeNotifier, R>(
   select: (model: T) => R,
   equals: (a: R, b: R) => boolean = Object.is,
 ): R {
-  const version = useRef(0);
   const render = useRef(0);
   render.current++;
   const renderToken = render.current;
@@ -68,20 +63,17 @@ export function useSelect<T extends ChangeNotifier, R>(
 
   const read = (): R => {
     const prev = cache.current;
-    if (prev !== null && prev.model === model && prev.version === version.current && prev.render === renderToken) {
+    const version = model.notificationCount;
+    if (prev !== null && prev.model === model && prev.version === version && prev.render === renderToken) {
       return prev.value;
     }
     const next = selectRef.current(model);
     const value = prev !== null && prev.model === model && equalsRef.current(prev.value, next) ? prev.value : next;
-    cache.current = { model, version: version.current, render: renderToken, value };
+    cache.current = { model, version, render: renderToken, value };
     return value;
   };
   return useSyncExternalStore((onChange) => {
-    const listener = () => {
-      version.current++;
-      onChange();
-    };
-    model.addListener(listener);
-    return () => model.removeListener(listener);
+    model.addListener(onChange);
+    return () => model.removeListener(onChange);
   }, read);
 }

@@ -4,12 +4,21 @@ import { TZDate } from '@date-fns/tz';
  * Time zones by name, from the runtime's own Intl data. `load` checks that the
  * data is there; afterwards zones are looked up by IANA name.
  */
+const probeZone = 'Asia/Tokyo';
+
 export class TimeZoneDatabase {
   private loaded = false;
 
   async load(): Promise<void> {
-    // Throws a RangeError on a runtime without time-zone data.
-    new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Tokyo' }).format(0);
+    // Listing the zones reads the zone data without building a date format,
+    // whose first construction costs tens of milliseconds on a slow phone.
+    const zones = typeof Intl.supportedValuesOf === 'function' ? Intl.supportedValuesOf('timeZone') : undefined;
+    if (zones === undefined) {
+      // Throws a RangeError on a runtime without time-zone data.
+      new Intl.DateTimeFormat('en-US', { timeZone: probeZone }).format(0);
+    } else if (!zones.includes(probeZone)) {
+      throw new RangeError('The runtime has no time-zone data');
+    }
     this.loaded = true;
   }
 

@@ -1,0 +1,77 @@
+import type { Plugin } from 'vite';
+
+/** The name of the chunk group that holds the libraries. */
+export const libraryGroup = 'lib';
+
+/**
+ * The libraries go into chunks of their own, split by which entries (the app
+ * and each lazily loaded part) use them: those of the first screen load with
+ * the page, those of later screens with those screens. Several files of the
+ * first screen also compile side by side while they download.
+ */
+export const libraryChunking = {
+  groups: [{ name: libraryGroup, test: /[\\/]node_modules[\\/]/, entriesAware: true }],
+};
+
+/** Short file names for the library chunks, whose generated names list every entry that shares them. */
+export function chunkFileName(chunk: { name: string }): string {
+  return chunk.name === libraryGroup || chunk.name.startsWith(`${libraryGroup}~`)
+    ? 'assets/lib-[hash].js'
+    : 'assets/[name]-[hash].js';
+}
+
+/** V8 compiles every function of a script with this first line while the script streams in, off the main thread. */
+export const compileHint = '//# allFunctionsCalledOnLoad';
+
+export interface OutputChunkLike {
+  readonly type: 'chunk' | 'asset';
+  readonly name?: string;
+  readonly fileName: string;
+  readonly isEntry?: boolean;
+  readonly imports?: readonly string[];
+  code?: string;
+}
+
+/**
+ * The library chunks the entry loads before its first screen: its static
+ * imports, followed transitively. Lazily loaded chunks and the app's own
+ * code are not among them.
+ */
+export function startupLibraryChunks(bundle: Record<string, OutputChunkLike>): string[] {
+  const seen = new Set<string>();
+  const queue = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry === true);
+  while (queue.length > 0) {
+    const chunk = queue.shift()!;
+    for (const file of chunk.imports ?? []) {
+      if (seen.has(file)) continue;
+      seen.add(file);
+      const next = bundle[file];
+      if (next !== undefined) queue.push(next);
+    }
+  }
+  return [...seen].filter((file) => {
+    const name = bundle[file]?.name;
+    return name === libraryGroup || (name?.startsWith(`${libraryGroup}~`) ?? false);
+  });
+}
+
+/**
+ * Marks the libraries of the first screen for eager compilation. Nearly all
+ * of their code runs before that screen shows, and compiling it on the
+ * streaming thread saves the main thread that work at start. The app's own
+ * code, much of which runs only after log-in, stays lazily compiled.
+ */
+export function startupCompileHints(): Plugin {
+  return {
+    name: 'tillwise-startup-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const chunks = bundle as unknown as Record<string, OutputChunkLike>;
+      for (const file of startupLibraryChunks(chunks)) {
+        const chunk = chunks[file]!;
+        if (chunk.code !== undefined && !chunk.code.startsWith(compileHint)) chunk.code = `${compileHint}\n${chunk.code}`;
+      }
+    },
+  };
+}
