@@ -70,27 +70,40 @@ async function awaitProbe(cdp: CDPSession): Promise<number> {
   }
 }
 
-async function timeToFirstScreen(dist: string, selector: string): Promise<number[]> {
+interface Target {
+  readonly dist: string;
+  readonly selector: string;
+}
+
+/**
+ * Cold loads of each target, taken in turn (one of each, then again), so that
+ * a slower or quicker stretch of the machine weighs on all of them alike.
+ */
+async function timesToFirstScreen(targets: readonly Target[]): Promise<number[][]> {
   const dir = await mkdtemp(join(tmpdir(), 'tillwise-bench-'));
   const config = join(dir, 'remote.json');
   await writeFile(config, '{}');
-  const shell = await startShell({ distDir: dist, host: '127.0.0.1', port: 0, remoteConfigPath: config, logDir: join(dir, 'log') });
+  const shells = await Promise.all(
+    targets.map((t, i) => startShell({ distDir: t.dist, host: '127.0.0.1', port: 0, remoteConfigPath: config, logDir: join(dir, `log${i}`) })),
+  );
   const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
-  const times: number[] = [];
+  const times = targets.map((): number[] => []);
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.addInitScript(firstScreenProbe(selector));
-      await page.goto(shell.url, { waitUntil: 'commit' });
-      times.push(await awaitProbe(cdp));
-      await context.close();
+      for (const [j, target] of targets.entries()) {
+        const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await page.addInitScript(firstScreenProbe(target.selector));
+        await page.goto(shells[j]!.url, { waitUntil: 'commit' });
+        times[j]!.push(await awaitProbe(cdp));
+        await context.close();
+      }
     }
   } finally {
     await browser.close();
-    await shell.close();
+    for (const shell of shells) await shell.close();
     await rm(dir, { recursive: true, force: true });
   }
   return times;
@@ -140,6 +153,10 @@ async function homeInteractions(dist: string): Promise<Interactions> {
       await row.waitFor();
       await page.waitForTimeout(600);
       const name = (await row.innerText()).trim();
+      // A tap through the input pipeline, as a finger gives it: the test driver's click would run its
+      // own hit-testing scripts in the page, on the measured main thread.
+      const rowBox = (await row.boundingBox())!;
+      const point = { x: rowBox.x + rowBox.width / 2, y: rowBox.y + rowBox.height / 2 };
       const started = await page.evaluate(() => performance.now());
       // Page code is passed as text: the TypeScript runner would wrap named functions in helpers the page lacks.
       const elapsed = page.evaluate(`new Promise((resolve) => {
@@ -149,7 +166,8 @@ async function homeInteractions(dist: string): Promise<Interactions> {
           ? resolve(performance.now() - t0) : requestAnimationFrame(check));
         check();
       })`) as Promise<number>;
-      await row.click();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       switchMs.push(await elapsed);
       await page.waitForTimeout(800);
       switchLongestTask = Math.max(switchLongestTask, await longest(started));
@@ -182,8 +200,12 @@ function median(values: number[]): number {
 
 await buildBoth();
 const size = await initialSize(appDist);
-const app = median(await timeToFirstScreen(appDist, '[data-screen]:not([data-screen="loading"])'));
-const blank = median(await timeToFirstScreen(blankDist, '[data-screen="blank"]'));
+const [appTimes, blankTimes] = await timesToFirstScreen([
+  { dist: appDist, selector: '[data-screen]:not([data-screen="loading"])' },
+  { dist: blankDist, selector: '[data-screen="blank"]' },
+]);
+const app = median(appTimes!);
+const blank = median(blankTimes!);
 const home = await homeInteractions(devDist);
 await rm(appDist, { recursive: true, force: true });
 await rm(blankDist, { recursive: true, force: true });

@@ -5,13 +5,14 @@ import { chunkFileName, compileHint, startupCompileHints, startupLibraryChunks, 
 function bundle(): Record<string, OutputChunkLike> {
   const chunks: OutputChunkLike[] = [
     { type: 'chunk', name: 'index', fileName: 'index.js', isEntry: true, imports: ['lib-a.js', 'shared.js'], code: 'entry()' },
-    { type: 'chunk', name: 'lib~index', fileName: 'lib-a.js', imports: ['lib-b.js'], code: 'a()' },
+    { type: 'chunk', name: 'lib~index', fileName: 'lib-a.js', imports: ['lib-b.js'], code: 'a()', map: { mappings: 'AAAA' } },
     { type: 'chunk', name: 'lib~index~signed_in', fileName: 'lib-b.js', imports: [], code: 'b()' },
     // App code the entry imports, and the libraries only a lazily loaded screen uses.
     { type: 'chunk', name: 'shared', fileName: 'shared.js', imports: ['lib-b.js'], code: 'shared()' },
     { type: 'chunk', name: 'signed_in', fileName: 'signed_in.js', isEntry: false, imports: ['lib-c.js', 'lib-b.js'], code: 'signedIn()' },
     { type: 'chunk', name: 'lib~signed_in', fileName: 'lib-c.js', imports: [], code: 'c()' },
     { type: 'asset', fileName: 'lib-d.css' },
+    { type: 'asset', fileName: 'lib-a.js.map', source: '{"mappings":"AAAA"}' },
   ];
   return Object.fromEntries(chunks.map((c) => [c.fileName, c]));
 }
@@ -21,12 +22,14 @@ describe('startup library chunks', () => {
     expect(startupLibraryChunks(bundle()).sort()).toEqual(['lib-a.js', 'lib-b.js']);
   });
 
-  it('are the only chunks that get the compile hint, once', () => {
+  it('are the only chunks that get the compile hint, once, with their source maps moved a line down', () => {
     const b = bundle();
     const plugin = startupCompileHints() as unknown as { generateBundle: (o: unknown, b: unknown) => void };
     plugin.generateBundle({}, b);
     plugin.generateBundle({}, b);
     expect(b['lib-a.js']!.code).toBe(`${compileHint}\na()`);
+    expect(b['lib-a.js']!.map!.mappings).toBe(';AAAA');
+    expect(JSON.parse(b['lib-a.js.map']!.source as string)).toEqual({ mappings: ';AAAA' });
     expect(b['lib-b.js']!.code).toBe(`${compileHint}\nb()`);
     for (const file of ['index.js', 'shared.js', 'signed_in.js', 'lib-c.js']) expect(b[file]!.code).not.toContain(compileHint);
   });

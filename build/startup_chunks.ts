@@ -30,6 +30,8 @@ export interface OutputChunkLike {
   readonly isEntry?: boolean;
   readonly imports?: readonly string[];
   code?: string;
+  map?: { mappings: string } | null;
+  source?: string | Uint8Array;
 }
 
 /**
@@ -70,7 +72,13 @@ export function startupCompileHints(): Plugin {
       const chunks = bundle as unknown as Record<string, OutputChunkLike>;
       for (const file of startupLibraryChunks(chunks)) {
         const chunk = chunks[file]!;
-        if (chunk.code !== undefined && !chunk.code.startsWith(compileHint)) chunk.code = `${compileHint}\n${chunk.code}`;
+        if (chunk.code === undefined || chunk.code.startsWith(compileHint)) continue;
+        chunk.code = `${compileHint}\n${chunk.code}`;
+        // The code moved down a line; so do the lines of its source map, which is also written out as a file of its own.
+        if (!chunk.map) continue;
+        chunk.map.mappings = `;${chunk.map.mappings}`;
+        const mapFile = chunks[`${file}.map`];
+        if (mapFile?.type === 'asset') mapFile.source = JSON.stringify(chunk.map);
       }
     },
   };

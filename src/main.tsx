@@ -7,5 +7,9 @@ import '@ionic/react/css/palettes/dark.class.css';
 import './app/theme/theme.css';
 import { main } from './app/main';
 import { createBrowserPlatform } from './platform/browser_platform';
+import { SET_COOKIE_KEY } from './service/http/cookie_storage';
 
-void main(createBrowserPlatform(), document.getElementById('root')!);
+const platform = createBrowserPlatform();
+// The stored session is the first thing the app waits for; its read runs while the app starts.
+platform.encryptedStorage.prefetch(SET_COOKIE_KEY);
+void main(platform, document.getElementById('root')!);

@@ -10,6 +10,11 @@ export interface EncryptedStorage {
   write(key: string, value: string): Promise<void>;
   /** Removes `key`; removing an absent key does nothing. */
   delete(key: string): Promise<void>;
+  /**
+   * Starts reading `key` ahead of its first `read`, which then takes that
+   * result unless the key was written or deleted in between.
+   */
+  prefetch(key: string): void;
 }
 
 export class EncryptedStorageException extends Error {
@@ -47,5 +52,9 @@ export class MemoryEncryptedStorage implements EncryptedStorage {
     if (this.failWrites) throw new EncryptedStorageException('The value cannot be deleted');
     this.values.delete(key);
     this.log.push(`delete ${key}`);
+  }
+
+  prefetch(key: string): void {
+    this.log.push(`prefetch ${key}`);
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { EncryptedStorageException } from './encrypted_storage';
-import { MemorySealedStore, WebCryptoEncryptedStorage } from './web_crypto_storage';
+import { IndexedDbSealedStore, MemorySealedStore, WebCryptoEncryptedStorage } from './web_crypto_storage';
 
 describe('WebCryptoEncryptedStorage', () => {
   it('round-trips texts, stores no plain text, and makes one non-extractable key', async () => {
@@ -43,5 +43,97 @@ describe('WebCryptoEncryptedStorage', () => {
     const fresh = new WebCryptoEncryptedStorage(sealed);
     const name = sealed.values.has('other') ? 'other' : 'k';
     await expect(fresh.read(name)).rejects.toBeInstanceOf(EncryptedStorageException);
+  });
+});
+
+/** The part of IndexedDB the sealed store uses, in memory: operations apply in call order, results arrive later. */
+class FakeIdb {
+  readonly stores = new Map<string, Map<string, unknown>>();
+  opens = 0;
+  failOpen = false;
+  reads = 0;
+
+  open(): IDBOpenDBRequest {
+    this.opens++;
+    const request = {} as { result?: unknown; onupgradeneeded?: () => void; onsuccess?: () => void; onerror?: () => void };
+    setTimeout(() => {
+      if (this.failOpen) return request.onerror?.();
+      const db = {
+        objectStoreNames: { contains: (n: string) => this.stores.has(n) },
+        createObjectStore: (n: string) => this.stores.set(n, new Map()),
+        transaction: (name: string) => this.transaction(name),
+      };
+      request.result = db;
+      if (this.stores.size === 0) request.onupgradeneeded?.();
+      request.onsuccess?.();
+    });
+    return request as unknown as IDBOpenDBRequest;
+  }
+
+  private transaction(name: string) {
+    const store = this.stores.get(name)!;
+    const tx = {} as { oncomplete?: () => void; objectStore: () => unknown };
+    const done = <T>(result: T) => {
+      setTimeout(() => tx.oncomplete?.());
+      return { result };
+    };
+    tx.objectStore = () => ({
+      get: (k: string) => (this.reads++, done(store.get(k))),
+      put: (v: unknown, k: string) => done(store.set(k, v) && undefined),
+      delete: (k: string) => done(store.delete(k) && undefined),
+    });
+    return tx;
+  }
+}
+
+describe('IndexedDbSealedStore', () => {
+  const value = (byte: number) => ({ iv: new Uint8Array(12).fill(byte), data: new Uint8Array([byte]) });
+
+  it('keeps values across instances and opens the database once', async () => {
+    const idb = new FakeIdb();
+    const store = new IndexedDbSealedStore('test', idb as unknown as IDBFactory);
+    expect(await store.get('set-cookie')).toBeNull();
+    await store.put('set-cookie', value(1));
+    expect(await new IndexedDbSealedStore('test', idb as unknown as IDBFactory).get('set-cookie')).toEqual(value(1));
+    expect(idb.opens).toBe(2);
+  });
+
+  it('serves the first read from a read started ahead, and later reads afresh', async () => {
+    const idb = new FakeIdb();
+    const seed = new IndexedDbSealedStore('test', idb as unknown as IDBFactory);
+    await seed.put('set-cookie', value(1));
+    const store = new IndexedDbSealedStore('test', idb as unknown as IDBFactory);
+    store.prefetch('set-cookie');
+    await new Promise((r) => setTimeout(r, 5));
+    const readsAhead = idb.reads;
+    expect(readsAhead).toBe(2);
+    expect(await store.getKey()).toBeNull();
+    expect(await store.get('set-cookie')).toEqual(value(1));
+    expect(idb.reads).toBe(readsAhead);
+    await seed.put('set-cookie', value(2));
+    expect(await store.get('set-cookie')).toEqual(value(2));
+  });
+
+  it.each([
+    ['written', (s: IndexedDbSealedStore) => s.put('set-cookie', value(3)), value(3)],
+    ['deleted', (s: IndexedDbSealedStore) => s.delete('set-cookie'), null],
+  ])('never serves a read started before the value was %s', async (_name, change, expected) => {
+    const idb = new FakeIdb();
+    const store = new IndexedDbSealedStore('test', idb as unknown as IDBFactory);
+    await store.put('set-cookie', value(1));
+    store.prefetch('set-cookie');
+    await change(store);
+    expect(await store.get('set-cookie')).toEqual(expected);
+  });
+
+  it('reports a failed read ahead to the read that takes it, as a storage error', async () => {
+    const idb = new FakeIdb();
+    idb.failOpen = true;
+    const store = new IndexedDbSealedStore('test', idb as unknown as IDBFactory);
+    store.prefetch('set-cookie');
+    await expect(store.get('set-cookie')).rejects.toBeInstanceOf(EncryptedStorageException);
+    idb.failOpen = false;
+    expect(await store.get('set-cookie')).toBeNull();
+    expect(await store.getKey()).toBeNull();
   });
 });

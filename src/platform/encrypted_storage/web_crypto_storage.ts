@@ -13,6 +13,8 @@ export interface SealedStore {
   get(name: string): Promise<SealedValue | null>;
   put(name: string, value: SealedValue): Promise<void>;
   delete(name: string): Promise<void>;
+  /** Starts reading the key and the named value, for their next reads. */
+  prefetch?(name: string): void;
 }
 
 /**
@@ -75,6 +77,10 @@ export class WebCryptoEncryptedStorage implements EncryptedStorage {
   delete(name: string): Promise<void> {
     return this.store.delete(name);
   }
+
+  prefetch(name: string): void {
+    this.store.prefetch?.(name);
+  }
 }
 
 function toBuffer(bytes: Uint8Array): ArrayBuffer {
@@ -113,6 +119,8 @@ const KEY_ID = 'storage-key';
  */
 export class IndexedDbSealedStore implements SealedStore {
   private dbPromise: Promise<IDBDatabase> | undefined;
+  /** Reads started ahead, by store and record; each serves one read and is dropped by a write of its record. */
+  private readonly ahead = new Map<string, Promise<unknown>>();
 
   constructor(
     private readonly databaseName = 'tillwise_secure_storage',
@@ -148,17 +156,38 @@ export class IndexedDbSealedStore implements SealedStore {
     });
   }
 
+  prefetch(name: string): void {
+    for (const [storeName, id] of [[KEY_STORE, KEY_ID], [VALUE_STORE, name]] as const) {
+      const key = `${storeName}/${id}`;
+      const early = this.run<unknown>(storeName, 'readonly', (s) => s.get(id));
+      // A failed read ahead is dropped, so that a read after it tries again; one taken before that reports it.
+      early.catch(() => {
+        if (this.ahead.get(key) === early) this.ahead.delete(key);
+      });
+      this.ahead.set(key, early);
+    }
+  }
+
+  /** The read started ahead for this record, once, or a new read. */
+  private read(storeName: string, id: string): Promise<unknown> {
+    const key = `${storeName}/${id}`;
+    const early = this.ahead.get(key);
+    this.ahead.delete(key);
+    return early ?? this.run<unknown>(storeName, 'readonly', (s) => s.get(id));
+  }
+
   async getKey(): Promise<CryptoKey | null> {
-    const k = await this.run<unknown>(KEY_STORE, 'readonly', (s) => s.get(KEY_ID));
+    const k = await this.read(KEY_STORE, KEY_ID);
     return k instanceof CryptoKey ? k : null;
   }
 
   async putKey(key: CryptoKey): Promise<void> {
+    this.ahead.delete(`${KEY_STORE}/${KEY_ID}`);
     await this.run(KEY_STORE, 'readwrite', (s) => s.put(key, KEY_ID));
   }
 
   async get(name: string): Promise<SealedValue | null> {
-    const v = await this.run<unknown>(VALUE_STORE, 'readonly', (s) => s.get(name));
+    const v = await this.read(VALUE_STORE, name);
     if (v === undefined || v === null) return null;
     const rec = v as { iv?: unknown; data?: unknown };
     if (!(rec.iv instanceof Uint8Array) || !(rec.data instanceof Uint8Array)) {
@@ -168,10 +197,12 @@ export class IndexedDbSealedStore implements SealedStore {
   }
 
   async put(name: string, value: SealedValue): Promise<void> {
+    this.ahead.delete(`${VALUE_STORE}/${name}`);
     await this.run(VALUE_STORE, 'readwrite', (s) => s.put({ iv: value.iv, data: value.data }, name));
   }
 
   async delete(name: string): Promise<void> {
+    this.ahead.delete(`${VALUE_STORE}/${name}`);
     await this.run(VALUE_STORE, 'readwrite', (s) => s.delete(name));
   }
 }
