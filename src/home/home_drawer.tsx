@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonItem, IonLabel, IonNote, useIonRouter } from '@i
 import { IonMenu } from '../app/widgets/ionic_elements';
 import { menuController } from '@ionic/core/components';
 import { businessOutline, chevronForward, createOutline, homeOutline, personCircleOutline, settingsSharp, storefrontOutline } from 'ionicons/icons';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useL10n } from '../app/app_scopes';
 import { usePushForResult } from '../app/navigation';
@@ -9,7 +10,7 @@ import { useSelect } from '../app/scope/scope';
 import type { Company } from '../model/company';
 import type { StoreFilter } from '../store_filter/model';
 import type { StoreFilterArgs } from '../store_filter/store_filter_setting';
-import { StoreListItem, type SingleStoreItem } from './store_list_item';
+import { StoreListItem, type MultipleStoreItem, type SingleStoreItem } from './store_list_item';
 import { HomeObjectsScope, SessionObjectsScope } from './home_scopes';
 import { useSnackBar } from './snack_bar';
 
@@ -58,12 +59,16 @@ function DrawerHeader() {
 
 type ListEntry = { readonly kind: 'overview' } | { readonly kind: 'store'; readonly item: SingleStoreItem };
 
+// Module-level, so that the list keeps the same header and footer across renders.
+const listSpacers = { Header: () => <div style={{ height: 8 }} />, Footer: () => <div style={{ height: 8 }} /> };
+
 function StoreList() {
-  const texts = useL10n();
   const home = HomeObjectsScope.use();
   const storeList = home.storeListModel;
   const push = usePushForResult();
-  const openStoreFilter = async () => {
+  const pushRef = useRef(push);
+  pushRef.current = push;
+  const openStoreFilter = useCallback(async () => {
     const stores = storeList.storesResource;
     const args: StoreFilterArgs = {
       stores: stores.kind === 'completed' ? stores.result : [],
@@ -71,86 +76,111 @@ function StoreList() {
       isDepartmentStore: storeList.isDepartmentStore,
       metadataTypesModel: home.storeMetadataTypesModel,
     };
-    const chosen = await push<StoreFilter>('/store-filter', args);
+    const chosen = await pushRef.current<StoreFilter>('/store-filter', args);
     if (chosen !== null) storeList.filter = chosen;
-  };
+  }, [home, storeList]);
+  const select = useCallback((item: StoreListItem) => choose(() => (storeList.selectedItem = item)), [storeList]);
   const items = useSelect(storeList, (m) => m.filteredStoreItemsResource);
   const overview = useSelect(storeList, (m) => m.overviewManyStoresItem);
   const selected = useSelect(storeList, (m) => m.selectedItem, (a, b) => (a === null ? b === null : b !== null && a.equals(b)));
-  if (items.kind !== 'completed') return <div className="drawer-list" />;
-  const entries: ListEntry[] = [{ kind: 'overview' }, ...items.result.map((item) => ({ kind: 'store' as const, item }))];
+  const stores = items.kind === 'completed' ? items.result : null;
+  const entries = useMemo<ListEntry[]>(
+    () => (stores === null ? [] : [{ kind: 'overview' }, ...stores.map((item) => ({ kind: 'store' as const, item }))]),
+    [stores],
+  );
+  if (stores === null) return <div className="drawer-list" />;
   const isSelected = (item: StoreListItem | null) => item !== null && selected !== null && selected.equals(item);
 
+  // Rows are memoized: a new selection redraws the two rows whose highlight changes, not every row in view.
   return (
     <div className="drawer-list">
       <Virtuoso
         data={entries}
         initialScrollTop={drawerScroll.top}
         onScroll={(e) => (drawerScroll.top = (e.target as HTMLElement).scrollTop)}
-        components={{ Header: () => <div style={{ height: 8 }} />, Footer: () => <div style={{ height: 8 }} /> }}
+        components={listSpacers}
         computeItemKey={(_, entry) => (entry.kind === 'overview' ? 'overview' : `store-${entry.item.id}`)}
-        itemContent={(_, entry) => {
-          if (entry.kind === 'overview') {
-            const chosen = isSelected(overview);
-            return (
-              <div className="drawer-overview">
-                <IonItem
-                  button
-                  detail={false}
-                  lines="none"
-                  className={chosen ? 'drawer-row selected-tile' : 'drawer-row'}
-                  aria-selected={chosen ? 'true' : 'false'}
-                  data-testid="drawer-overview"
-                  onClick={() => {
-                    if (overview !== null) choose(() => (storeList.selectedItem = overview));
-                    else close();
-                  }}
-                >
-                  <IonIcon slot="start" icon={homeOutline} />
-                  <IonLabel>
-                    <h3>{texts.overview}</h3>
-                    <p>{texts.storeCount(overview?.stores.length ?? 0)}</p>
-                  </IonLabel>
-                  <IonButton
-                    slot="end"
-                    fill="clear"
-                    color="primary"
-                    aria-label={texts.storesFilter}
-                    title={texts.storesFilter}
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      void openStoreFilter();
-                    }}
-                  >
-                    <IonIcon slot="icon-only" icon={createOutline} color="primary" />
-                  </IonButton>
-                </IonItem>
-                <hr className="drawer-divider overview-divider" />
-              </div>
-            );
-          }
-          const chosen = isSelected(entry.item);
-          return (
-            <IonItem
-              button
-              detail={false}
-              lines="none"
-              className={chosen ? 'drawer-row selected-tile' : 'drawer-row'}
-              aria-selected={chosen ? 'true' : 'false'}
-              data-store-id={entry.item.id}
-              onClick={() => {
-                choose(() => (storeList.selectedItem = entry.item));
-              }}
-            >
-              <IonIcon slot="start" icon={storefrontOutline} className="drawer-store-icon" />
-              <IonLabel className="drawer-store-name">{entry.item.store.name}</IonLabel>
-            </IonItem>
-          );
-        }}
+        itemContent={(_, entry) =>
+          entry.kind === 'overview' ? (
+            <OverviewRow overview={overview} chosen={isSelected(overview)} onSelect={select} onFilter={openStoreFilter} />
+          ) : (
+            <StoreRow item={entry.item} chosen={isSelected(entry.item)} onSelect={select} />
+          )
+        }
       />
     </div>
   );
 }
+
+interface OverviewRowProps {
+  readonly overview: MultipleStoreItem | null;
+  readonly chosen: boolean;
+  readonly onSelect: (item: StoreListItem) => void;
+  readonly onFilter: () => Promise<void>;
+}
+
+const OverviewRow = memo(function OverviewRow({ overview, chosen, onSelect, onFilter }: OverviewRowProps) {
+  const texts = useL10n();
+  return (
+    <div className="drawer-overview">
+      <IonItem
+        button
+        detail={false}
+        lines="none"
+        className={chosen ? 'drawer-row selected-tile' : 'drawer-row'}
+        aria-selected={chosen ? 'true' : 'false'}
+        data-testid="drawer-overview"
+        onClick={() => {
+          if (overview !== null) onSelect(overview);
+          else close();
+        }}
+      >
+        <IonIcon slot="start" icon={homeOutline} />
+        <IonLabel>
+          <h3>{texts.overview}</h3>
+          <p>{texts.storeCount(overview?.stores.length ?? 0)}</p>
+        </IonLabel>
+        <IonButton
+          slot="end"
+          fill="clear"
+          color="primary"
+          aria-label={texts.storesFilter}
+          title={texts.storesFilter}
+          onClick={(e) => {
+            e.stopPropagation();
+            void onFilter();
+          }}
+        >
+          <IonIcon slot="icon-only" icon={createOutline} color="primary" />
+        </IonButton>
+      </IonItem>
+      <hr className="drawer-divider overview-divider" />
+    </div>
+  );
+});
+
+interface StoreRowProps {
+  readonly item: SingleStoreItem;
+  readonly chosen: boolean;
+  readonly onSelect: (item: StoreListItem) => void;
+}
+
+const StoreRow = memo(function StoreRow({ item, chosen, onSelect }: StoreRowProps) {
+  return (
+    <IonItem
+      button
+      detail={false}
+      lines="none"
+      className={chosen ? 'drawer-row selected-tile' : 'drawer-row'}
+      aria-selected={chosen ? 'true' : 'false'}
+      data-store-id={item.id}
+      onClick={() => onSelect(item)}
+    >
+      <IonIcon slot="start" icon={storefrontOutline} className="drawer-store-icon" />
+      <IonLabel className="drawer-store-name">{item.store.name}</IonLabel>
+    </IonItem>
+  );
+});
 
 function DrawerFooter() {
   const texts = useL10n();
