@@ -82,16 +82,23 @@ function StoreList() {
   const select = useCallback((item: StoreListItem) => choose(() => (storeList.selectedItem = item)), [storeList]);
   const items = useSelect(storeList, (m) => m.filteredStoreItemsResource);
   const overview = useSelect(storeList, (m) => m.overviewManyStoresItem);
-  const selected = useSelect(storeList, (m) => m.selectedItem, (a, b) => (a === null ? b === null : b !== null && a.equals(b)));
   const stores = items.kind === 'completed' ? items.result : null;
   const entries = useMemo<ListEntry[]>(
     () => (stores === null ? [] : [{ kind: 'overview' }, ...stores.map((item) => ({ kind: 'store' as const, item }))]),
     [stores],
   );
+  const itemContent = useCallback(
+    (_: number, entry: ListEntry) =>
+      entry.kind === 'overview' ? (
+        <OverviewRow overview={overview} onSelect={select} onFilter={openStoreFilter} />
+      ) : (
+        <StoreRow item={entry.item} onSelect={select} />
+      ),
+    [overview, select, openStoreFilter],
+  );
   if (stores === null) return <div className="drawer-list" />;
-  const isSelected = (item: StoreListItem | null) => item !== null && selected !== null && selected.equals(item);
 
-  // Rows are memoized: a new selection redraws the two rows whose highlight changes, not every row in view.
+  // Each row follows the selection itself: a new selection redraws the two rows whose highlight changes, not the list.
   return (
     <div className="drawer-list">
       <Virtuoso
@@ -100,27 +107,30 @@ function StoreList() {
         onScroll={(e) => (drawerScroll.top = (e.target as HTMLElement).scrollTop)}
         components={listSpacers}
         computeItemKey={(_, entry) => (entry.kind === 'overview' ? 'overview' : `store-${entry.item.id}`)}
-        itemContent={(_, entry) =>
-          entry.kind === 'overview' ? (
-            <OverviewRow overview={overview} chosen={isSelected(overview)} onSelect={select} onFilter={openStoreFilter} />
-          ) : (
-            <StoreRow item={entry.item} chosen={isSelected(entry.item)} onSelect={select} />
-          )
-        }
+        itemContent={itemContent}
       />
     </div>
   );
 }
 
+/** Whether the item is the home selection. */
+function useChosen(item: StoreListItem | null): boolean {
+  const storeList = HomeObjectsScope.use().storeListModel;
+  return useSelect(storeList, (m) => {
+    const selected = m.selectedItem;
+    return item !== null && selected !== null && selected.equals(item);
+  });
+}
+
 interface OverviewRowProps {
   readonly overview: MultipleStoreItem | null;
-  readonly chosen: boolean;
   readonly onSelect: (item: StoreListItem) => void;
   readonly onFilter: () => Promise<void>;
 }
 
-const OverviewRow = memo(function OverviewRow({ overview, chosen, onSelect, onFilter }: OverviewRowProps) {
+const OverviewRow = memo(function OverviewRow({ overview, onSelect, onFilter }: OverviewRowProps) {
   const texts = useL10n();
+  const chosen = useChosen(overview);
   return (
     <div className="drawer-overview">
       <IonItem
@@ -161,11 +171,11 @@ const OverviewRow = memo(function OverviewRow({ overview, chosen, onSelect, onFi
 
 interface StoreRowProps {
   readonly item: SingleStoreItem;
-  readonly chosen: boolean;
   readonly onSelect: (item: StoreListItem) => void;
 }
 
-const StoreRow = memo(function StoreRow({ item, chosen, onSelect }: StoreRowProps) {
+const StoreRow = memo(function StoreRow({ item, onSelect }: StoreRowProps) {
+  const chosen = useChosen(item);
   return (
     <IonItem
       button

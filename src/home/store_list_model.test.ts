@@ -104,6 +104,29 @@ describe('StoreListModel', () => {
     expect(only.kind === 'completed' && only.result).toEqual([StoreListItem.single(child, [])]);
   });
 
+  it('hands out the same list and overview until the stores, the filter or the configuration change', async () => {
+    const { model } = await setup({ prefs: { store_id: 12 } });
+    model.companyConfig = config(7);
+    await flush();
+    const items = model.filteredStoreItemsResource;
+    const overview = model.overviewManyStoresItem;
+    const selected = model.selectedItem;
+    await model.selectItem(null);
+    expect(model.filteredStoreItemsResource).toBe(items);
+    expect(model.overviewManyStoresItem).toBe(overview);
+    // Without a saved store the selection is that very overview.
+    expect(model.selectedItem).toBe(overview);
+    expect(items.kind === 'completed' && items.result).toContain(selected);
+
+    model.filter = StoreFilter.some([10]);
+    await flush();
+    expect(model.filteredStoreItemsResource).not.toBe(items);
+    const filtered = model.filteredStoreItemsResource;
+    expect(filtered.kind === 'completed' && filtered.result.map((i) => i.store.id)).toEqual([10]);
+    model.companyConfig = config(7);
+    expect(model.filteredStoreItemsResource.kind).toBe('loading');
+  });
+
   it('a failed load leaves nothing selected until a retry', async () => {
     const { model, service } = await setup({ stores: new ApiException(500, 'down') });
     model.companyConfig = config(7);

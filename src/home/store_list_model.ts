@@ -22,6 +22,14 @@ export interface StoreSelectionSettings {
   saveStoreFilter(filter: StoreFilter): Promise<unknown>;
 }
 
+interface DerivedItems {
+  readonly stores: Resource<readonly Store[]>;
+  readonly filter: StoreFilter;
+  readonly config: CompanyAccountConfig | null;
+  readonly items: Resource<readonly SingleStoreItem[]>;
+  readonly overview: MultipleStoreItem | null;
+}
+
 /** The "store_id" of the overview of all filtered stores. */
 const overviewId = -1;
 
@@ -43,6 +51,7 @@ export class StoreListModel extends ChangeNotifier {
   private currentFilter: StoreFilter;
   /** Counts loads, so that an answer a newer load has replaced is dropped. */
   private loadGeneration = 0;
+  private derived: DerivedItems | null = null;
 
   constructor(
     private readonly configService: StoreListConfigService,
@@ -126,32 +135,13 @@ export class StoreListModel extends ChangeNotifier {
   }
 
   /** One single-store item per store the filter lets through, with its child stores among all loaded stores. */
-  get filteredStoreItemsResource(): Resource<SingleStoreItem[]> {
-    const r = this.stores;
-    switch (r.kind) {
-      case 'loading':
-        return Resource.loading();
-      case 'error':
-        return Resource.error(r.error);
-      case 'completed': {
-        const all = r.result;
-        return Resource.completed(
-          this.currentFilter
-            .filter(all)
-            .map((store) => new SingleStoreItem(store, all.filter((s) => s.parentStoreId === store.id))),
-        );
-      }
-    }
+  get filteredStoreItemsResource(): Resource<readonly SingleStoreItem[]> {
+    return this.derive().items;
   }
 
-  /** The overview of the filtered stores while they are loaded, else null. */
+  /** The overview of the filtered stores; null while the stores are loading or failed. */
   get overviewManyStoresItem(): MultipleStoreItem | null {
-    const items = this.filteredStoreItemsResource;
-    if (items.kind !== 'completed') return null;
-    return new MultipleStoreItem(
-      this.config?.companyId ?? null,
-      items.result.map((i) => i.store),
-    );
+    return this.derive().overview;
   }
 
   /**
@@ -159,16 +149,55 @@ export class StoreListModel extends ChangeNotifier {
    * saved); null while the stores are loading or failed.
    */
   get selectedItem(): StoreListItem | null {
-    const items = this.filteredStoreItemsResource;
+    const { items, overview } = this.derive();
     if (items.kind !== 'completed') return null;
     const savedId = this.userSettings.selectedStoreId;
     const found = savedId === null ? undefined : items.result.find((i) => i.store.id === savedId);
     if (found !== undefined) return found;
     if (savedId !== overviewId) void this.userSettings.saveSelectedStoreId(overviewId).catch(() => undefined);
-    return new MultipleStoreItem(
-      this.config?.companyId ?? null,
-      items.result.map((i) => i.store),
-    );
+    return overview;
+  }
+
+  /**
+   * The items and the overview, made again only when the stores, the filter
+   * or the configuration change: views read them on every change of the
+   * model, and the same objects tell them that nothing of the list changed.
+   */
+  private derive(): DerivedItems {
+    const last = this.derived;
+    if (last !== null && last.stores === this.stores && last.filter === this.currentFilter && last.config === this.config) {
+      return last;
+    }
+    const r = this.stores;
+    let items: Resource<readonly SingleStoreItem[]>;
+    let overview: MultipleStoreItem | null = null;
+    switch (r.kind) {
+      case 'loading':
+        items = Resource.loading();
+        break;
+      case 'error':
+        items = Resource.error(r.error);
+        break;
+      case 'completed': {
+        const all = r.result;
+        const children = new Map<number, Store[]>();
+        for (const store of all) {
+          if (store.parentStoreId === null) continue;
+          const list = children.get(store.parentStoreId);
+          if (list === undefined) children.set(store.parentStoreId, [store]);
+          else list.push(store);
+        }
+        const shown = Object.freeze(this.currentFilter.filter(all).map((store) => new SingleStoreItem(store, children.get(store.id) ?? [])));
+        items = Resource.completed(shown);
+        overview = new MultipleStoreItem(
+          this.config?.companyId ?? null,
+          shown.map((i) => i.store),
+        );
+        break;
+      }
+    }
+    this.derived = { stores: r, filter: this.currentFilter, config: this.config, items, overview };
+    return this.derived;
   }
 
   /**
