@@ -5,11 +5,11 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import Database from 'better-sqlite3';
 import { chromium, type CDPSession } from 'playwright';
 import { build } from 'vite';
 import { buildDefines } from '../build/flavor.ts';
 import { startDemoBackend } from '../demo_backend/server.ts';
+import { setSurveysAnswered } from '../demo_backend/survey_state.ts';
 import { standardBridge } from '../shell/bridge_setup.ts';
 import { startShell } from '../shell/server.ts';
 
@@ -122,29 +122,13 @@ interface Interactions {
   readonly refreshLongestTask: number;
 }
 
-/**
- * Marks the user's surveys as answered, so that the survey sheet, which the
- * home screen offers some seconds after it shows, does not open amid the
- * measured interactions.
- */
-function answerSurveys(dbPath: string, username: string): void {
-  const db = new Database(dbPath);
-  try {
-    db.prepare(
-      `INSERT INTO nps_responses (campaign_id, account_id, score, message, rejected, time_ms)
-       SELECT c.id, a.id, NULL, NULL, 1, ? FROM nps_campaigns c, accounts a WHERE c.active = 1 AND a.username = ?`,
-    ).run(Date.now(), username);
-  } finally {
-    db.close();
-  }
-}
-
 /** Store switches in the drawer and a pull-to-refresh on the home screen, at 4x CPU throttling. */
 async function homeInteractions(dist: string): Promise<Interactions> {
   const dir = await mkdtemp(join(tmpdir(), 'tillwise-bench-home-'));
   const dbPath = join(dir, 'demo.sqlite');
   const backend = await startDemoBackend({ host: '127.0.0.1', port: 0, dbPath, log: () => undefined });
-  answerSurveys(dbPath, 'demo');
+  // The survey sheet, which the home screen offers some seconds after it shows, must not open amid the measurements.
+  setSurveysAnswered(dbPath, true);
   const config = join(dir, 'remote.json');
   await writeFile(config, JSON.stringify({ base_url: backend.url }));
   const shell = await startShell({

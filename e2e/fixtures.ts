@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { startDemoBackend } from '../demo_backend/server';
+import { setSurveysAnswered } from '../demo_backend/survey_state';
 import { standardBridge } from '../shell/bridge_setup';
 import { startShell, type RunningShell } from '../shell/server';
 
@@ -23,9 +24,18 @@ export interface BackendFixture {
   /** Waits for a one-time code newer than `after` (a count of codes seen so far). */
   nextCode(username: string, after: number): Promise<string>;
   codeCount(username: string): number;
+  /** Whether the accounts have answered the active surveys. */
+  setSurveysAnswered(answered: boolean): void;
 }
 
 export interface Fixtures {
+  /**
+   * "answered" (the default): no survey is due, so the survey sheet, which
+   * the home screen offers some seconds after it shows, stays away from tests
+   * of other things; "due": every survey is due.
+   */
+  survey: 'answered' | 'due';
+  surveyState: void;
   shell: ShellFixture;
   /** Fails the test on page errors, console errors and failed responses. */
   watchPage: Page;
@@ -53,6 +63,7 @@ export const test = base.extend<Fixtures, { backend: BackendFixture }>({
         url: backend.url,
         lastCode: (u) => list(u).at(-1),
         codeCount: (u) => list(u).length,
+        setSurveysAnswered: (answered) => setSurveysAnswered(dbPath, answered),
         nextCode: async (u, after) => {
           for (let i = 0; i < 100; i++) {
             if (list(u).length > after) return list(u).at(-1)!;
@@ -65,6 +76,14 @@ export const test = base.extend<Fixtures, { backend: BackendFixture }>({
       await rm(dir, { recursive: true, force: true });
     },
     { scope: 'worker' },
+  ],
+  survey: ['answered', { option: true }],
+  surveyState: [
+    async ({ backend, survey }, use) => {
+      backend.setSurveysAnswered(survey === 'answered');
+      await use();
+    },
+    { auto: true },
   ],
   shell: async ({ backend }, use) => {
     const dir = await mkdtemp(join(tmpdir(), 'tillwise-e2e-'));

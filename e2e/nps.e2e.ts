@@ -44,6 +44,8 @@ async function useTheme(page: Page, url: string, dark: boolean) {
 }
 
 test.describe('NPS survey', () => {
+  test.use({ survey: 'due' });
+
   test('a score with a comment is sent, a failed send can be retried, and the survey is not offered again', async ({
     shell,
     watchPage: page,

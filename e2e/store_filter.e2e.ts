@@ -45,28 +45,12 @@ async function expectDrawerStores(page: Page, names: readonly string[]) {
   expect(shown).toEqual(names.slice(0, shown.length));
 }
 
-/**
- * Answers the survey check with "no campaign": the survey sheet would otherwise
- * cover the screen 10 s after the home screen shows, in the middle of a test.
- */
-async function withoutSurvey(page: Page) {
-  await page.route('**/native/http', async (route) => {
-    const sent = JSON.parse(route.request().postData() ?? '{}') as { url?: string };
-    if (sent.url?.endsWith('/api/v1/nps/activeCampaign') === true) {
-      await route.fulfill({ json: { status: 200, reason: 'OK', headers: [], body: '' } });
-    } else {
-      await route.continue();
-    }
-  });
-}
-
 async function darkTheme(page: Page, url: string) {
   await page.goto(url);
   await page.evaluate(() => localStorage.setItem('tillwise.theme_mode', JSON.stringify({ t: 'i', v: 2 })));
 }
 
 test.describe('store filter', () => {
-  test.beforeEach(async ({ page }) => withoutSurvey(page));
 
   test('picks stores by name with the search, saves, and the choice outlives a reload', async ({ shell, watchPage: page }) => {
     await openHome(page, shell.url);
