@@ -40,6 +40,10 @@ test.describe('home', () => {
     await expect(drawer(page).locator(`[data-store-id="${id}"]`)).toHaveAttribute('aria-selected', 'true');
     await drawer(page).getByTestId('drawer-overview').click();
     await expect(title(page)).toHaveText('Overview');
+    // The highlight follows the choice at once.
+    await openDrawer(page);
+    await expect(drawer(page).getByTestId('drawer-overview')).toHaveAttribute('aria-selected', 'true');
+    await expect(drawer(page).locator(`[data-store-id="${id}"]`)).toHaveAttribute('aria-selected', 'false');
   });
 
   test('steps the period back and forward', async ({ shell, watchPage: page }) => {
