@@ -1,5 +1,5 @@
 import { useIonRouter, useIonViewWillEnter } from '@ionic/react';
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
 
 interface Pending {
@@ -30,24 +30,30 @@ export const PagePathContext = createContext<string | null>(null);
  */
 export function usePushForResult() {
   const router = useIonRouter();
+  const routerRef = useRef(router);
+  routerRef.current = router;
   const opened = useRef(new Set<string>());
   useIonViewWillEnter(() => {
     for (const id of opened.current) settle(id, null);
     opened.current.clear();
   });
-  return <T>(path: string, args?: unknown): Promise<T | null> =>
-    new Promise<T | null>((resolve) => {
-      // A newer opening of the same page replaces an older one that was never answered.
-      for (const [key, entry] of pending) {
-        if (entry.path !== path) continue;
-        settle(key, null);
-        pending.delete(key);
-      }
-      const id = `p${++nextId}`;
-      pending.set(id, { path, args, resolve: resolve as (value: unknown) => void, settled: false });
-      opened.current.add(id);
-      router.push(`${path}?result=${id}`);
-    });
+  // One function for the life of the view, so that memoized callers keep theirs.
+  return useCallback(
+    <T>(path: string, args?: unknown): Promise<T | null> =>
+      new Promise<T | null>((resolve) => {
+        // A newer opening of the same page replaces an older one that was never answered.
+        for (const [key, entry] of pending) {
+          if (entry.path !== path) continue;
+          settle(key, null);
+          pending.delete(key);
+        }
+        const id = `p${++nextId}`;
+        pending.set(id, { path, args, resolve: resolve as (value: unknown) => void, settled: false });
+        opened.current.add(id);
+        routerRef.current.push(`${path}?result=${id}`);
+      }),
+    [],
+  );
 }
 
 /**

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonItem, IonLabel, IonNote, useIonRouter } from '@i
 import { IonMenu } from '../app/widgets/ionic_elements';
 import { menuController } from '@ionic/core/components';
 import { businessOutline, chevronForward, createOutline, homeOutline, personCircleOutline, settingsSharp, storefrontOutline } from 'ionicons/icons';
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useL10n } from '../app/app_scopes';
 import { usePushForResult } from '../app/navigation';
@@ -66,8 +66,6 @@ function StoreList() {
   const home = HomeObjectsScope.use();
   const storeList = home.storeListModel;
   const push = usePushForResult();
-  const pushRef = useRef(push);
-  pushRef.current = push;
   const openStoreFilter = useCallback(async () => {
     const stores = storeList.storesResource;
     const args: StoreFilterArgs = {
@@ -76,9 +74,9 @@ function StoreList() {
       isDepartmentStore: storeList.isDepartmentStore,
       metadataTypesModel: home.storeMetadataTypesModel,
     };
-    const chosen = await pushRef.current<StoreFilter>('/store-filter', args);
+    const chosen = await push<StoreFilter>('/store-filter', args);
     if (chosen !== null) storeList.filter = chosen;
-  }, [home, storeList]);
+  }, [home, storeList, push]);
   const select = useCallback((item: StoreListItem) => choose(() => (storeList.selectedItem = item)), [storeList]);
   const items = useSelect(storeList, (m) => m.filteredStoreItemsResource);
   const overview = useSelect(storeList, (m) => m.overviewManyStoresItem);
