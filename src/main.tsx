@@ -4,7 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/palettes/dark.class.css';
-import './app/theme/theme.css';
+import './frame/theme/theme.css';
 import { main } from './app/main';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { SET_COOKIE_KEY } from './service/http/cookie_storage';

@@ -3,11 +3,13 @@ import { CompanySelector } from '../company_selector/company_selector';
 import { DateRangeSelectorScreen } from '../date_range_selector/date_range_selector_screen';
 import { StoreFilterSetting } from '../store_filter/store_filter_setting';
 import { HomeScreen } from '../home/home_screen';
-import { SessionObjectsScope } from '../home/home_scopes';
+import { DatesFilterModelScope } from '../date_range_selector/dates_filter_scope';
+import { AppModelScope } from '../frame/service_scopes';
+import { UserSettingsScope } from '../settings/settings_scopes';
 import { SettingsScreen } from '../settings/settings_screen';
-import { AnalyticsScope, PlatformScope } from './app_scopes';
+import { AnalyticsScope, PlatformScope } from '../frame/app_scopes';
 import { MaterialAppBuilder } from './material_app_builder';
-import { useOwned } from './scope/scope';
+import { useOwned } from '../frame/scope/scope';
 import { SessionObjects } from './session_objects';
 import { TillwiseObjectsScope } from './tillwise_objects';
 import type { UserSettings } from '../settings/user_settings';
@@ -50,8 +52,12 @@ export function AuthenticatedView() {
     [platform, session],
   );
   return (
-    <SessionObjectsScope.Provider value={session}>
-      <MaterialAppBuilder home={<HomeScreen />} routes={signedInRoutes} />
-    </SessionObjectsScope.Provider>
+    <UserSettingsScope.Provider value={objects.userSettings as UserSettings}>
+      <AppModelScope.Provider value={session.appModel}>
+        <DatesFilterModelScope.Provider value={session.datesFilterModel}>
+          <MaterialAppBuilder home={<HomeScreen />} routes={signedInRoutes} />
+        </DatesFilterModelScope.Provider>
+      </AppModelScope.Provider>
+    </UserSettingsScope.Provider>
   );
 }

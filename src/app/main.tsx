@@ -2,8 +2,8 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { allOrientations } from '../platform/app_lifecycle/app_lifecycle';
 import type { Platform } from '../platform/platform';
-import { PlatformScope } from './app_scopes';
-import { ErrorRouting } from './error_routing';
+import { PlatformScope } from '../frame/app_scopes';
+import { ErrorRouting } from '../frame/error_routing';
 import { RootScreen } from './root_screen';
 
 /**

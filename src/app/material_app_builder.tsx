@@ -4,13 +4,14 @@ import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'r
 import { Route } from 'react-router-dom';
 import { lookupAppLocalizations, resolveLanguage } from '../gen_l10n/app_localizations';
 import { AppChartStyle, chartColor, installChartStyle } from '../chart/chart_style';
-import { useListen } from './scope/scope';
-import { AppColorSchemeScope, AppLocalizationsScope, AppSettingsScope, PlatformScope } from './app_scopes';
-import { AppColorScheme } from './theme/app_color_scheme';
+import { useListen } from '../frame/scope/scope';
+import { AppColorSchemeScope, AppLocalizationsScope, PlatformScope } from '../frame/app_scopes';
+import { AppSettingsScope } from '../settings/settings_scopes';
+import { AppColorScheme } from '../frame/theme/app_color_scheme';
 import { dismissLaunchScreen } from './launch_screen';
-import { ErrorBoundary } from './error_boundary';
-import { PagePathContext } from './navigation';
-import { BottomSheetHost } from './widgets/bottom_sheet';
+import { ErrorBoundary } from '../frame/error_boundary';
+import { PagePathContext } from '../frame/navigation';
+import { BottomSheetHost } from '../frame/widgets/bottom_sheet';
 
 export interface ShellRoute {
   readonly path: string;

@@ -3,17 +3,17 @@ import { AppSettings } from '../settings/app_settings';
 import { ErrorScreen, ForceUpdateScreen } from '../message_view/message_screens';
 import {
   AnalyticsScope,
-  AppSettingsScope,
   PackageInfoScope,
   PlatformScope,
   PreferencesScope,
   RemoteConfigScope,
-} from './app_scopes';
+} from '../frame/app_scopes';
+import { AppSettingsScope } from '../settings/settings_scopes';
 import { LoadingShell } from './loading_shell';
 import { MaterialAppBuilder } from './material_app_builder';
-import { RemoteConfigNotifier, meetsMinVersion } from './remote_config_notifier';
-import { minVersionKey } from './remote_config_defaults';
-import { useListen, useOwned, useSelect } from './scope/scope';
+import { RemoteConfigNotifier, meetsMinVersion } from '../frame/remote_config_notifier';
+import { minVersionKey } from '../frame/remote_config_defaults';
+import { useListen, useOwned, useSelect } from '../frame/scope/scope';
 import { StartupModel } from './startup_model';
 import { TillwiseApp } from './tillwise_app';
 

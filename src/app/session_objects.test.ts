@@ -9,9 +9,9 @@ import { AccountService } from '../service/account_service';
 import { ConfigService } from '../service/config_service';
 import { ProcessingStatusService } from '../service/processing_status_service';
 import { StoreNotificationService } from '../service/store_notification_service';
-import { serviceHarness } from '../service/testing/service_harness';
+import { serviceHarness } from '../testing/service_harness';
 import { SessionObjects } from './session_objects';
-import { config, deferred, flush, userSettings } from './testing/session_fakes';
+import { config, deferred, flush, userSettings } from '../testing/session_fakes';
 
 const JSON_TYPE: readonly (readonly [string, string])[] = [['content-type', 'application/json']];
 const ok = (body: unknown): TransportResponseInit => ({ status: 200, headers: JSON_TYPE, body: JSON.stringify(body) });

@@ -1,9 +1,9 @@
 // The objects that live as long as the signed-in session, made when first
 // asked for and disposed when the session ends.
-import { DatesFilterModel, type DateRangeSettings } from '../home/dates_filter_model';
+import { DatesFilterModel, type DateRangeSettings } from '../date_range_selector/dates_filter_model';
 import type { Analytics } from '../platform/analytics/analytics';
 import { StoreEventDownloadModel } from '../store_report/store_event/store_event_download_model';
-import { AppModel, type AppAccountService, type AppConfigService, type CompanySelectionSettings } from './app_model';
+import { AppModel, type AppAccountService, type AppConfigService, type CompanySelectionSettings } from '../frame/app_model';
 
 export interface SessionSources {
   readonly accountService: AppAccountService;

@@ -2,16 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { FakePlatform } from '../platform/fake_platform';
 import { RemoteConfig, FakeRemoteConfigSource } from '../platform/remote_config/remote_config';
 import { FakeCrashReporter } from '../platform/crash_reporter/crash_reporter';
-import { ErrorRouting } from './error_routing';
+import { ErrorRouting } from '../frame/error_routing';
 import { StartupModel } from './startup_model';
-import { RemoteConfigNotifier, meetsMinVersion } from './remote_config_notifier';
+import { RemoteConfigNotifier, meetsMinVersion } from '../frame/remote_config_notifier';
 import {
   BaseUrlResolver,
   defaultConfigs,
   defaultExperiments,
   flavorOf,
   isAcceptableBaseUrl,
-} from './remote_config_defaults';
+} from '../frame/remote_config_defaults';
 
 const hosts = { staging: 'https://staging.example.test', production: 'https://prod.example.test' };
 

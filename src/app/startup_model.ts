@@ -3,8 +3,8 @@ import type { Platform } from '../platform/platform';
 import type { PreferencesStore } from '../platform/preferences/preferences_store';
 import type { RemoteConfig } from '../platform/remote_config/remote_config';
 import { ChangeNotifier } from '../util/change_notifier';
-import type { ErrorRouting } from './error_routing';
-import { defaultConfigs, initRemoteConfig, type BackendHosts } from './remote_config_defaults';
+import type { ErrorRouting } from '../frame/error_routing';
+import { defaultConfigs, initRemoteConfig, type BackendHosts } from '../frame/remote_config_defaults';
 
 /**
  * The start-up sequence and its state. `initLibraries` runs once when the

@@ -4,11 +4,13 @@ import { AuthStatus } from '../auth/auth_model';
 import { LoginScreen } from '../auth/login_screen';
 import { SettingsScreen } from '../settings/settings_screen';
 import { UserSettings } from '../settings/user_settings';
-import { AnalyticsScope, PackageInfoScope, PlatformScope, PreferencesScope, RemoteConfigScope } from './app_scopes';
+import { AnalyticsScope, PackageInfoScope, PlatformScope, PreferencesScope, RemoteConfigScope } from '../frame/app_scopes';
 import { LoadingShell } from './loading_shell';
 import { MaterialAppBuilder } from './material_app_builder';
-import { BaseUrlResolver } from './remote_config_defaults';
-import { useOwned, useSelect } from './scope/scope';
+import { BaseUrlResolver } from '../frame/remote_config_defaults';
+import { useOwned, useSelect } from '../frame/scope/scope';
+import { AppServicesScope } from '../frame/service_scopes';
+import { AuthModelScope } from '../auth/login_scope';
 import { TillwiseObjects, TillwiseObjectsScope } from './tillwise_objects';
 
 /**
@@ -45,7 +47,11 @@ export function TillwiseApp() {
   );
   return (
     <TillwiseObjectsScope.Provider value={objects}>
-      <SessionGate />
+      <AppServicesScope.Provider value={objects}>
+        <AuthModelScope.Provider value={objects.authModel}>
+          <SessionGate />
+        </AuthModelScope.Provider>
+      </AppServicesScope.Provider>
     </TillwiseObjectsScope.Provider>
   );
 }
@@ -60,7 +66,7 @@ const loginRoutes = [
 
 /** Chooses the screen by the session state; a change replaces the whole screen and its pages. */
 function SessionGate() {
-  const { authModel } = TillwiseObjectsScope.use();
+  const authModel = AuthModelScope.use();
   const status = useSelect(authModel, (m) => m.status);
   switch (status) {
     case AuthStatus.unknown:

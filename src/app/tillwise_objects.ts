@@ -17,7 +17,7 @@ import { ReportService } from '../service/report_service';
 import { StoreEventService } from '../service/store_event_service';
 import { StoreNotificationService } from '../service/store_notification_service';
 import { StoreSnapshotService } from '../service/store_snapshot_service';
-import { createScope } from './scope/scope';
+import { createScope } from '../frame/scope/scope';
 
 export interface TillwiseObjectsSources<U extends ClearableUserSettings> {
   readonly encryptedStorage: EncryptedStorage;

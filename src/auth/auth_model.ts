@@ -1,6 +1,6 @@
 import type { Analytics } from '../platform/analytics/analytics';
 import type { CookieStorage, CookieSubscription } from '../service/http/cookie_storage';
-import { AnalyticsHelper } from '../util/analytics';
+import { AnalyticsHelper } from '../frame/analytics';
 import type { SessionTracker } from './session_tracker';
 import { ChangeNotifier } from '../util/change_notifier';
 

@@ -1,8 +1,8 @@
 import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useL10n } from '../app/app_scopes';
-import { useSelect } from '../app/scope/scope';
+import { useL10n } from '../frame/app_scopes';
+import { useSelect } from '../frame/scope/scope';
 import { BusyForm, ErrorMessage, SubmitButton, TextField, isBlank } from './common';
 import { useFieldState } from './field_state';
 import { loginErrorText } from './login_model';

@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
-import { AnalyticsScope, useL10n } from '../app/app_scopes';
-import { useOwned, useSelect } from '../app/scope/scope';
-import { TillwiseObjectsScope } from '../app/tillwise_objects';
+import { AnalyticsScope, useL10n } from '../frame/app_scopes';
+import { useOwned, useSelect } from '../frame/scope/scope';
+import { AppServicesScope } from '../frame/service_scopes';
 import { LoginForm } from './login_form';
 import { LoginModel, LoginStage } from './login_model';
 import { LoginModelScope } from './login_scope';
@@ -11,7 +11,7 @@ import { VerifyOtpForm } from './verify_otp_form';
 
 /** The screen shown while nobody is signed in. */
 export function LoginScreen() {
-  const objects = TillwiseObjectsScope.use();
+  const objects = AppServicesScope.use();
   const analytics = AnalyticsScope.use();
   const model = useOwned(
     () => new LoginModel(objects.accountService, analytics),

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useL10n } from '../app/app_scopes';
+import { useL10n } from '../frame/app_scopes';
 import { BusyForm, SubmitButton, TextField, isBlank } from './common';
 import { useFieldState } from './field_state';
 import { LoginFormError, useMounted } from './login_form';

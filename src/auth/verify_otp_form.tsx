@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useL10n } from '../app/app_scopes';
-import { HtmlText } from '../app/widgets/html_text';
+import { useL10n } from '../frame/app_scopes';
+import { HtmlText } from '../frame/widgets/html_text';
 import { BusyForm, SubmitButton, TextField, isBlank } from './common';
 import { useFieldState } from './field_state';
 import { LoginFormError, useMounted } from './login_form';

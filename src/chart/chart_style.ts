@@ -1,4 +1,4 @@
-import type { Argb } from '../app/theme/app_color_scheme';
+import type { Argb } from '../frame/theme/app_color_scheme';
 
 /** A colour of the charts: red, green and blue with an alpha of 0 to 255. */
 export interface ChartColor {

@@ -1,17 +1,17 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonPage } from '@ionic/react';
-import { IonList } from '../app/widgets/ionic_elements';
+import { IonList } from '../frame/widgets/ionic_elements';
 import { checkmark } from 'ionicons/icons';
-import { useL10n } from '../app/app_scopes';
-import { usePageResult } from '../app/navigation';
-import { useListen } from '../app/scope/scope';
-import { SessionObjectsScope } from '../home/home_scopes';
+import { useL10n } from '../frame/app_scopes';
+import { usePageResult } from '../frame/navigation';
+import { useListen } from '../frame/scope/scope';
+import { AppModelScope } from '../frame/service_scopes';
 import type { Company } from '../model/company';
-import { PageHeader } from '../app/widgets/page_header';
+import { PageHeader } from '../frame/widgets/page_header';
 
 /** Picks the company whose stores the home screen shows; closes with the tapped company. */
 export function CompanySelector() {
   const texts = useL10n();
-  const appModel = useListen(SessionObjectsScope.use().appModel);
+  const appModel = useListen(AppModelScope.use());
   const close = usePageResult<Company>();
   const selected = appModel.selectedCompany;
   return (

@@ -1,11 +1,12 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useL10n } from '../app/app_scopes';
-import { useSelect } from '../app/scope/scope';
-import { HtmlText } from '../app/widgets/html_text';
-import { HomeObjectsScope } from '../home/home_scopes';
-import type { StoreListItem } from '../home/store_list_item';
+import { useL10n } from '../frame/app_scopes';
+import { useSelect } from '../frame/scope/scope';
+import { HtmlText } from '../frame/widgets/html_text';
+import { StoreListModelScope } from '../selection/selection_scopes';
+import { ProcessingStatusModelScope } from './processing_status_scope';
+import type { StoreListItem } from '../selection/store_list_item';
 import type { ProcessingStatus } from '../model/processing_status';
 import { ReadinessIcon } from './readiness_icon';
 import { readinessSummary, storeStatusMarkup } from './readiness_summary';
@@ -17,8 +18,8 @@ const longPressMs = 500;
 
 /** The header's badge telling whether the selection's data is ready. */
 export function DataReadinessBadge() {
-  const home = HomeObjectsScope.use();
-  const selection = useSelect(home.storeListModel, (m) => m.selectedItem, sameSelection);
+  const storeList = StoreListModelScope.use();
+  const selection = useSelect(storeList, (m) => m.selectedItem, sameSelection);
   return <DataReadinessStatusBadge selection={selection} />;
 }
 
@@ -33,7 +34,7 @@ function sameSelection(a: StoreListItem | null, b: StoreListItem | null): boolea
  */
 export function DataReadinessStatusBadge({ selection }: { selection: StoreListItem | null }) {
   const texts = useL10n();
-  const model = HomeObjectsScope.use().processingStatusModel;
+  const model = ProcessingStatusModelScope.use();
   const statuses = useSelect(model, (m) => m.statuses);
   const summary = readinessSummary(texts, statuses);
   const [tooltip, setTooltip] = useState(false);

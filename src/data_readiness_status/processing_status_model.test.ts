@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { flush, PendingCalls, store } from '../app/testing/session_fakes';
-import { StoreListItem } from '../home/store_list_item';
+import { flush, PendingCalls, store } from '../testing/session_fakes';
+import { StoreListItem } from '../selection/store_list_item';
 import { ProcessingStatus } from '../model/processing_status';
 import { RefreshNotifier } from '../store_report/common/refreshable_model';
 import { ProcessingStatusModel } from './processing_status_model';

@@ -1,5 +1,5 @@
 // The data-readiness statuses of the home selection, for the header's badge.
-import type { StoreListItem } from '../home/store_list_item';
+import type { StoreListItem } from '../selection/store_list_item';
 import type { ProcessingStatus } from '../model/processing_status';
 import { RefreshableModel, type RefreshNotifier } from '../store_report/common/refreshable_model';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { store } from '../app/testing/session_fakes';
+import { store } from '../testing/session_fakes';
 import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
 import { ProcessingStatus } from '../model/processing_status';
 import { htmlTextSpans } from '../util/string';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { DayPicker, type DateRange as DayPickerRange } from 'react-day-picker';
 import { enUS, ja, th, vi } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
-import { useL10n } from '../app/app_scopes';
+import { useL10n } from '../frame/app_scopes';
 import { formatDateSkeleton } from '../util/date_format';
 import { DateRange } from '../util/date_range';
 import { dayOf } from '../util/date_time';

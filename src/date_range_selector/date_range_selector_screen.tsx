@@ -1,13 +1,13 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
-import { IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView, IonToggle } from '../app/widgets/ionic_elements';
+import { IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView, IonToggle } from '../frame/widgets/ionic_elements';
 import { checkmark, close, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useL10n } from '../app/app_scopes';
-import { usePageArgs, usePageOpening, usePageResult } from '../app/navigation';
-import { useListen, useOwned } from '../app/scope/scope';
+import { useL10n } from '../frame/app_scopes';
+import { usePageArgs, usePageOpening, usePageResult } from '../frame/navigation';
+import { useListen, useOwned } from '../frame/scope/scope';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
-import { SessionObjectsScope } from '../home/home_scopes';
+import { DatesFilterModelScope } from './dates_filter_scope';
 import { formatDateTimeRange } from '../util/date_format';
 import type { DateRange } from '../util/date_range';
 import { divideTiles } from '../util/list_tiles';
@@ -62,7 +62,7 @@ function Opening({ onClose }: { onClose: () => void }) {
 function Selector({ args, onClose }: { args: DateRangeSelectorArgs; onClose: () => void }) {
   const texts = useL10n();
   const finish = usePageResult<DateRangeSetting>();
-  const datesFilterModel = SessionObjectsScope.use().datesFilterModel;
+  const datesFilterModel = DatesFilterModelScope.use();
   const model = useListen(
     useOwned(
       () => new DateRangeSelectorModel(args),

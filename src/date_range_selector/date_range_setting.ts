@@ -525,11 +525,6 @@ export const ComparisonOption = {
     typeof id === 'string' ? (comparisonsByStoredId.get(id) ?? null) : null,
 } as const;
 
-/** The name analytics events give a comparison; no comparison is "NONE". */
-export function comparisonAnalyticsName(option: ComparisonOption | null): string {
-  return option === null ? 'NONE' : option.analyticsName;
-}
-
 // ---------------------------------------------------------------- the setting
 
 /** The stored form of a range: both ends as report dates "yyyyMMdd". */

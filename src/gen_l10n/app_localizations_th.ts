@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './app_localizations_texts';
 import { selectText } from './plural';
 
 export class AppLocalizationsTh implements AppLocalizations {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, PendingCalls, store } from '../app/testing/session_fakes';
+import { flush, PendingCalls, store } from '../testing/session_fakes';
 import addressText from '../model/fixtures/address_metadata.json?raw';
 import { AddressMetadata } from '../model/address_metadata';
 import { AddressMetadataModel, ResolveAddressExt } from './address_metadata_model';

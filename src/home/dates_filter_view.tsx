@@ -1,16 +1,16 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
-import { AnalyticsScope, useL10n } from '../app/app_scopes';
-import { useSelect } from '../app/scope/scope';
+import { AnalyticsScope, useL10n } from '../frame/app_scopes';
+import { useSelect } from '../frame/scope/scope';
 import { formatDateTimeRange } from '../util/date_format';
-import { AnalyticsHelper } from '../util/analytics';
+import { AnalyticsHelper } from '../frame/analytics';
 import { CalendarOffIcon } from './calendar_off_icon';
-import type { DatesFilterModel } from './dates_filter_model';
-import { usePushForResult } from '../app/navigation';
+import type { DatesFilterModel } from '../date_range_selector/dates_filter_model';
+import { usePushForResult } from '../frame/navigation';
 import type { Analytics } from '../platform/analytics/analytics';
 import type { DateRangeSelectorArgs } from '../date_range_selector/date_range_selector_screen';
 import type { DateRangeSetting } from '../date_range_selector/date_range_setting';
-import { SessionObjectsScope } from './home_scopes';
+import { DatesFilterModelScope } from '../date_range_selector/dates_filter_scope';
 
 interface Shown {
   readonly main: string | null;
@@ -22,7 +22,7 @@ interface Shown {
 export function DatesFilterView() {
   const texts = useL10n();
   const analytics = AnalyticsScope.use();
-  const model = SessionObjectsScope.use().datesFilterModel;
+  const model = DatesFilterModelScope.use();
   const shown = useSelect(
     model,
     (m): Shown => ({

@@ -1,17 +1,18 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonNote, useIonRouter } from '@ionic/react';
-import { IonMenu } from '../app/widgets/ionic_elements';
+import { IonMenu } from '../frame/widgets/ionic_elements';
 import { menuController } from '@ionic/core/components';
 import { businessOutline, chevronForward, createOutline, homeOutline, personCircleOutline, settingsSharp, storefrontOutline } from 'ionicons/icons';
 import { memo, useCallback, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { useL10n } from '../app/app_scopes';
-import { usePushForResult } from '../app/navigation';
-import { useSelect } from '../app/scope/scope';
+import { useL10n } from '../frame/app_scopes';
+import { usePushForResult } from '../frame/navigation';
+import { useSelect } from '../frame/scope/scope';
 import type { Company } from '../model/company';
 import type { StoreFilter } from '../store_filter/model';
 import type { StoreFilterArgs } from '../store_filter/store_filter_setting';
-import { StoreListItem, type MultipleStoreItem, type SingleStoreItem } from './store_list_item';
-import { HomeObjectsScope, SessionObjectsScope } from './home_scopes';
+import { StoreListItem, type MultipleStoreItem, type SingleStoreItem } from '../selection/store_list_item';
+import { AppModelScope } from '../frame/service_scopes';
+import { HomeObjectsScope } from './home_scopes';
 import { useSnackBar } from './snack_bar';
 
 export const homeMenuId = 'home-drawer';
@@ -192,7 +193,7 @@ const StoreRow = memo(function StoreRow({ item, onSelect }: StoreRowProps) {
 
 function DrawerFooter() {
   const texts = useL10n();
-  const appModel = SessionObjectsScope.use().appModel;
+  const appModel = AppModelScope.use();
   const companies = useSelect(appModel, (m) => m.companies);
   const company = useSelect(appModel, (m) => m.selectedCompany);
   const account = useSelect(appModel, (m) => m.currentAccount);

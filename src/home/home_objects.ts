@@ -1,7 +1,7 @@
 // The objects that live as long as the home screen. Each is made when
 // something first reads it, updated right after it is made and whenever one
 // of its sources notifies, and disposed with the screen.
-import type { AppModel } from '../app/app_model';
+import type { AppModel } from '../frame/app_model';
 import type { ExperimentRegistry } from '../experiment/experiment_registry';
 import type { Company } from '../model/company';
 import {
@@ -17,16 +17,16 @@ import {
 } from '../store_report/store_notification/store_notification_model';
 import type { ChangeNotifier } from '../util/change_notifier';
 import { AddressMetadataModel, type AddressMetadataSource } from './address_metadata_model';
-import { CurrentConfig } from './current_config';
-import { RequestDates, type DatesFilterModel } from './dates_filter_model';
-import { StoreListItem } from './store_list_item';
+import { CurrentConfig } from '../selection/current_config';
+import { RequestDates, type DatesFilterModel } from '../date_range_selector/dates_filter_model';
+import { StoreListItem } from '../selection/store_list_item';
 import {
   RequestStores,
   StoreListModel,
   type StoreListConfigService,
   type StoreSelectionSettings,
-} from './store_list_model';
-import { StoreMetadataTypesModel, type StoreMetadataTypesSource } from './store_metadata_types_model';
+} from '../selection/store_list_model';
+import { StoreMetadataTypesModel, type StoreMetadataTypesSource } from '../store_filter/store_metadata_types_model';
 
 export interface HomeSources {
   readonly appModel: AppModel;

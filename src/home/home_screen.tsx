@@ -2,13 +2,18 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonSpinner, IonTitl
 import { menuSharp, refresh } from 'ionicons/icons';
 import { menuController } from '@ionic/core/components';
 import type { ReactNode } from 'react';
-import { AnalyticsScope, RemoteConfigScope, useL10n } from '../app/app_scopes';
-import { experimentsKey } from '../app/remote_config_defaults';
-import { useOwned, useSelect } from '../app/scope/scope';
-import { TillwiseObjectsScope } from '../app/tillwise_objects';
+import { AnalyticsScope, RemoteConfigScope, useL10n } from '../frame/app_scopes';
+import { experimentsKey } from '../frame/remote_config_defaults';
+import { useOwned, useSelect } from '../frame/scope/scope';
+import { AppModelScope, AppServicesScope } from '../frame/service_scopes';
+import { DatesFilterModelScope } from '../date_range_selector/dates_filter_scope';
+import { CompanyScope, CurrentConfigScope, StoreListModelScope } from '../selection/selection_scopes';
+import { UserSettingsScope } from '../settings/settings_scopes';
+import { ProcessingStatusModelScope } from '../data_readiness_status/processing_status_scope';
+import { RefreshNotifierScope } from '../store_report/common/refresh_scope';
+import { StoreNotificationModelScope } from '../store_report/store_notification/store_notification_scope';
 import { ExperimentRegistry } from '../experiment/experiment_registry';
 import { ErrorWithRetryView } from '../message_view/message_screens';
-import type { UserSettings } from '../settings/user_settings';
 import { StoreReportList } from '../store_report/store_report_list';
 import { DataReadinessBadge } from '../data_readiness_status/data_readiness_badge';
 import { NpsCheckingView } from '../nps/nps_checking_view';
@@ -17,31 +22,34 @@ import { SnackBarHost } from './snack_bar';
 import { useShowStoreInformation } from './store_information';
 import { HomeDrawer, homeMenuId } from './home_drawer';
 import { HomeObjects, homeContentValues } from './home_objects';
-import { CompanyScope, CurrentConfigScope, HomeObjectsScope, SessionObjectsScope } from './home_scopes';
+import { HomeObjectsScope } from './home_scopes';
 import './home.css';
 
 const contentId = 'home-main';
 
 /** The signed-in root screen: header, drawer and the report list of the selection. */
 export function HomeScreen() {
-  const objects = TillwiseObjectsScope.use();
-  const session = SessionObjectsScope.use();
+  const services = AppServicesScope.use();
+  const appModel = AppModelScope.use();
+  const datesFilterModel = DatesFilterModelScope.use();
+  const userSettings = UserSettingsScope.use();
   const analytics = AnalyticsScope.use();
   const home = useOwned(
     () =>
       new HomeObjects({
-        appModel: session.appModel,
-        datesFilterModel: session.datesFilterModel,
-        configService: objects.configService,
-        storeNotificationService: objects.storeNotificationService,
-        processingStatusService: objects.processingStatusService,
+        appModel,
+        datesFilterModel,
+        configService: services.configService,
+        storeNotificationService: services.storeNotificationService,
+        processingStatusService: services.processingStatusService,
         analytics,
-        userSettings: objects.userSettings as UserSettings,
+        userSettings,
       }),
     (h) => h.dispose(),
   );
   return (
     <HomeObjectsScope.Provider value={home}>
+      <StoreListModelScope.Provider value={home.storeListModel}>
       <IonPage data-screen="home">
         <SnackBarHost>
           <HomeDrawer contentId={contentId} />
@@ -53,6 +61,7 @@ export function HomeScreen() {
           </div>
         </SnackBarHost>
       </IonPage>
+      </StoreListModelScope.Provider>
     </HomeObjectsScope.Provider>
   );
 }
@@ -60,7 +69,7 @@ export function HomeScreen() {
 function HomeHeader() {
   const texts = useL10n();
   const home = HomeObjectsScope.use();
-  const appModel = SessionObjectsScope.use().appModel;
+  const appModel = AppModelScope.use();
   const configLoaded = useSelect(appModel, (m) => m.currentCompanyConfig.kind === 'completed');
   const title = useSelect(home.storeListModel, (m) => {
     const item = m.selectedItem;
@@ -84,7 +93,9 @@ function HomeHeader() {
           {title}
         </IonTitle>
         <IonButtons slot="end">
-          <DataReadinessBadge />
+          <ProcessingStatusModelScope.Provider value={home.processingStatusModel}>
+            <DataReadinessBadge />
+          </ProcessingStatusModelScope.Provider>
         </IonButtons>
       </IonToolbar>
       {configLoaded && <DatesFilterView />}
@@ -118,10 +129,9 @@ function CenteredError({ error, onRetry }: { error: unknown; onRetry: () => void
 
 /** Loading, error, no stores, or the report list; it holds no state of its own. */
 function HomeContent() {
-  const session = SessionObjectsScope.use();
   const home = HomeObjectsScope.use();
   const remote = RemoteConfigScope.use();
-  const appModel = session.appModel;
+  const appModel = AppModelScope.use();
   const config = useSelect(appModel, (m) => m.currentCompanyConfig);
   const experiments = useSelect(remote, (r) => r.config.getString(experimentsKey));
   // The content follows the account and the selected company too.
@@ -169,6 +179,18 @@ function StoreItems({ storeList }: { storeList: HomeObjects['storeListModel'] })
           </Centered>
         );
       }
-      return <StoreReportList />;
+      return <ReportList />;
   }
+}
+
+/** The report list with the home objects its cards read. */
+function ReportList() {
+  const home = HomeObjectsScope.use();
+  return (
+    <RefreshNotifierScope.Provider value={home.refreshNotifier}>
+      <StoreNotificationModelScope.Provider value={home.storeNotificationModel}>
+        <StoreReportList />
+      </StoreNotificationModelScope.Provider>
+    </RefreshNotifierScope.Provider>
+  );
 }

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
-import { IonToast } from '../app/widgets/ionic_elements';
+import { IonToast } from '../frame/widgets/ionic_elements';
 
 type Show = (message: string) => void;
 

@@ -1,11 +1,11 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { locationOutline, pricetagOutline, refresh, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { AnalyticsScope, useL10n } from '../app/app_scopes';
-import { useSelect } from '../app/scope/scope';
-import { useBottomSheet } from '../app/widgets/bottom_sheet';
+import { AnalyticsScope, useL10n } from '../frame/app_scopes';
+import { useSelect } from '../frame/scope/scope';
+import { useBottomSheet } from '../frame/widgets/bottom_sheet';
 import type { Store, WeekdayCustomStreamingTime } from '../model/store';
-import { AnalyticsHelper } from '../util/analytics';
+import { AnalyticsHelper } from '../frame/analytics';
 import { formatDayOfWeek } from '../util/date_format';
 import { weekdayOf } from '../util/date_time';
 import { ResolveAddressExt, type AddressMetadataModel } from './address_metadata_model';

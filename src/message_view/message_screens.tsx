@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useL10n, PlatformScope } from '../app/app_scopes';
+import { useL10n, PlatformScope } from '../frame/app_scopes';
 import { errorScreenText, errorWithRetryText } from './error_text';
 import { PublicOffIcon } from './public_off_icon';
 import './message_screens.css';

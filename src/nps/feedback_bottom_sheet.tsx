@@ -1,9 +1,9 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
-import { IonTextarea } from '../app/widgets/ionic_elements';
+import { IonTextarea } from '../frame/widgets/ionic_elements';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useState } from 'react';
-import { useL10n } from '../app/app_scopes';
-import { useOwned, useSelect } from '../app/scope/scope';
+import { useL10n } from '../frame/app_scopes';
+import { useOwned, useSelect } from '../frame/scope/scope';
 import type { NpsCampaign } from '../model/nps';
 import { FeedbackModel, npsScores, type NpsSource } from './nps_model';
 import './nps.css';

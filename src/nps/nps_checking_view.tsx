@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { TillwiseObjectsScope } from '../app/tillwise_objects';
+import { AppServicesScope } from '../frame/service_scopes';
 import type { NpsCampaign } from '../model/nps';
 import { FeedbackBottomSheet } from './feedback_bottom_sheet';
 import { NpsCheckModel } from './nps_model';
@@ -11,7 +11,7 @@ import { NpsCheckModel } from './nps_model';
  * the check is made cancels it.
  */
 export function NpsCheckingView() {
-  const service = TillwiseObjectsScope.use().npsService;
+  const service = AppServicesScope.use().npsService;
   const [campaign, setCampaign] = useState<NpsCampaign | null>(null);
   const check = useRef<NpsCheckModel | null>(null);
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, flush, type Deferred } from '../app/testing/session_fakes';
+import { deferred, flush, type Deferred } from '../testing/session_fakes';
 import { NpsCampaign, type NpsResponse } from '../model/nps';
 import { FeedbackModel, NpsCheckModel, npsCheckDelayMs, type NpsSource } from './nps_model';
 

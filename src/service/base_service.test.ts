@@ -4,7 +4,7 @@ import { ApiException, UnauthorizedException } from './api_exception';
 import { BaseService, objectParser } from './base_service';
 import { MediaTypeFormatException, parseMediaType } from './charset';
 import { HttpRequest, HttpResponse } from './http/http_message';
-import { serviceHarness } from './testing/service_harness';
+import { serviceHarness } from '../testing/service_harness';
 
 class TestService extends BaseService {}
 

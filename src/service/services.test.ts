@@ -26,7 +26,7 @@ import { ProcessingStatusService } from './processing_status_service';
 import { StoreEventService } from './store_event_service';
 import { StoreNotificationService } from './store_notification_service';
 import { StoreSnapshotService } from './store_snapshot_service';
-import { serviceHarness, TEST_BASE_URL } from './testing/service_harness';
+import { serviceHarness, TEST_BASE_URL } from '../testing/service_harness';
 
 function services(stored?: string) {
   const h = serviceHarness(stored);

@@ -1,14 +1,15 @@
 import { IonAlert, IonContent, IonIcon, IonItem, IonLabel, IonNote, IonPage } from '@ionic/react';
 import { checkmark, logOutOutline } from 'ionicons/icons';
 import { Fragment, useState, type ReactNode } from 'react';
-import { AppSettingsScope, PackageInfoScope, useL10n } from '../app/app_scopes';
-import { useListen, useSelect } from '../app/scope/scope';
-import { TillwiseObjectsScope } from '../app/tillwise_objects';
+import { PackageInfoScope, useL10n } from '../frame/app_scopes';
+import { useListen, useSelect } from '../frame/scope/scope';
+import { AuthModelScope } from '../auth/login_scope';
+import { AppSettingsScope } from './settings_scopes';
 import { AuthStatus } from '../auth/auth_model';
 import { divideTiles } from '../util/list_tiles';
 import { sameLocale, themeOptions } from './app_settings';
 import { SettingSubHeaderTile } from './headers';
-import { PageHeader } from '../app/widgets/page_header';
+import { PageHeader } from '../frame/widgets/page_header';
 
 function Divided({ children }: { children: ReactNode[] }) {
   let gap = 0;
@@ -20,7 +21,7 @@ export function SettingsScreen() {
   const texts = useL10n();
   const settings = useListen(AppSettingsScope.use());
   const packageInfo = PackageInfoScope.use();
-  const { authModel } = TillwiseObjectsScope.use();
+  const authModel = AuthModelScope.use();
   const signedIn = useSelect(authModel, (m) => m.status === AuthStatus.authenticated);
   const [confirming, setConfirming] = useState(false);
   const shown = { languageCode: texts.localeName };

@@ -1,12 +1,12 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonModal, IonPage, IonRippleEffect, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { IonFooter, IonSearchbar, IonSegment, IonSegmentButton } from '../app/widgets/ionic_elements';
+import { IonFooter, IonSearchbar, IonSegment, IonSegmentButton } from '../frame/widgets/ionic_elements';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { useL10n } from '../app/app_scopes';
-import { usePageArgs, usePageOpening, usePageResult } from '../app/navigation';
-import { useListen, useOwned } from '../app/scope/scope';
-import type { StoreMetadataTypesModel } from '../home/store_metadata_types_model';
+import { useL10n } from '../frame/app_scopes';
+import { usePageArgs, usePageOpening, usePageResult } from '../frame/navigation';
+import { useListen, useOwned } from '../frame/scope/scope';
+import type { StoreMetadataTypesModel } from './store_metadata_types_model';
 import { ErrorWithRetryView } from '../message_view/message_screens';
 import type { Store } from '../model/store';
 import type { StoreMetadataType } from '../model/store_metadata';
@@ -22,7 +22,7 @@ import {
   type CheckState,
 } from './store_filter_setting_model';
 import './store_filter_setting.css';
-import { PageHeader } from '../app/widgets/page_header';
+import { PageHeader } from '../frame/widgets/page_header';
 
 /** What the drawer hands the store filter screen when it opens it. */
 export interface StoreFilterArgs {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { company, flush, PendingCalls, store } from '../app/testing/session_fakes';
-import { StoreMetadataTypesModel } from '../home/store_metadata_types_model';
+import { company, flush, PendingCalls, store } from '../testing/session_fakes';
+import { StoreMetadataTypesModel } from './store_metadata_types_model';
 import { RelationshipType } from '../model/store';
 import { MetadataValueOrderType, StoreMetadataType, StoreMetadataValue } from '../model/store_metadata';
 import { ApiException } from '../service/api_exception';

@@ -1,7 +1,7 @@
 // The selections of the store filter screen and the rules of its boxes:
 // stores picked by name on the basic tab, metadata values and relationship
 // types on the advanced tab.
-import type { StoreMetadataTypesModel } from '../home/store_metadata_types_model';
+import type { StoreMetadataTypesModel } from './store_metadata_types_model';
 import { RelationshipType, type Store } from '../model/store';
 import type { StoreMetadataType } from '../model/store_metadata';
 import { ChangeNotifier } from '../util/change_notifier';

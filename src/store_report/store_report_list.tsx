@@ -1,10 +1,13 @@
 import { IonContent } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../app/widgets/ionic_elements';
-import { useL10n } from '../app/app_scopes';
-import { useSelect } from '../app/scope/scope';
-import { HomeObjectsScope, SessionObjectsScope } from '../home/home_scopes';
-import { RequestDates } from '../home/dates_filter_model';
-import { RequestStores } from '../home/store_list_model';
+import { IonRefresher, IonRefresherContent } from '../frame/widgets/ionic_elements';
+import { useL10n } from '../frame/app_scopes';
+import { useSelect } from '../frame/scope/scope';
+import { DatesFilterModelScope } from '../date_range_selector/dates_filter_scope';
+import { StoreListModelScope } from '../selection/selection_scopes';
+import { RefreshNotifierScope } from './common/refresh_scope';
+import { StoreNotificationModelScope } from './store_notification/store_notification_scope';
+import { RequestDates } from '../date_range_selector/dates_filter_model';
+import { RequestStores } from '../selection/store_list_model';
 import { formatDateTimeRange } from '../util/date_format';
 
 /**
@@ -14,9 +17,10 @@ import { formatDateTimeRange } from '../util/date_format';
  */
 export function StoreReportList() {
   const texts = useL10n();
-  const home = HomeObjectsScope.use();
-  const dates = SessionObjectsScope.use().datesFilterModel;
-  const storeList = home.storeListModel;
+  const refreshNotifier = RefreshNotifierScope.use();
+  const dates = DatesFilterModelScope.use();
+  const storeList = StoreListModelScope.use();
+  const notifications = StoreNotificationModelScope.use();
   const selection = useSelect(storeList, (m) => {
     const item = m.selectedItem;
     if (item === null) return '';
@@ -30,14 +34,14 @@ export function StoreReportList() {
   );
   const reportDates = useSelect(dates, (m) => RequestDates.requestDates(m).join(' '));
   // The notifications card leads the list while there are active notifications.
-  const hasNotifications = useSelect(home.storeNotificationModel, (m) => m.notifications.length > 0);
+  const hasNotifications = useSelect(notifications, (m) => m.notifications.length > 0);
 
   return (
     <IonContent className="report-list" data-testid="report-list">
       <IonRefresher
         slot="fixed"
         onIonRefresh={(e) => {
-          home.refreshNotifier.refresh();
+          refreshNotifier.refresh();
           dates.syncTime();
           e.detail.complete();
         }}

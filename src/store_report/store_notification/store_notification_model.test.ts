@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { company, PendingCalls, store } from '../../app/testing/session_fakes';
+import { company, PendingCalls, store } from '../../testing/session_fakes';
 import { NotificationType, StoreNotification } from '../../model/store_notification';
 import { ListStoreNotificationRequest } from '../../service/json/list_store_notification_request';
 import { RefreshNotifier } from '../common/refreshable_model';

@@ -15,7 +15,7 @@ import {
   PendingCalls,
   userSettings,
   type AccountOptions,
-} from './testing/session_fakes';
+} from '../testing/session_fakes';
 
 async function setup(options: {
   account?: Account | Error;

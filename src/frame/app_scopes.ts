@@ -3,7 +3,6 @@ import type { Analytics } from '../platform/analytics/analytics';
 import type { PackageInfo } from '../platform/package_info/package_info';
 import type { Platform } from '../platform/platform';
 import type { PreferencesStore } from '../platform/preferences/preferences_store';
-import type { AppSettings } from '../settings/app_settings';
 import type { ErrorRouting } from './error_routing';
 import type { RemoteConfigNotifier } from './remote_config_notifier';
 import { createScope } from './scope/scope';
@@ -15,7 +14,6 @@ export interface PlatformServices {
 }
 
 export const PlatformScope = createScope<PlatformServices>('Platform');
-export const AppSettingsScope = createScope<AppSettings>('AppSettings');
 export const RemoteConfigScope = createScope<RemoteConfigNotifier>('RemoteConfig');
 export const PackageInfoScope = createScope<PackageInfo>('PackageInfo');
 export const PreferencesScope = createScope<PreferencesStore>('Preferences');

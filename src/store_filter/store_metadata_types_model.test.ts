@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { company, flush, PendingCalls } from '../app/testing/session_fakes';
+import { company, flush, PendingCalls } from '../testing/session_fakes';
 import { MetadataValueOrderType, StoreMetadataType } from '../model/store_metadata';
 import { ApiException } from '../service/api_exception';
 import { hierarchicalSort, StoreMetadataTypesModel } from './store_metadata_types_model';

@@ -5,7 +5,7 @@ import { Resource } from '../model/resource';
 import { RelationshipType, type Store } from '../model/store';
 import type { Analytics } from '../platform/analytics/analytics';
 import { StoreFilter } from '../store_filter/model';
-import { AnalyticsHelper } from '../util/analytics';
+import { AnalyticsHelper } from '../frame/analytics';
 import { ChangeNotifier } from '../util/change_notifier';
 import { MultipleStoreItem, SingleStoreItem, StoreListItem } from './store_list_item';
 

@@ -1,9 +1,9 @@
-import { MemoryEncryptedStorage } from '../../platform/encrypted_storage/encrypted_storage';
-import { FakeCrashReporter } from '../../platform/crash_reporter/crash_reporter';
-import { FakeHttpTransport } from '../../platform/http/http_transport';
-import { AppHttpClient } from '../http/app_http_client';
-import { CookieStorage } from '../http/cookie_storage';
-import { MultiValueHeaderClient } from '../http/multi_value_header_client';
+import { MemoryEncryptedStorage } from '../platform/encrypted_storage/encrypted_storage';
+import { FakeCrashReporter } from '../platform/crash_reporter/crash_reporter';
+import { FakeHttpTransport } from '../platform/http/http_transport';
+import { AppHttpClient } from '../service/http/app_http_client';
+import { CookieStorage } from '../service/http/cookie_storage';
+import { MultiValueHeaderClient } from '../service/http/multi_value_header_client';
 
 export const TEST_BASE_URL = 'http://backend.test:8080';
 

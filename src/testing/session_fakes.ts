@@ -1,11 +1,11 @@
 // Test support for the signed-in models: accounts, companies, stores and
 // service doubles whose answers the test releases one by one.
-import { Account, AccountCompanyProfile } from '../../model/account';
-import { Company } from '../../model/company';
-import { CompanyAccountConfig, Industry } from '../../model/company_account_config';
-import { Store, type StoreInit } from '../../model/store';
-import { memoryPreferences, type PreferenceValue } from '../../platform/preferences/preferences_store';
-import { UserSettings } from '../../settings/user_settings';
+import { Account, AccountCompanyProfile } from '../model/account';
+import { Company } from '../model/company';
+import { CompanyAccountConfig, Industry } from '../model/company_account_config';
+import { Store, type StoreInit } from '../model/store';
+import { memoryPreferences, type PreferenceValue } from '../platform/preferences/preferences_store';
+import { UserSettings } from '../settings/user_settings';
 
 /** A promise with its resolve and reject at hand. */
 export interface Deferred<T> {

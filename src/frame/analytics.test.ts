@@ -14,7 +14,7 @@ import { fixture, variant } from '../model/fixtures/fixture';
 import { Metrics } from '../model/metrics';
 import { FakeAnalytics, type Analytics, type AnalyticsRecord } from '../platform/analytics/analytics';
 import { AnalyticsEvent, AnalyticsHelper, type MetricsChangedEventName } from './analytics';
-import { parseReportDates } from './date_range';
+import { parseReportDates } from '../util/date_range';
 
 const custom = () => new CustomRangeOption(parseReportDates('20240301', '20240310'));
 

@@ -2,7 +2,6 @@
 // properties, logged through the analytics client. Analytics is best effort:
 // every operation here settles normally even when the client rejects or
 // throws, so a failure never reaches the caller's own work.
-import { comparisonAnalyticsName, type DateRangeSetting } from '../date_range_selector/date_range_setting';
 import type { Account } from '../model/account';
 import type { Metric } from '../model/metric';
 import type { Analytics, AnalyticsValue } from '../platform/analytics/analytics';
@@ -54,17 +53,23 @@ function log(analytics: Analytics, name: AnalyticsEventName, parameters?: Readon
   return bestEffort(() => (parameters === undefined ? analytics.logEvent(name) : analytics.logEvent(name, parameters)));
 }
 
+/** What the date-range events report of a chosen range: the options' analytics names. */
+export interface AnalyticsDateRange {
+  readonly dateRangeOption: { readonly analyticsName: string };
+  readonly comparisonOption: { readonly analyticsName: string } | null;
+}
+
 export const AnalyticsHelper = {
   /** "select_date_range" with the option's and the comparison's names ("NONE" without a comparison). */
-  logSelectDateRange(analytics: Analytics, setting: DateRangeSetting): Promise<void> {
+  logSelectDateRange(analytics: Analytics, setting: AnalyticsDateRange): Promise<void> {
     return log(analytics, AnalyticsEvent.selectDateRange, {
       date_range: setting.dateRangeOption.analyticsName,
-      compare_date_range: comparisonAnalyticsName(setting.comparisonOption),
+      compare_date_range: setting.comparisonOption?.analyticsName ?? 'NONE',
     });
   },
 
   /** "select_target_tracking_date_range" with the option's name; the comparison is not reported. */
-  logTargetTrackingDateRange(analytics: Analytics, setting: DateRangeSetting): Promise<void> {
+  logTargetTrackingDateRange(analytics: Analytics, setting: AnalyticsDateRange): Promise<void> {
     return log(analytics, AnalyticsEvent.selectTargetTrackingDateRange, {
       date_range: setting.dateRangeOption.analyticsName,
     });

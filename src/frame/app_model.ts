@@ -6,7 +6,7 @@ import type { CompanyAccountConfig } from '../model/company_account_config';
 import { Resource } from '../model/resource';
 import type { Analytics } from '../platform/analytics/analytics';
 import { CancelableOperation } from '../util/cancelable_operation';
-import { AnalyticsHelper } from '../util/analytics';
+import { AnalyticsHelper } from './analytics';
 import { ChangeNotifier } from '../util/change_notifier';
 
 /** What `AppModel` needs of the account service. */

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { config, deferred, flush, userSettings } from '../app/testing/session_fakes';
+import { config, deferred, flush, userSettings } from '../testing/session_fakes';
 import {
   ComparisonOption,
   DateRangeOption,
   DateRangeSetting,
   type ComparisonOption as ComparisonOptionType,
   type DateRangeOption as DateRangeOptionType,
-} from '../date_range_selector/date_range_setting';
-import type { DateRangeSettingJson } from '../date_range_selector/date_range_setting';
+} from './date_range_setting';
+import type { DateRangeSettingJson } from './date_range_setting';
 import { DateRange } from '../util/date_range';
 import { makeDate } from '../util/date_time';
 import { DatesFilterModel, RequestDates } from './dates_filter_model';

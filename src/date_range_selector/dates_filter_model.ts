@@ -9,7 +9,7 @@ import {
   DateRangeSetting,
   type ComparisonOption as ComparisonOptionType,
   type DateRangeOption as DateRangeOptionType,
-} from '../date_range_selector/date_range_setting';
+} from './date_range_setting';
 import {
   allDayPresets,
   allMonthPresets,
@@ -17,7 +17,7 @@ import {
   homeDateRangeOptionGroups,
   type DateRangeOptionGroup,
   type Presets,
-} from '../date_range_selector/presets';
+} from './presets';
 import type { CompanyAccountConfig } from '../model/company_account_config';
 import { ChangeNotifier } from '../util/change_notifier';
 import { DateRange } from '../util/date_range';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { config, deferred, FakeConfigService, flush, PendingCalls, store, userSettings } from '../app/testing/session_fakes';
+import { config, deferred, FakeConfigService, flush, PendingCalls, store, userSettings } from '../testing/session_fakes';
 import { Industry } from '../model/company_account_config';
 import { Resource } from '../model/resource';
 import { RelationshipType, type Store } from '../model/store';

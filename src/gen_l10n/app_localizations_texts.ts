@@ -1,0 +1,184 @@
+// The texts every language holds. Sections group the texts by the feature that shows them;
+// keep each feature's texts in its section.
+export type LanguageCode = 'en' | 'ja' | 'th' | 'vi';
+
+export interface AppLocalizations {
+  /** "en", "ja", "th" or "vi": the locale of plural rules and of date and number formatting. */
+  readonly localeName: LanguageCode;
+
+  // ---- app frame and message screens ----
+  readonly tryAgain: string;
+  readonly notConnectedToInternet: string;
+  readonly unableToConnectServer: string;
+  readonly requestNotCompleted: string;
+  readonly newVersionAvailable: string;
+  readonly closeApp: string;
+  readonly invalidDateRanges: string;
+  /** This language's own name. */
+  readonly languageName: string;
+  /** A language's name in this language, keyed by its lower-case code; "" for any other code. */
+  languageNameOf(code: string): string;
+  /** "1 metric", "20 metrics". */
+  metricCount(count: number): string;
+  selectAtLeastMetrics(count: number): string;
+  selectNoMoreThanMetrics(count: number): string;
+  readonly forgotYourPassword: string;
+  readonly notificationsTitle: string;
+
+  readonly themeSystemDefault: string;
+  readonly themeLight: string;
+  readonly themeDark: string;
+  // ---- metrics, dimensions and dates ----
+  /** Also the name of the day presets group. */
+  readonly day: string;
+  /** Also the name of the week presets group. */
+  readonly week: string;
+  /** Also the name of the month presets group. */
+  readonly month: string;
+  readonly dayOfWeek: string;
+  readonly section: string;
+  readonly storeName: string;
+  readonly storeAreaSqm: string;
+  readonly productName: string;
+
+  // ---- log-in, recovery and settings ----
+  readonly incorrectUsernameOrPassword: string;
+  readonly invalidOtp: string;
+  readonly authenticationError: string;
+  readonly emailHasBeenUsed: string;
+  readonly username: string;
+  readonly password: string;
+  readonly usernameCantBeEmpty: string;
+  readonly passwordCantBeEmpty: string;
+  readonly login: string;
+  readonly showPassword: string;
+  readonly hidePassword: string;
+  readonly appName: string;
+  readonly settings: string;
+  readonly mfaSetupIntro: string;
+  readonly email: string;
+  readonly emailCantBeEmpty: string;
+  readonly continueLabel: string;
+  readonly enterOtpIntro: string;
+  readonly otp: string;
+  readonly otpCantBeEmpty: string;
+  readonly haventReceivedOtp: string;
+  /** "Resend in <b>N</b> seconds", with bold markup around the number. */
+  resendInSeconds(seconds: number): string;
+  readonly resend: string;
+  readonly forgotPasswordIntro: string;
+  readonly emailOrUsername: string;
+  readonly emailOrUsernameCantBeEmpty: string;
+  readonly noAssociatedAccount: string;
+  /** The recovery confirmation with bold markup around the masked address (escaped by the caller). */
+  passwordResetSent(maskedEmail: string): string;
+  readonly languageHeader: string;
+  readonly themeHeader: string;
+  readonly aboutHeader: string;
+  readonly version: string;
+  readonly accountHeader: string;
+  readonly logout: string;
+  readonly logoutQuestion: string;
+  readonly cancel: string;
+  readonly yesLogOut: string;
+
+  // ---- home ----
+  // Date-range options, their descriptions and comparisons.
+  readonly dateRangeToday: string;
+  readonly dateRangeYesterday: string;
+  readonly dateRangeLast7Days: string;
+  readonly dateRangeThisWeek: string;
+  readonly dateRangeLastWeek: string;
+  readonly dateRangeThisMonth: string;
+  readonly dateRangeMonthToDate: string;
+  readonly dateRangeLastMonth: string;
+  readonly dateRangeThisYear: string;
+  readonly dateRangeLastYear: string;
+  /** The custom range and custom comparison; also the name of the custom group. */
+  readonly dateRangeCustom: string;
+  /** The first weekday's full name, then "until today". */
+  dateRangeWeekdayUntilToday(weekday: string): string;
+  /** The first weekday's full name, then "until yesterday". */
+  dateRangeWeekdayUntilYesterday(weekday: string): string;
+  readonly dateRangeMonthFirstUntilToday: string;
+  readonly dateRangeMonthFirstUntilYesterday: string;
+  readonly dateRangeJanuaryFirstUntilYesterday: string;
+  readonly comparePreviousDay: string;
+  readonly comparePreviousPeriod: string;
+  readonly compareSameDayLastWeek: string;
+  readonly compareSameDayLastMonth: string;
+  readonly compareSameDayLastYear: string;
+  readonly comparePreviousYear: string;
+  // Store relationship types of the store filter.
+  readonly storeRelationshipStandalone: string;
+  readonly storeRelationshipParent: string;
+  readonly storeRelationshipChild: string;
+
+  // ---- home screen, drawer and dates bar ----
+  readonly menu: string;
+  readonly overview: string;
+  /** "1 store", "N stores". */
+  storeCount(count: number): string;
+  readonly storesFilter: string;
+  readonly noStoresFound: string;
+  readonly company: string;
+  readonly selectCompany: string;
+  readonly setDateRange: string;
+  readonly versus: string;
+  readonly previous: string;
+  readonly next: string;
+  readonly refresh: string;
+
+  // ---- store filter screen ----
+  readonly filterBasic: string;
+  readonly filterAdvanced: string;
+  readonly save: string;
+  readonly search: string;
+  readonly clearSearch: string;
+  readonly allStores: string;
+  /** "1 store selected", "N stores selected". */
+  storesSelected(count: number): string;
+  readonly viewMore: string;
+  readonly storeType: string;
+  readonly selectedStores: string;
+
+  // ---- data readiness and NPS ----
+  /** The data of no particular slot: "data". */
+  readonly dataSlotAny: string;
+  /** "yesterday data". */
+  readonly dataSlotYesterday: string;
+  /** The data of a time slot, the time written "h:mm a": "2:00 PM data". */
+  dataSlotTime(time: string): string;
+  /** "is ready", "is not ready". */
+  readyStatus(ready: boolean): string;
+  /** A slot's phrase with its status: "yesterday data is ready". */
+  dataReadyStatus(slot: string, ready: boolean): string;
+  /** "All yesterday data is ready". */
+  allDataReadyStatus(slot: string, ready: boolean): string;
+  /** "data is ready for 3 stores, not ready for 1 store". */
+  dataReadyForSomeStores(slot: string, readyCount: number, notReadyCount: number): string;
+  /** "yesterday data is ready for store <b>name</b>"; `nameMarkup` is already escaped. */
+  dataReadyStatusForStore(slot: string, ready: boolean, nameMarkup: string): string;
+  readonly dataReadiness: string;
+  readonly npsQuestion: string;
+  readonly npsLessLikely: string;
+  readonly npsVeryLikely: string;
+  readonly npsCommentPrompt: string;
+  readonly npsSend: string;
+  readonly npsDecline: string;
+  readonly npsRejectQuestion: string;
+  readonly npsSkip: string;
+  readonly npsContinue: string;
+  readonly npsThankYou: string;
+  readonly npsThankYouMessage: string;
+  readonly npsClose: string;
+  // Date range selector
+  readonly dateRangeSelectorTitle: string;
+  readonly dateRangeCompare: string;
+  /** The range picker's help text, shown in its header. */
+  readonly dateRangePickerHelp: string;
+  readonly dateRangePickerStartDate: string;
+  readonly dateRangePickerEndDate: string;
+  readonly dateRangeSelectorClose: string;
+}
+
