@@ -6,7 +6,7 @@ import { MemoryEncryptedStorage } from '../src/platform/encrypted_storage/encryp
 import { BridgeTransport } from '../src/platform/http/bridge_transport.ts';
 import { SocketException } from '../src/platform/http/http_transport.ts';
 import { NodeHttpTransport } from '../src/platform/http/node_transport.ts';
-import { refusingOrigin, startLocalServer, type LocalServer } from '../src/platform/http/testing/local_server.ts';
+import { refusingOrigin, startLocalServer, type LocalServer } from '../src/testing/local_server.ts';
 import { AppHttpClient } from '../src/service/http/app_http_client.ts';
 import { CookieStorage } from '../src/service/http/cookie_storage.ts';
 import { MultiValueHeaderClient } from '../src/service/http/multi_value_header_client.ts';

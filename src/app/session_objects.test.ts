@@ -111,9 +111,9 @@ describe('SessionObjects and HomeObjects', () => {
         '/api/v1/store/processingStatuses': () => slowStatuses.promise,
       }),
     );
-    home.processingStatusModel;
-    home.storeMetadataTypesModel;
-    home.addressMetadataModel.addressMetadataResource;
+    void home.processingStatusModel;
+    void home.storeMetadataTypesModel;
+    void home.addressMetadataModel.addressMetadataResource;
     await flush();
     expect(session.isDisposed).toBe(false);
 
@@ -150,7 +150,7 @@ describe('SessionObjects and HomeObjects', () => {
       session.appModel,
       session.storeEventDownloadModel,
     ];
-    home.addressMetadataModel.addressMetadataResource;
+    void home.addressMetadataModel.addressMetadataResource;
     await flush();
     home.refreshNotifier.refresh();
     let heard = 0;

@@ -50,7 +50,7 @@ describe('AddressMetadataModel', () => {
   it('keeps an error until the retry, which notifies its start', async () => {
     const calls = new PendingCalls<[], AddressMetadata>();
     const model = new AddressMetadataModel({ getAddressMetadata: calls.fn });
-    model.addressMetadataResource;
+    void model.addressMetadataResource;
     calls.call(0).answer.reject(new Error('offline'));
     await flush();
     expect(model.addressMetadataResource.kind).toBe('error');

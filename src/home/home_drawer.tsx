@@ -17,9 +17,6 @@ import { useSnackBar } from './snack_bar';
 
 export const homeMenuId = 'home-drawer';
 
-/** Remembered for as long as the home screen lives: where the drawer's store list was scrolled to. */
-const drawerScroll = { top: 0 };
-
 function close(): void {
   void menuController.close(homeMenuId);
 }
@@ -102,8 +99,8 @@ function StoreList() {
     <div className="drawer-list">
       <Virtuoso
         data={entries}
-        initialScrollTop={drawerScroll.top}
-        onScroll={(e) => (drawerScroll.top = (e.target as HTMLElement).scrollTop)}
+        initialScrollTop={home.drawerScrollTop}
+        onScroll={(e) => (home.drawerScrollTop = (e.target as HTMLElement).scrollTop)}
         components={listSpacers}
         computeItemKey={(_, entry) => (entry.kind === 'overview' ? 'overview' : `store-${entry.item.id}`)}
         itemContent={itemContent}

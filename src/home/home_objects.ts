@@ -59,6 +59,8 @@ export class HomeObjects {
   private address: AddressMetadataModel | null = null;
   private readonly subscriptions: Subscription[] = [];
   private disposed = false;
+  /** Where the drawer's store list was scrolled to; it opens there again while the home screen lives. */
+  drawerScrollTop = 0;
 
   constructor(private readonly sources: HomeSources) {}
 

@@ -9,6 +9,7 @@ export interface MemberMirror {
   readonly name: string;
   readonly kind: MemberKind;
   /** For a field: the class of its value (its declared type); null otherwise. */
+  // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type -- a class of any kind, built-in ones included
   readonly declaredType: Function | null;
   /** The member's current value; for a static function, the function itself. */
   read(): unknown;

@@ -30,7 +30,7 @@ import {
 } from './store_event_details';
 import { ReviewStatus, StoreEventReview } from './store_event_review';
 
-type ErrorClass = abstract new (...args: any[]) => JsonReadError;
+type ErrorClass = abstract new (...args: never[]) => JsonReadError;
 
 const events = decodeJson(eventsText) as Record<string, Json>[];
 const staffMissing = events[0]!;

@@ -6,7 +6,7 @@ import { J, JsonArgumentError, JsonFormatError, JsonReadError, JsonTypeError, de
 import { NotificationType, StoreNotification } from './store_notification';
 import { StoreSnapshot } from './store_snapshot';
 
-type ErrorClass = abstract new (...args: any[]) => JsonReadError;
+type ErrorClass = abstract new (...args: never[]) => JsonReadError;
 
 const page = fixture(notificationsText);
 const [cameraBroken, custom] = page['content'] as Record<string, Json>[];

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
-import { describe, expect, it } from 'vitest';
+import { useEffect, useLayoutEffect } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { useListen, useSelect } from './scope';
 
@@ -43,4 +43,57 @@ describe('views of a model', () => {
     expect(screen.getByTestId('listen').textContent).toBe('2');
     expect(screen.getByTestId('select').textContent).toBe('20');
   });
+
+  it('subscribe once per model for the life of the view, whatever the renders', () => {
+    const counter = new Counter();
+    const other = new Counter();
+    const added = vi.spyOn(counter, 'addListener');
+    const removed = vi.spyOn(counter, 'removeListener');
+    const view = (model: Counter, tick: number) => (
+      <>
+        <Listening counter={model} />
+        <Selecting counter={model} />
+        <span>{tick}</span>
+      </>
+    );
+    const { rerender, unmount } = render(view(counter, 0));
+    for (let tick = 1; tick <= 10; tick++) rerender(view(counter, tick));
+    act(() => counter.bump());
+    expect(added).toHaveBeenCalledTimes(2);
+    expect(removed).not.toHaveBeenCalled();
+    expect(screen.getByTestId('select').textContent).toBe('10');
+
+    const otherAdded = vi.spyOn(other, 'addListener');
+    rerender(view(other, 11));
+    expect(removed).toHaveBeenCalledTimes(2);
+    expect(otherAdded).toHaveBeenCalledTimes(2);
+    act(() => other.bump());
+    expect(screen.getByTestId('select').textContent).toBe('10');
+    unmount();
+    expect(other.hasListeners).toBe(false);
+  });
+
+  it('keep the shown value while a selector builds an equal one, across renders and notifications', () => {
+    const counter = new Counter();
+    const seen: number[][] = [];
+    function Pairs({ tick }: { tick: number }) {
+      const pair = useSelect(
+        counter,
+        (c) => [Math.floor(c.value / 2), tick >= 0 ? 0 : 1],
+        (a, b) => a[0] === b[0] && a[1] === b[1],
+      );
+      useEffect(() => {
+        seen.push(pair);
+      }, [pair]);
+      return <p data-testid="pair">{pair.join(',')}</p>;
+    }
+    const { rerender } = render(<Pairs tick={0} />);
+    rerender(<Pairs tick={1} />);
+    act(() => counter.bump()); // 1: the same pair
+    rerender(<Pairs tick={2} />);
+    act(() => counter.bump()); // 2: a new pair
+    expect(screen.getByTestId('pair').textContent).toBe('1,0');
+    expect(seen.map((p) => p.join(','))).toEqual(['0,0', '1,0']);
+  });
 });
+

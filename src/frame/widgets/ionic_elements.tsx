@@ -36,6 +36,8 @@ import { createElement, forwardRef, type ComponentProps, type JSXElementConstruc
  * render, so React sets its properties; `onIonFoo` handlers listen to the
  * element's "ionFoo" events.
  */
+// Any wrapper component of Ionic's, whatever its props.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 function ionicElement<W extends JSXElementConstructor<any>>(tag: string, define: () => void) {
   define();
   type Props = ComponentProps<W>;

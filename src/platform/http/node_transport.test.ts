@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ClientException, SocketException } from './http_transport';
 import { NodeHttpTransport } from './node_transport';
-import { refusingOrigin, startLocalServer, type LocalServer } from './testing/local_server';
+import { refusingOrigin, startLocalServer, type LocalServer } from '../../testing/local_server';
 
 let server: LocalServer | undefined;
 let transport: NodeHttpTransport | undefined;

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryEncryptedStorage } from '../../platform/encrypted_storage/encrypted_storage';
 import { ClientException, FakeHttpTransport, SocketException } from '../../platform/http/http_transport';
 import { NodeHttpTransport } from '../../platform/http/node_transport';
-import { refusingOrigin, startLocalServer, type LocalReply, type LocalRequest, type LocalServer } from '../../platform/http/testing/local_server';
+import { refusingOrigin, startLocalServer, type LocalReply, type LocalRequest, type LocalServer } from '../../testing/local_server';
 import { AppHttpClient } from './app_http_client';
 import { CookieStorage, SET_COOKIE_KEY, type Cookie } from './cookie_storage';
 import { HttpRequest } from './http_message';

@@ -3,7 +3,7 @@
  * request is collected whole and answered by the handler; the server closes
  * its connections on `close`.
  */
-import type { HeaderPairs } from '../http_transport';
+import type { HeaderPairs } from '../platform/http/http_transport';
 
 export interface LocalRequest {
   readonly method: string;
