@@ -29,7 +29,13 @@ export default defineConfig({
           name: 'unit',
           environment: 'jsdom',
           setupFiles: ['./src/test_setup.ts'],
-          include: ['src/**/*.test.{ts,tsx}', 'shell/**/*.test.ts', 'demo_backend/**/*.test.ts', 'build/**/*.test.ts'],
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'shell/**/*.test.ts',
+            'demo_backend/**/*.test.ts',
+            'build/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
           // Without these two, Ionic's React wrappers drop props and events under Vitest.
           server: { deps: { inline: ['@stencil/react-output-target'] } },
           alias: [

@@ -8,8 +8,16 @@ cd "$(dirname "$0")/.."
 node_deps() {
   local stamp=node_modules/.package-lock.json
   if [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ]; then
-    echo "Installing npm packages..."
-    npm ci --no-audit --no-fund
+    echo "Installing npm packages from the lockfile (a minute or two on a fresh machine)..."
+    # npm says little while it works when its output is not a terminal: tell the time now and then.
+    ( while sleep 15; do echo "  still installing npm packages ($((SECONDS))s)..."; done ) &
+    local ticker=$!
+    if ! npm ci --no-audit --no-fund; then
+      kill "$ticker" 2>/dev/null || true
+      return 1
+    fi
+    kill "$ticker" 2>/dev/null || true
+    echo "npm packages installed."
   fi
 }
 
