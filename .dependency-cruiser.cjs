@@ -104,6 +104,13 @@ module.exports = {
       to: { path: '^(src|shell)/' },
     },
     {
+      name: 'backend-server-unseeded',
+      comment: 'the demo backend serves a database it is handed; seeding is for whoever starts it',
+      severity: 'error',
+      from: { path: '^demo_backend/(server\\.ts|routes/|data/)' },
+      to: { path: '^demo_backend/(seed\\.ts|seed/(?!catalogue\\.ts)|start\\.ts|db\\.ts)' },
+    },
+    {
       name: 'shell-node-transport-only',
       comment: 'the web shell uses the app only for its Node HTTP transport',
       severity: 'error',

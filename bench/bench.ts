@@ -8,7 +8,7 @@ import react from '@vitejs/plugin-react';
 import { chromium, type CDPSession } from 'playwright';
 import { build } from 'vite';
 import { buildDefines } from '../build/flavor.ts';
-import { startDemoBackend } from '../demo_backend/server.ts';
+import { startDemoBackend } from '../demo_backend/start.ts';
 import { setSurveysAnswered } from '../demo_backend/survey_state.ts';
 import { standardBridge } from '../shell/bridge_setup.ts';
 import { startShell } from '../shell/server.ts';

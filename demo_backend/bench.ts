@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startDemoBackend } from './server.ts';
+import { startDemoBackend } from './start.ts';
 import { formatReportDate, zonedTime } from './util.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'tillwise-bench-'));

@@ -44,6 +44,13 @@ export function parseJsonBody(req: IncomingMessage, body: Buffer): unknown {
   }
 }
 
+/** Reads a JSON body that must be an object (or an array); anything else is a 400. */
+export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const body = parseJsonBody(req, await readBody(req));
+  if (typeof body !== 'object' || body === null) throw new HttpError(400, 'The body must be a JSON object');
+  return body as Record<string, unknown>;
+}
+
 export function parseCookies(header: string | undefined): Map<string, string> {
   const cookies = new Map<string, string>();
   if (!header) return cookies;

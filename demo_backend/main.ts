@@ -1,8 +1,8 @@
 // Starts the demo backend with the settings from the environment.
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startDemoBackend } from './server.ts';
-import { DEMO_ACCOUNTS } from './seed.ts';
+import { DEMO_ACCOUNTS } from './seed/catalogue.ts';
+import { startDemoBackend } from './start.ts';
 
 const repo = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const env = process.env;

@@ -1,5 +1,7 @@
 // Media of events and snapshots: generated PNG pictures, the demo clip, and signed links to them.
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import { mix } from './util.ts';
 
@@ -144,5 +146,23 @@ export class PictureCache {
       if (oldest !== undefined) this.items.delete(oldest);
     }
     return value;
+  }
+}
+
+const CLIP_PATH = fileURLToPath(new URL('./assets/event_clip.mp4', import.meta.url));
+
+// Keeps the clip's presence checked at start-up rather than at the first video request.
+export function clipSize(): number {
+  return statSync(CLIP_PATH).size;
+}
+
+/** The media a backend serves: pictures made on demand and the demo clip, read at its first request. */
+export class MediaFiles {
+  readonly pictures = new PictureCache();
+  private clipBytes: Buffer | null = null;
+
+  clip(): Buffer {
+    this.clipBytes ??= readFileSync(CLIP_PATH);
+    return this.clipBytes;
   }
 }

@@ -13,6 +13,7 @@ import {
   type DimensionRef,
   type MetricDef,
 } from './catalogue.ts';
+import { factRows, reportProducts, reportStores, sectionLabels, storeMetadataLabels } from './data/reports.ts';
 import { parseReportDate, weekday, monthIndex } from './util.ts';
 
 /** A request the engine cannot answer; the message says why (it is sent back as the 400 body). */
@@ -208,24 +209,17 @@ export class ReportEngine {
   private readonly products = new Map<number, ProductInfo>();
   private readonly sectionLabels = new Map<number, string>();
   private readonly sectionCompany = new Map<number, number>();
-  private readonly statements = new Map<string, Database.Statement>();
 
   constructor(private readonly db: Database.Database) {
-    const stores = db.prepare('SELECT id, company_id, name, area FROM stores ORDER BY id').all() as { id: number; company_id: number; name: string; area: number }[];
-    for (const s of stores) {
+    for (const s of reportStores(db)) {
       this.stores.set(s.id, { id: s.id, companyId: s.company_id, name: s.name, area: s.area, meta: new Map() });
       const list = this.storesByCompany.get(s.company_id) ?? [];
       list.push(s.id);
       this.storesByCompany.set(s.company_id, list);
     }
-    const junction = db
-      .prepare('SELECT j.store_id, j.type_id, v.value FROM store_metadata_junction j JOIN store_metadata_values v ON v.id = j.value_id')
-      .all() as { store_id: number; type_id: number; value: string }[];
-    for (const j of junction) this.stores.get(j.store_id)?.meta.set(j.type_id, j.value);
-    const products = db.prepare('SELECT id, name, code, attrs FROM products').all() as { id: number; name: string; code: string; attrs: string }[];
-    for (const p of products) this.products.set(p.id, { id: p.id, name: p.name, code: p.code, attrs: JSON.parse(p.attrs) as Record<string, unknown> });
-    const sections = db.prepare('SELECT v.id, v.value, t.company_id FROM section_values v JOIN section_types t ON t.id = v.type_id').all() as { id: number; value: string; company_id: number }[];
-    for (const s of sections) {
+    for (const j of storeMetadataLabels(db)) this.stores.get(j.store_id)?.meta.set(j.type_id, j.value);
+    for (const p of reportProducts(db)) this.products.set(p.id, { id: p.id, name: p.name, code: p.code, attrs: JSON.parse(p.attrs) as Record<string, unknown> });
+    for (const s of sectionLabels(db)) {
       this.sectionLabels.set(s.id, s.value);
       this.sectionCompany.set(s.id, s.company_id);
     }
@@ -292,7 +286,19 @@ export class ReportEngine {
 
     const perRange: Map<string, { dims: string[]; sort: (string | number)[]; sums: Sums }>[] = [];
     for (const range of req.ranges) {
-      const rows = storeIds.length === 0 ? [] : this.query(table, keys, measures, section, product, storeIds, req.metadataValueIds, range);
+      const rows =
+        storeIds.length === 0
+          ? []
+          : factRows(this.db, {
+              table,
+              keys,
+              measures: measures.map((m) => (product ? (m.productSql ?? '') : section ? m.sectionSql : m.sql)),
+              section,
+              metadataValueIds: req.metadataValueIds,
+              storeIds,
+              start: range.start,
+              end: range.end,
+            });
       const acc = new Map<string, { dims: string[]; sort: (string | number)[]; sums: Sums }>();
       for (const row of rows) {
         const values = dims.map((d) => this.dimensionValue(d, row, range));
@@ -311,51 +317,6 @@ export class ReportEngine {
       perRange.push(acc);
     }
     return this.assemble(req, perRange, measures.length, slot, targets);
-  }
-
-  private query(
-    table: string,
-    keys: string[],
-    measures: readonly { sql: string; sectionSql: string; productSql?: string }[],
-    section: boolean,
-    product: boolean,
-    storeIds: number[],
-    metadataValueIds: number[] | null,
-    range: ReportRange,
-  ): Record<string, number | null>[] {
-    const select = measures.map((m, k) => `${product ? m.productSql : section ? m.sectionSql : m.sql} AS m${k}`);
-    const keyCols = keys.map((k, i) => `${k} AS k${i}`);
-    const storeParams = storeIds.map(() => '?').join(', ');
-    let join = '';
-    const params: number[] = [];
-    if (section) {
-      if (metadataValueIds !== null) {
-        join = `JOIN section_shares s ON s.store_id = f.store_id AND s.value_id IN (${metadataValueIds.map(() => '?').join(', ')})`;
-        params.push(...metadataValueIds);
-      } else {
-        join = 'JOIN section_shares s ON s.store_id = f.store_id';
-      }
-    }
-    params.push(...storeIds, range.start, range.end);
-    // The SQL text depends only on the shape of the request (numbers of parameters and chosen
-    // columns); every value travels as a bound parameter.
-    const sql = `SELECT ${[...keyCols, ...select].join(', ')} FROM ${table} f ${join}
-      WHERE f.store_id IN (${storeParams}) AND f.d BETWEEN ? AND ?
-      ${keys.length > 0 ? `GROUP BY ${keys.join(', ')}` : ''}`;
-    let st = this.statements.get(sql);
-    if (!st) {
-      st = this.db.prepare(sql);
-      if (this.statements.size > 500) this.statements.clear();
-      this.statements.set(sql, st);
-    }
-    const rows = st.all(params) as Record<string, number | null>[];
-    // Remember which raw key sits in which column for dimensionValue.
-    for (const row of rows) {
-      keys.forEach((k, i) => {
-        row[k] = row[`k${i}`] ?? null;
-      });
-    }
-    return rows;
   }
 
   /** The text of a dimension value and the value it sorts by. */

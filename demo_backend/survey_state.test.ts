@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoBackend, type DemoBackend } from './server';
+import { startDemoBackend, type DemoBackend } from './start';
 import { setSurveysAnswered } from './survey_state';
 
 describe('setSurveysAnswered', () => {

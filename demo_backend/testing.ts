@@ -1,5 +1,5 @@
 // Helpers for the HTTP tests: an in-memory backend, log-ins and cookie handling.
-import { startDemoBackend, type DemoBackend } from './server.ts';
+import { startDemoBackend, type DemoBackend } from './start.ts';
 
 export const PASSWORD = 'test-password';
 

@@ -150,3 +150,7 @@ export function isoUtc(instantMs: number): string {
 export function round2(x: number): number {
   return Math.round(x * 100) / 100;
 }
+
+export function round4(x: number): number {
+  return Math.round(x * 10000) / 10000;
+}

@@ -2,7 +2,7 @@ import { copyFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
-import { startDemoBackend } from '../demo_backend/server';
+import { startDemoBackend } from '../demo_backend/start';
 import { setSurveysAnswered } from '../demo_backend/survey_state';
 import { standardBridge } from '../shell/bridge_setup';
 import { startShell, type RunningShell } from '../shell/server';

@@ -1,7 +1,7 @@
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startDemoBackend } from '../demo_backend/server';
+import { startDemoBackend } from '../demo_backend/start';
 
 /** Seeds one demo database for the whole run; each worker's backend starts from a copy of it. */
 export default async function globalSetup(): Promise<void> {
