@@ -9,7 +9,7 @@ import { ApiException } from '../service/api_exception';
 import { escapeHtml } from '../util/string';
 import { BusyForm, ErrorMessage, SubmitButton, TextField, isBlank } from './common';
 import { useFieldState } from './field_state';
-import { useMounted } from './login_form';
+import { useMounted } from '../frame/use_mounted';
 
 export function recoveryErrorText(texts: AppLocalizations, error: unknown): string {
   if (error instanceof ApiException && error.statusCode === 400 && error.body.includes('No associated account found')) {

@@ -1,23 +1,13 @@
 import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useL10n } from '../frame/app_scopes';
+import { useMounted } from '../frame/use_mounted';
 import { useSelect } from '../frame/scope/scope';
 import { BusyForm, ErrorMessage, SubmitButton, TextField, isBlank } from './common';
 import { useFieldState } from './field_state';
 import { loginErrorText } from './login_model';
 import { LoginModelScope } from './login_scope';
-
-export function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 export function LoginFormError() {
   const texts = useL10n();

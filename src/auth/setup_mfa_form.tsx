@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { useL10n } from '../frame/app_scopes';
+import { useMounted } from '../frame/use_mounted';
 import { BusyForm, SubmitButton, TextField, isBlank } from './common';
 import { useFieldState } from './field_state';
-import { LoginFormError, useMounted } from './login_form';
+import { LoginFormError } from './login_form';
 import { LoginModelScope } from './login_scope';
 
 export function SetupMfaForm() {

@@ -1,12 +1,12 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonPage } from '@ionic/react';
+import { IonContent, IonLabel, IonPage } from '@ionic/react';
 import { IonList } from '../frame/widgets/ionic_elements';
-import { checkmark } from 'ionicons/icons';
 import { useL10n } from '../frame/app_scopes';
 import { usePageResult } from '../frame/navigation';
 import { useListen } from '../frame/scope/scope';
 import { AppModelScope } from '../frame/service_scopes';
 import type { Company } from '../model/company';
 import { PageHeader } from '../frame/widgets/page_header';
+import { SelectableRow } from '../frame/widgets/selectable_row';
 
 /** Picks the company whose stores the home screen shows; closes with the tapped company. */
 export function CompanySelector() {
@@ -22,20 +22,17 @@ export function CompanySelector() {
           {appModel.companies.map((company) => {
             const isSelected = selected !== null && selected.id === company.id;
             return (
-              <IonItem
+              <SelectableRow
                 key={company.id}
-                button
-                detail={false}
-                className={isSelected ? 'selected-tile' : ''}
-                aria-selected={isSelected ? 'true' : 'false'}
-                onClick={() => {
+                selected={isSelected}
+                selectedClassName="selected-tile"
+                onSelect={() => {
                   if (selected === null || selected.id !== company.id) appModel.selectedCompany = company;
                   close(company);
                 }}
               >
                 <IonLabel className="company-row">{company.name}</IonLabel>
-                {isSelected && <IonIcon slot="end" icon={checkmark} color="primary" />}
-              </IonItem>
+              </SelectableRow>
             );
           })}
         </IonList>

@@ -1,16 +1,17 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView, IonToggle } from '../frame/widgets/ionic_elements';
-import { checkmark, close, informationCircleOutline } from 'ionicons/icons';
+import { close, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useL10n } from '../frame/app_scopes';
 import { usePageArgs, usePageOpening, usePageResult } from '../frame/navigation';
 import { useListen, useOwned } from '../frame/scope/scope';
+import { DividedList } from '../frame/widgets/divided_list';
+import { SelectableRow, type SelectableRowProps } from '../frame/widgets/selectable_row';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { DatesFilterModelScope } from './dates_filter_scope';
 import { formatDateTimeRange } from '../util/date_format';
 import type { DateRange } from '../util/date_range';
-import { divideTiles } from '../util/list_tiles';
 import { ChangeCase } from '../util/string';
 import { DateRangePicker } from './date_range_picker';
 import { DateRangeSelectorModel, type PickerRequest, type RangeDescription } from './date_range_selector_model';
@@ -154,9 +155,8 @@ interface GroupProps {
   readonly onPick: (request: PickerRequest | null) => void;
 }
 
-function Divided({ children, name }: { children: ReactNode[]; name: string }) {
-  let gap = 0;
-  return <>{[...divideTiles(children, () => <hr key={`${name}-divider-${gap++}`} className="date-range-divider" />)]}</>;
+function Divided({ children }: { children: readonly ReactNode[] }) {
+  return <DividedList dividerClassName="date-range-divider">{children}</DividedList>;
 }
 
 /** One tab: its options, then the "Compare" switch and the comparisons of the selected option. */
@@ -176,7 +176,7 @@ function OptionGroupView({ model, index, group, texts, onPick }: GroupProps) {
   ));
   return (
     <div className="date-range-group">
-      <Divided name="options">{options}</Divided>
+      <Divided>{options}</Divided>
       {comparisons.length > 0 && (
         <>
           <hr className="date-range-divider full" />
@@ -193,17 +193,21 @@ function OptionGroupView({ model, index, group, texts, onPick }: GroupProps) {
       )}
       {comparisons.length > 0 && model.compare && (
         <div className="date-range-comparisons" data-testid="comparison-list">
-          <Divided name="comparisons">
-            {comparisons.map((comparison, i) => (
-              <ComparisonTile
-                key={`comparison-${i}`}
-                name={comparison.localizedName(texts, state.option)}
-                selected={comparison === state.comparison}
-                description={model.comparisonDescription(index, comparison)}
-                texts={texts}
-                onTap={() => onPick(model.selectComparison(index, comparison))}
-              />
-            ))}
+          <Divided>
+            {comparisons.map((comparison, i) => {
+              const name = comparison.localizedName(texts, state.option);
+              return (
+                <RangeTile
+                  key={`comparison-${i}`}
+                  title={name}
+                  selected={comparison === state.comparison}
+                  description={model.comparisonDescription(index, comparison)}
+                  texts={texts}
+                  data-comparison={name}
+                  onSelect={() => onPick(model.selectComparison(index, comparison))}
+                />
+              );
+            })}
           </Divided>
         </div>
       )}
@@ -234,6 +238,24 @@ function formatSafely(texts: AppLocalizations, range: DateRange): string {
   }
 }
 
+interface RangeTileProps extends Omit<SelectableRowProps, 'className' | 'lines' | 'checkClassName' | 'children'> {
+  readonly title: ReactNode;
+  readonly description: RangeDescription;
+  readonly texts: AppLocalizations;
+}
+
+/** A row of an option or a comparison: its name over the range it stands for; the chosen one is marked. */
+function RangeTile({ title, description, texts, ...row }: RangeTileProps) {
+  return (
+    <SelectableRow {...row} className="date-range-tile" lines="none" checkClassName="date-range-check">
+      <IonLabel>
+        <h3 className="date-range-title">{title}</h3>
+        <DescriptionText description={description} texts={texts} />
+      </IonLabel>
+    </SelectableRow>
+  );
+}
+
 interface OptionTileProps {
   readonly option: DateRangeOption;
   readonly selected: boolean;
@@ -244,55 +266,21 @@ interface OptionTileProps {
 }
 
 function OptionTile({ option, selected, description, startWeekDay, texts, onTap }: OptionTileProps) {
-  return (
-    <IonItem
-      button
-      detail={false}
-      lines="none"
-      className={`date-range-tile${selected ? ' selected' : ''}`}
-      aria-selected={selected ? 'true' : 'false'}
-      data-option={option.kind}
-      onClick={onTap}
-    >
-      <IonLabel>
-        <h3 className="date-range-title">
-          {option.localizedName(texts)}
-          {hasDescription(option) && (
-            <Explanation text={option.localizedDescription(texts, { extra: startWeekDay })} />
-          )}
-        </h3>
-        <DescriptionText description={description} texts={texts} />
-      </IonLabel>
-      {selected && <IonIcon slot="end" icon={checkmark} className="date-range-check" />}
-    </IonItem>
+  const title = (
+    <>
+      {option.localizedName(texts)}
+      {hasDescription(option) && <Explanation text={option.localizedDescription(texts, { extra: startWeekDay })} />}
+    </>
   );
-}
-
-interface ComparisonTileProps {
-  readonly name: string;
-  readonly selected: boolean;
-  readonly description: RangeDescription;
-  readonly texts: AppLocalizations;
-  readonly onTap: () => void;
-}
-
-function ComparisonTile({ name, selected, description, texts, onTap }: ComparisonTileProps) {
   return (
-    <IonItem
-      button
-      detail={false}
-      lines="none"
-      className={`date-range-tile${selected ? ' selected' : ''}`}
-      aria-selected={selected ? 'true' : 'false'}
-      data-comparison={name}
-      onClick={onTap}
-    >
-      <IonLabel>
-        <h3 className="date-range-title">{name}</h3>
-        <DescriptionText description={description} texts={texts} />
-      </IonLabel>
-      {selected && <IonIcon slot="end" icon={checkmark} className="date-range-check" />}
-    </IonItem>
+    <RangeTile
+      title={title}
+      selected={selected}
+      description={description}
+      texts={texts}
+      data-option={option.kind}
+      onSelect={onTap}
+    />
   );
 }
 

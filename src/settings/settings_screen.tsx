@@ -1,19 +1,19 @@
 import { IonAlert, IonContent, IonIcon, IonItem, IonLabel, IonNote, IonPage } from '@ionic/react';
-import { checkmark, logOutOutline } from 'ionicons/icons';
+import { logOutOutline } from 'ionicons/icons';
 import { Fragment, useState, type ReactNode } from 'react';
 import { PackageInfoScope, useL10n } from '../frame/app_scopes';
 import { useListen, useSelect } from '../frame/scope/scope';
 import { AuthModelScope } from '../auth/login_scope';
 import { AppSettingsScope } from './settings_scopes';
 import { AuthStatus } from '../auth/auth_model';
-import { divideTiles } from '../util/list_tiles';
 import { sameLocale, themeOptions } from './app_settings';
 import { SettingSubHeaderTile } from './headers';
+import { DividedList } from '../frame/widgets/divided_list';
 import { PageHeader } from '../frame/widgets/page_header';
+import { SelectableRow } from '../frame/widgets/selectable_row';
 
-function Divided({ children }: { children: ReactNode[] }) {
-  let gap = 0;
-  return <>{[...divideTiles(children, () => <hr key={`divider-${gap++}`} className="settings-divider" />)]}</>;
+function Divided({ children }: { children: readonly ReactNode[] }) {
+  return <DividedList dividerClassName="settings-divider">{children}</DividedList>;
 }
 
 /** The language, the theme, the app's version and, while signed in, the log-out. */
@@ -29,39 +29,31 @@ export function SettingsScreen() {
   const languages = settings.languageOptions.map((option) => {
     const selected = sameLocale({ languageCode: option.locale.languageCode }, shown);
     return (
-      <IonItem
+      <SelectableRow
         key={`lang-${option.locale.languageCode}`}
-        button
-        detail={false}
-        className={selected ? "selected" : ""}
-        aria-selected={selected ? 'true' : 'false'}
+        selected={selected}
         data-language={option.locale.languageCode}
-        onClick={() => (settings.locale = option.locale)}
+        onSelect={() => (settings.locale = option.locale)}
       >
         <IonLabel>
           <h3>{option.localizedName()}</h3>
           {!selected && <p>{option.localizedDescription(texts)}</p>}
         </IonLabel>
-        {selected && <IonIcon slot="end" icon={checkmark} color="primary" />}
-      </IonItem>
+      </SelectableRow>
     );
   });
 
   const themes = themeOptions().map((option) => {
     const selected = option.mode === settings.themeMode;
     return (
-      <IonItem
+      <SelectableRow
         key={`theme-${option.mode}`}
-        button
-        detail={false}
-        className={selected ? "selected" : ""}
-        aria-selected={selected ? 'true' : 'false'}
+        selected={selected}
         data-theme={option.mode}
-        onClick={() => (settings.themeMode = option.mode)}
+        onSelect={() => (settings.themeMode = option.mode)}
       >
         <IonLabel>{option.localizedName(texts)}</IonLabel>
-        {selected && <IonIcon slot="end" icon={checkmark} color="primary" />}
-      </IonItem>
+      </SelectableRow>
     );
   });
 

@@ -5,14 +5,17 @@ import {
   EMPTY_LIST,
   J,
   JsonFormatError,
-  UnsupportedOperationError,
   atPath,
   combineHash,
   deepHash,
+  encodeOrderedJson,
   frozenList,
   frozenMap,
-  jsonKeys,
+  frozenSet,
   readObject,
+  setHash,
+  setText,
+  setsEqual,
   stringHash,
   valueText,
   withKeyOrder,
@@ -20,66 +23,7 @@ import {
 } from '../model/json';
 import { RelationshipType, type Store } from '../model/store';
 
-// ---------------------------------------------------------------- read-only sets
-
-class FrozenSet<T> extends Set<T> {
-  private sealed = false;
-
-  constructor(values: Iterable<T>) {
-    super();
-    for (const v of values) super.add(v);
-    this.sealed = true;
-    Object.freeze(this);
-  }
-
-  override add(value: T): this {
-    if (this.sealed) throw new UnsupportedOperationError('Cannot change an unmodifiable set');
-    return super.add(value);
-  }
-
-  override delete(): boolean {
-    throw new UnsupportedOperationError('Cannot change an unmodifiable set');
-  }
-
-  override clear(): void {
-    throw new UnsupportedOperationError('Cannot change an unmodifiable set');
-  }
-}
-
-/** A read-only set of the values in their first-seen order. */
-function frozenSet<T>(values: Iterable<T>): ReadonlySet<T> {
-  return values instanceof FrozenSet ? values : new FrozenSet(values);
-}
-
-function setsEqual<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
-  if (a.size !== b.size) return false;
-  for (const v of a) if (!b.has(v)) return false;
-  return true;
-}
-
-/** Order-independent, like set equality. */
-function setHash(set: ReadonlySet<number>): number {
-  let h = 0;
-  for (const v of set) h = (h + deepHash(v)) | 0;
-  return h;
-}
-
-const setText = (set: ReadonlySet<number>): string => `{${[...set].join(', ')}}`;
-
-// ---------------------------------------------------------------- JSON helpers
-
-/** JSON text of a value written by these writers, with every object's keys in the writer's order. */
-export function encodeOrderedJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(encodeOrderedJson).join(',')}]`;
-  if (typeof value === 'object' && value !== null) {
-    const obj = value as Record<string, unknown>;
-    const parts = jsonKeys(obj)
-      .filter((k) => obj[k] !== undefined)
-      .map((k) => `${JSON.stringify(k)}:${encodeOrderedJson(obj[k])}`);
-    return `{${parts.join(',')}}`;
-  }
-  return JSON.stringify(value) ?? 'null';
-}
+// ---------------------------------------------------------------- JSON readers
 
 /** A list of JSON numbers, each truncated to an integer, as a set in first-seen order. */
 const idSetReader = J.list(J.int).map((ids) => frozenSet(ids));

@@ -44,10 +44,13 @@
  * A bare list answer: `readJson(decoded, J.list(J.record('Store', Store.fromJson)))`.
  * Decode bodies with `decodeJson` (not `JSON.parse`) so that maps with numeric
  * keys keep the text's order. Writers: `toJson()` returns a plain object whose
- * keys are added in the writer's order; enumeration values write as `value.name`.
+ * keys are added in the writer's order; enumeration values write as `value.name`;
+ * `encodeOrderedJson` writes such a value as text in that order. Sets of ids
+ * are kept as `frozenSet`s, compared with `setsEqual` and hashed with `setHash`.
  */
 export { JsonReadError, JsonTypeError, JsonArgumentError, JsonFormatError, jsonKind, atPath } from './errors';
 export { decodeJson, jsonKeys, jsonEntries, withKeyOrder } from './decode';
+export { encodeOrderedJson } from './encode';
 export { parseIsoDateTime, parseLenientTimeOfDay } from './date_time';
 export { defineEnum, EnumValue, type Enumeration, type EnumerationBase, type EnumValueOf } from './enumeration';
 export { J, Reader, ObjectReader, readObject, readJson, isJsonObject, type JsonObject } from './reader';
@@ -69,3 +72,4 @@ export {
   ValueRecord,
   copyFields,
 } from './value';
+export { frozenSet, setsEqual, setHash, setText } from './sets';
