@@ -1,29 +1,22 @@
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
-import { IonToast } from '../frame/widgets/ionic_elements';
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import { createToast } from '../frame/overlays/controllers';
+import { useOverlaySlot } from '../frame/overlays/overlay_slot';
 
 type Show = (message: string) => void;
 
 const SnackBarContext = createContext<Show | null>(null);
 
-/** Short messages at the bottom of the home screen; a new one replaces the one on screen. */
+/**
+ * Short messages at the bottom of the home screen; a new one replaces the one
+ * on screen, and leaving the home screen takes the one shown with it.
+ */
 export function SnackBarHost({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
-  const show = useCallback<Show>((text) => setMessage((m) => ({ text, id: (m?.id ?? 0) + 1 })), []);
-  return (
-    <SnackBarContext.Provider value={show}>
-      {children}
-      {message !== null && (
-        <IonToast
-          key={message.id}
-          isOpen
-          message={message.text}
-          duration={4000}
-          position="bottom"
-          onIonToastDidDismiss={() => setMessage((m) => (m?.id === message.id ? null : m))}
-        />
-      )}
-    </SnackBarContext.Provider>
+  const slot = useOverlaySlot<HTMLIonToastElement>();
+  const show = useCallback<Show>(
+    (text) => void slot.show(() => createToast({ message: text, duration: 4000, position: 'bottom' })),
+    [slot],
   );
+  return <SnackBarContext.Provider value={show}>{children}</SnackBarContext.Provider>;
 }
 
 export function useSnackBar(): Show {

@@ -1,6 +1,8 @@
-import { IonAlert, IonContent, IonIcon, IonItem, IonLabel, IonNote, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonNote, IonPage } from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
+import { createAlert } from '../frame/overlays/controllers';
+import { useOverlaySlot } from '../frame/overlays/overlay_slot';
 import { PackageInfoScope, useL10n } from '../frame/app_scopes';
 import { useListen, useSelect } from '../frame/scope/scope';
 import { AuthModelScope } from '../auth/login_scope';
@@ -23,7 +25,24 @@ export function SettingsScreen() {
   const packageInfo = PackageInfoScope.use();
   const authModel = AuthModelScope.use();
   const signedIn = useSelect(authModel, (m) => m.status === AuthStatus.authenticated);
-  const [confirming, setConfirming] = useState(false);
+  const confirmation = useOverlaySlot<HTMLIonAlertElement>();
+  const confirmLogout = () =>
+    void confirmation.show(() =>
+      createAlert({
+        header: texts.logoutQuestion,
+        buttons: [
+          { text: texts.cancel, role: 'cancel' },
+          {
+            text: texts.yesLogOut,
+            role: 'confirm',
+            cssClass: 'alert-button-raised',
+            handler: () => {
+              void authModel.logout();
+            },
+          },
+        ],
+      }),
+    );
   const shown = { languageCode: texts.localeName };
 
   const languages = settings.languageOptions.map((option) => {
@@ -75,7 +94,7 @@ export function SettingsScreen() {
   if (signedIn) {
     entries.push(
       <SettingSubHeaderTile key="account" text={texts.accountHeader} />,
-      <IonItem key="logout" button detail={false} lines="none" onClick={() => setConfirming(true)}>
+      <IonItem key="logout" button detail={false} lines="none" onClick={confirmLogout}>
         <IonIcon slot="start" icon={logOutOutline} />
         <IonLabel>{texts.logout}</IonLabel>
       </IonItem>,
@@ -89,22 +108,6 @@ export function SettingsScreen() {
         <div className="settings-list">
           <Divided>{entries}</Divided>
         </div>
-        <IonAlert
-          isOpen={confirming}
-          header={texts.logoutQuestion}
-          onDidDismiss={() => setConfirming(false)}
-          buttons={[
-            { text: texts.cancel, role: 'cancel' },
-            {
-              text: texts.yesLogOut,
-              role: 'confirm',
-              cssClass: 'alert-button-raised',
-              handler: () => {
-                void authModel.logout();
-              },
-            },
-          ]}
-        />
       </IonContent>
     </IonPage>
   );

@@ -13,7 +13,6 @@ import type {
   IonSegmentContent as IonSegmentContentWrapper,
   IonSegmentView as IonSegmentViewWrapper,
   IonTextarea as IonTextareaWrapper,
-  IonToast as IonToastWrapper,
   IonToggle as IonToggleWrapper,
 } from '@ionic/react';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
@@ -27,7 +26,6 @@ import { defineCustomElement as defineSegmentButton } from '@ionic/core/componen
 import { defineCustomElement as defineSegmentContent } from '@ionic/core/components/ion-segment-content.js';
 import { defineCustomElement as defineSegmentView } from '@ionic/core/components/ion-segment-view.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { createElement, forwardRef, type ComponentProps, type JSXElementConstructor } from 'react';
 
@@ -64,5 +62,4 @@ export const IonSegmentButton = ionicElement<typeof IonSegmentButtonWrapper>('io
 export const IonSegmentContent = ionicElement<typeof IonSegmentContentWrapper>('ion-segment-content', defineSegmentContent);
 export const IonSegmentView = ionicElement<typeof IonSegmentViewWrapper>('ion-segment-view', defineSegmentView);
 export const IonTextarea = ionicElement<typeof IonTextareaWrapper>('ion-textarea', defineTextarea);
-export const IonToast = ionicElement<typeof IonToastWrapper>('ion-toast', defineToast);
 export const IonToggle = ionicElement<typeof IonToggleWrapper>('ion-toggle', defineToggle);
