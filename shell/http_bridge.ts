@@ -15,6 +15,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ClientException, SocketException, type HttpTransport } from '../src/platform/http/http_transport.ts';
 
 import { fromAppOrigin, originOf, readBody } from './request.ts';
+import { noteFailure } from './server.ts';
 
 export const BRIDGE_TOKEN_HEADER = 'x-tillwise-bridge-token';
 
@@ -142,7 +143,9 @@ export function createHttpBridge(options: HttpBridgeOptions): (req: IncomingMess
         headers: answer.headers.map(([n, v]) => [n, v]),
         body: Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength).toString('base64'),
       });
-    } catch {
+    } catch (e) {
+      // For the shell's log line about the 500.
+      noteFailure(res, e);
       if (!res.headersSent) sendJson(res, 500, { error: 'the bridge failed' });
       else res.destroy();
     }

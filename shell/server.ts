@@ -22,6 +22,8 @@ export interface ShellOptions {
   readonly logDir: string;
   /** The HTTP bridge, made with the shell's token and app origin. */
   readonly bridge?: (context: BridgeContext) => Handler;
+  /** Where the shell writes its log lines; standard error by default. */
+  readonly log?: (line: string) => void;
 }
 
 export interface BridgeContext {
@@ -55,7 +57,42 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   send(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
 }
 
+// Why a handler answered 500, kept for the log line about that answer.
+const failures = new WeakMap<ServerResponse, unknown>();
 
+/** Records the error behind a 500 answer, so that the shell's log line about the answer names it. */
+export function noteFailure(res: ServerResponse, error: unknown): void {
+  failures.set(res, error);
+}
+
+/** A request target as the log shows it: the path, and of the query only the names. */
+export function loggedPath(target: string | undefined): string {
+  const raw = target ?? '/';
+  const q = raw.indexOf('?');
+  const path = q < 0 ? raw : raw.slice(0, q);
+  const names =
+    q < 0
+      ? []
+      : raw
+          .slice(q + 1)
+          .split('&')
+          .filter((part) => part !== '')
+          .map((part) => `${part.split('=')[0]}=…`);
+  return (names.length === 0 ? path : `${path}?${names.join('&')}`).slice(0, 300);
+}
+
+/**
+ * An error as the log tells it: its kind (with a system error's code) and its
+ * message on one line. A SyntaxError's message is left out, because it quotes
+ * the text that failed to parse.
+ */
+export function describeFailure(error: unknown): string {
+  if (!(error instanceof Error)) return error === undefined ? 'no error recorded' : `thrown ${error === null ? 'null' : typeof error}`;
+  const code = (error as NodeJS.ErrnoException).code;
+  const kind = typeof code === 'string' ? `${error.name} ${code}` : error.name;
+  if (error instanceof SyntaxError || error.message === '') return kind;
+  return `${kind}: ${error.message.replace(/\s+/g, ' ').slice(0, 200)}`;
+}
 
 /** The web shell: serves the built app and stands in for the phone's native services. */
 export async function startShell(options: ShellOptions): Promise<RunningShell> {
@@ -145,8 +182,16 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
     }
   };
 
+  const log = options.log ?? ((line: string) => console.error(line));
   const server = createServer((req, res) => {
-    Promise.resolve(handle(req, res)).catch(() => {
+    // Every 500 the shell answers, whichever handler answered it; never a body, a cookie or the token.
+    res.once('close', () => {
+      if (!res.headersSent || res.statusCode !== 500) return;
+      const line = `web shell: 500 for ${req.method ?? '?'} ${loggedPath(req.url)}: ${describeFailure(failures.get(res))}`;
+      log(line.split(token).join('[token]'));
+    });
+    Promise.resolve(handle(req, res)).catch((error: unknown) => {
+      noteFailure(res, error);
       if (!res.headersSent) sendJson(res, 500, { error: 'shell error' });
       else res.end();
     });

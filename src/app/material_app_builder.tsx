@@ -9,7 +9,9 @@ import { AppColorSchemeScope, AppLocalizationsScope, PlatformScope } from '../fr
 import { AppSettingsScope } from '../settings/settings_scopes';
 import { AppColorScheme } from '../frame/theme/app_color_scheme';
 import { dismissLaunchScreen } from './launch_screen';
-import { ErrorBoundary } from '../frame/error_boundary';
+import { ErrorBoundary, ErrorViewsContext, PageBoundary, type ErrorViews } from '../frame/error_boundary';
+import { ErrorWithRetryView } from '../message_view/message_screens';
+import { PublicOffIcon } from '../message_view/public_off_icon';
 import { PagePathContext } from '../frame/navigation';
 import { BottomSheetHost } from '../frame/widgets/bottom_sheet';
 
@@ -19,6 +21,19 @@ export interface ShellRoute {
 }
 
 const themeChangeMs = 200;
+
+/** What the boundaries of the screens show when their views fail. */
+const errorViews: ErrorViews = {
+  region: (error, reset) => <ErrorWithRetryView error={error} onRetry={reset} />,
+  page: (error, reset) => (
+    <div className="message-center message-column">
+      <span className="message-icon">
+        <PublicOffIcon />
+      </span>
+      <ErrorWithRetryView error={error} onRetry={reset} />
+    </div>
+  ),
+};
 
 /** Applies the brightness to the document, fading the change over 200 ms. */
 function useDocumentTheme(scheme: AppColorScheme, language: string): void {
@@ -73,6 +88,8 @@ export function MaterialAppBuilder({
   return (
     <AppLocalizationsScope.Provider value={texts}>
       <AppColorSchemeScope.Provider value={scheme}>
+        <ErrorViewsContext.Provider value={errorViews}>
+        {/* The last resort: a failure that no screen's own boundary holds blanks the screen. */}
         <ErrorBoundary>
           {routes === undefined ? (
             <BottomSheetHost>{home}</BottomSheetHost>
@@ -85,7 +102,11 @@ export function MaterialAppBuilder({
                   <Route
                     key={r.path}
                     path={r.path}
-                    element={<PagePathContext.Provider value={r.path}>{r.element}</PagePathContext.Provider>}
+                    element={
+                      <PagePathContext.Provider value={r.path}>
+                        <PageBoundary>{r.element}</PageBoundary>
+                      </PagePathContext.Provider>
+                    }
                   />
                 ))}
               </IonRouterOutlet>
@@ -93,6 +114,7 @@ export function MaterialAppBuilder({
           </IonReactMemoryRouter>
           )}
         </ErrorBoundary>
+        </ErrorViewsContext.Provider>
       </AppColorSchemeScope.Provider>
     </AppLocalizationsScope.Provider>
   );

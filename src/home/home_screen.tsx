@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { menuSharp, refresh } from 'ionicons/icons';
 import { menuController } from '@ionic/core/components';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AnalyticsScope, RemoteConfigScope, useL10n } from '../frame/app_scopes';
 import { experimentsKey } from '../frame/remote_config_defaults';
 import { useOwned, useSelect } from '../frame/scope/scope';
@@ -13,6 +13,8 @@ import { ProcessingStatusModelScope } from '../data_readiness_status/processing_
 import { RefreshNotifierScope } from '../store_report/common/refresh_scope';
 import { StoreNotificationModelScope } from '../store_report/store_notification/store_notification_scope';
 import { ExperimentRegistry } from '../experiment/experiment_registry';
+import { ErrorBoundary, RegionBoundary } from '../frame/error_boundary';
+import { IonMenu } from '../frame/widgets/ionic_elements';
 import { ErrorWithRetryView } from '../message_view/message_screens';
 import { StoreReportList } from '../store_report/store_report_list';
 import { DataReadinessBadge } from '../data_readiness_status/data_readiness_badge';
@@ -52,11 +54,15 @@ export function HomeScreen() {
       <StoreListModelScope.Provider value={home.storeListModel}>
       <IonPage data-screen="home">
         <SnackBarHost>
-          <HomeDrawer contentId={contentId} />
+          <ErrorBoundary fallback={(error, reset) => <DrawerError error={error} onRetry={reset} />}>
+            <HomeDrawer contentId={contentId} />
+          </ErrorBoundary>
           <div id={contentId} className="ion-page home-main">
             <HomeHeader />
             <div className="home-content">
-              <HomeContent />
+              <RegionBoundary>
+                <HomeContent />
+              </RegionBoundary>
             </div>
           </div>
         </SnackBarHost>
@@ -66,11 +72,75 @@ export function HomeScreen() {
   );
 }
 
+/**
+ * The drawer's place when the drawer fails: a drawer of the same menu that
+ * shows the error with retry, so that the menu button still opens something.
+ */
+function DrawerError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  // A drawer that fails while it slides in leaves the content marked as covered (and deaf to taps):
+  // this one slides in instead, and closing it gives the content back.
+  useEffect(() => {
+    if (document.getElementById(contentId)?.classList.contains('menu-content-open') === true) void openMenu();
+  }, []);
+  return (
+    <IonMenu menuId={homeMenuId} contentId={contentId} type="overlay" data-testid="home-drawer-error">
+      <div className="drawer">
+        <CenteredError error={error} onRetry={onRetry} />
+      </div>
+    </IonMenu>
+  );
+}
+
+// The header's parts fail alone: the title falls back to the app's name (a tap tries it again),
+// the badge to a retry button, the date filter to the error view with retry.
 function HomeHeader() {
   const texts = useL10n();
   const home = HomeObjectsScope.use();
   const appModel = AppModelScope.use();
   const configLoaded = useSelect(appModel, (m) => m.currentCompanyConfig.kind === 'completed');
+  return (
+    <IonHeader className="home-header">
+      <IonToolbar className="home-title-bar">
+        <IonButtons slot="start">
+          <IonButton aria-label={texts.menu} title={texts.menu} onClick={() => void openMenu()}>
+            <IonIcon slot="icon-only" icon={menuSharp} />
+          </IonButton>
+        </IonButtons>
+        <ErrorBoundary
+          fallback={(_, reset) => (
+            <IonTitle className="home-title" onClick={reset}>
+              {texts.appName}
+            </IonTitle>
+          )}
+        >
+          <HomeTitle />
+        </ErrorBoundary>
+        <IonButtons slot="end">
+          <ErrorBoundary
+            fallback={(_, reset) => (
+              <IonButton aria-label={texts.tryAgain} title={texts.tryAgain} onClick={reset}>
+                <IonIcon slot="icon-only" icon={refresh} />
+              </IonButton>
+            )}
+          >
+            <ProcessingStatusModelScope.Provider value={home.processingStatusModel}>
+              <DataReadinessBadge />
+            </ProcessingStatusModelScope.Provider>
+          </ErrorBoundary>
+        </IonButtons>
+      </IonToolbar>
+      {configLoaded && (
+        <RegionBoundary compact>
+          <DatesFilterView />
+        </RegionBoundary>
+      )}
+    </IonHeader>
+  );
+}
+
+function HomeTitle() {
+  const texts = useL10n();
+  const home = HomeObjectsScope.use();
   const title = useSelect(home.storeListModel, (m) => {
     const item = m.selectedItem;
     if (item === null) return texts.appName;
@@ -82,24 +152,9 @@ function HomeHeader() {
     if (item !== null && item.kind === 'single') showStoreInformation(item.store);
   };
   return (
-    <IonHeader className="home-header">
-      <IonToolbar className="home-title-bar">
-        <IonButtons slot="start">
-          <IonButton aria-label={texts.menu} title={texts.menu} onClick={() => void openMenu()}>
-            <IonIcon slot="icon-only" icon={menuSharp} />
-          </IonButton>
-        </IonButtons>
-        <IonTitle className="home-title" data-testid="home-title" onClick={onTitle}>
-          {title}
-        </IonTitle>
-        <IonButtons slot="end">
-          <ProcessingStatusModelScope.Provider value={home.processingStatusModel}>
-            <DataReadinessBadge />
-          </ProcessingStatusModelScope.Provider>
-        </IonButtons>
-      </IonToolbar>
-      {configLoaded && <DatesFilterView />}
-    </IonHeader>
+    <IonTitle className="home-title" data-testid="home-title" onClick={onTitle}>
+      {title}
+    </IonTitle>
   );
 }
 

@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { expect, snap, test } from './fixtures';
+import { openHome } from './helpers';
+
+type Fault = 'dates' | 'plurals';
+
+/**
+ * Faults of the browser itself, switched on and off from the test: while on,
+ * "dates" makes the date formatter (Intl.DateTimeFormat's `format`) throw, and
+ * "plurals" the plural rules (Intl.PluralRules' `select`), so every view that
+ * needs them at render fails. The app is not changed for this.
+ */
+async function installFaults(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const faults = { dates: false, plurals: false };
+    Object.assign(window, { faults });
+    const dates = Intl.DateTimeFormat.prototype;
+    const format = Object.getOwnPropertyDescriptor(dates, 'format')!;
+    Object.defineProperty(dates, 'format', {
+      configurable: true,
+      get(this: Intl.DateTimeFormat) {
+        if (faults.dates) throw new RangeError('date formatting is broken');
+        return format.get!.call(this);
+      },
+    });
+    const plurals = Intl.PluralRules.prototype;
+    const select = plurals.select;
+    plurals.select = function (this: Intl.PluralRules, n: number) {
+      if (faults.plurals) throw new RangeError('plural rules are broken');
+      return select.call(this, n);
+    };
+  });
+}
+
+function setFault(page: Page, fault: Fault, on: boolean): Promise<void> {
+  return page.evaluate(([name, value]) => {
+    (window as unknown as { faults: Record<string, boolean> }).faults[name as string] = value as boolean;
+  }, [fault, on] as const);
+}
+
+const regionErrors = (page: Page) => page.getByTestId('region-error');
+
+test.describe('error boundaries', () => {
+  test('a failing report list and date filter show their error views; the title and the drawer keep working', async ({
+    shell,
+    watchPage: page,
+  }) => {
+    await installFaults(page);
+    await openHome(page, shell.url);
+    await expect(page.getByTestId('home-title')).toHaveText('Overview');
+
+    await setFault(page, 'dates', true);
+    // A step of the period redraws the date filter and the report list, which both format dates.
+    await page.getByRole('button', { name: 'Previous' }).click();
+    const content = page.locator('.home-content').getByTestId('region-error');
+    const header = page.locator('.home-header').getByTestId('region-error');
+    await expect(content).toContainText('Unable to connect with the server.');
+    await expect(header).toContainText('Unable to connect with the server.');
+    await expect(page.getByTestId('report-list')).toHaveCount(0);
+    await expect(page.getByTestId('dates-filter')).toHaveCount(0);
+    await expect(page.getByTestId('home-title')).toHaveText('Overview');
+    await snap(page, 'home-region-errors');
+
+    // The failures reach crash reporting by their kind alone.
+    await expect
+      .poll(async () => (await shell.readLog('crash.jsonl')).filter((r) => r['kind'] === 'RangeError').length)
+      .toBeGreaterThanOrEqual(2);
+    const log = JSON.stringify(await shell.readLog('crash.jsonl'));
+    expect(log).not.toContain('date formatting is broken');
+
+    // The drawer still opens and chooses.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const drawer = page.getByTestId('home-drawer');
+    await expect(drawer.getByTestId('drawer-overview')).toBeVisible();
+    const store = drawer.locator('[data-store-id]').first();
+    const name = (await store.innerText()).trim();
+    await store.click();
+    await expect(drawer).toBeHidden();
+    await expect(page.getByTestId('home-title')).toHaveText(name);
+
+    // Retry mounts each region anew.
+    await setFault(page, 'dates', false);
+    await content.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByTestId('report-list')).toBeVisible();
+    await expect(page.getByTestId('selection-card')).toContainText(name);
+    await header.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByTestId('date-range')).toBeVisible();
+    await expect(regionErrors(page)).toHaveCount(0);
+  });
+
+  test('a drawer that fails while it opens is replaced by one with the error view; retry brings the stores back', async ({
+    shell,
+    watchPage: page,
+  }) => {
+    await installFaults(page);
+    await openHome(page, shell.url);
+    // The overview row counts the stores with a plural text.
+    await setFault(page, 'plurals', true);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const failed = page.getByTestId('home-drawer-error');
+    await expect(failed.getByRole('alert')).toContainText('Unable to connect with the server.');
+    await expect.poll(async () => (await failed.getByRole('alert').boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(0);
+    await snap(page, 'home-drawer-error');
+    await expect
+      .poll(async () => (await shell.readLog('crash.jsonl')).filter((r) => r['kind'] === 'RangeError').length)
+      .toBeGreaterThanOrEqual(1);
+
+    await setFault(page, 'plurals', false);
+    await failed.getByRole('button', { name: 'Try Again' }).click();
+    await expect(failed).toHaveCount(0);
+    // The content answers taps again, and the drawer opens with its stores.
+    await page.getByRole('button', { name: 'Previous' }).click();
+    await expect(page.getByRole('button', { name: 'Next' })).toBeEnabled();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByTestId('home-drawer').getByTestId('drawer-overview')).toContainText(/\d+ stores/);
+  });
+});
