@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'r
 import { Route } from 'react-router-dom';
 import { lookupAppLocalizations, resolveLanguage } from '../gen_l10n/app_localizations';
 import { AppChartStyle, chartColor, installChartStyle } from '../chart/chart_style';
-import { useListen } from '../frame/scope/scope';
+import { useListen, useOwned } from '../frame/scope/scope';
 import { AppColorSchemeScope, AppLocalizationsScope, PlatformScope } from '../frame/app_scopes';
 import { AppSettingsScope } from '../settings/settings_scopes';
 import { AppColorScheme } from '../frame/theme/app_color_scheme';
@@ -12,7 +12,7 @@ import { dismissLaunchScreen } from './launch_screen';
 import { ErrorBoundary, ErrorViewsContext, PageBoundary, type ErrorViews } from '../frame/error_boundary';
 import { ErrorWithRetryView } from '../message_view/message_screens';
 import { PublicOffIcon } from '../message_view/public_off_icon';
-import { PagePathContext } from '../frame/navigation';
+import { PagePathContext, PageResults, PageResultsContext } from '../frame/navigation';
 import { BottomSheetHost } from '../frame/widgets/bottom_sheet';
 
 export interface ShellRoute {
@@ -56,6 +56,15 @@ function useDocumentTheme(scheme: AppColorScheme, language: string): void {
   }, [scheme, language]);
 }
 
+/** The results owed by the pages of one navigation stack; whatever is still owed when it goes is answered with null. */
+function PageResultsHost({ children }: { children: ReactNode }) {
+  const results = useOwned(
+    () => new PageResults(),
+    (r) => r.dispose(),
+  );
+  return <PageResultsContext.Provider value={results}>{children}</PageResultsContext.Provider>;
+}
+
 /**
  * The application shell around one top-level screen: theme, language, the
  * app's colour scheme and chart style, and a navigation stack of its own.
@@ -78,10 +87,15 @@ export function MaterialAppBuilder({
   const mode = settings.themeMode;
   const brightness = mode === 'system' ? (deviceDark ? 'dark' : 'light') : mode;
   const scheme = AppColorScheme.of(brightness);
-  installChartStyle(new AppChartStyle(chartColor(scheme.chartLineColor), chartColor(scheme.chartAccentColor)));
   const language = resolveLanguage(settings.locale?.languageCode, lifecycle.deviceLocales());
   const texts = lookupAppLocalizations(language);
   useDocumentTheme(scheme, language);
+  // Installed before any view's passive effects run, so a chart that draws from an effect finds the current style.
+  const { chartLineColor, chartAccentColor } = scheme;
+  useLayoutEffect(
+    () => installChartStyle(new AppChartStyle(chartColor(chartLineColor), chartColor(chartAccentColor))),
+    [chartLineColor, chartAccentColor],
+  );
   // The first screen is in the document: the page's launch screen gives way to it before the next paint.
   useLayoutEffect(() => dismissLaunchScreen(), []);
 
@@ -95,6 +109,7 @@ export function MaterialAppBuilder({
             <BottomSheetHost>{home}</BottomSheetHost>
           ) : (
           <IonReactMemoryRouter>
+            <PageResultsHost>
             <BottomSheetHost>
               <IonRouterOutlet>
                 <Route path="/" element={home} />
@@ -111,6 +126,7 @@ export function MaterialAppBuilder({
                 ))}
               </IonRouterOutlet>
             </BottomSheetHost>
+            </PageResultsHost>
           </IonReactMemoryRouter>
           )}
         </ErrorBoundary>

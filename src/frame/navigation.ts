@@ -1,5 +1,5 @@
 import { useIonRouter, useIonViewWillEnter } from '@ionic/react';
-import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 
 interface Pending {
@@ -9,14 +9,52 @@ interface Pending {
   settled: boolean;
 }
 
-const pending = new Map<string, Pending>();
-let nextId = 0;
+/** The pages opened for a result in one navigation stack, and the answers they owe. */
+export class PageResults {
+  private readonly pending = new Map<string, Pending>();
+  private nextId = 0;
 
-function settle(id: string, value: unknown): void {
-  const entry = pending.get(id);
-  if (entry === undefined || entry.settled) return;
-  entry.settled = true;
-  entry.resolve(value);
+  /** Registers an opening of `path`, replacing an older opening of it that was never answered; gives its id. */
+  open(path: string, args: unknown, resolve: (value: unknown) => void): string {
+    for (const [key, entry] of this.pending) {
+      if (entry.path !== path) continue;
+      this.settle(key, null);
+      this.pending.delete(key);
+    }
+    const id = `p${++this.nextId}`;
+    this.pending.set(id, { path, args, resolve, settled: false });
+    return id;
+  }
+
+  pathOf(id: string): string | undefined {
+    return this.pending.get(id)?.path;
+  }
+
+  argsOf(id: string): unknown {
+    return this.pending.get(id)?.args;
+  }
+
+  settle(id: string, value: unknown): void {
+    const entry = this.pending.get(id);
+    if (entry === undefined || entry.settled) return;
+    entry.settled = true;
+    entry.resolve(value);
+  }
+
+  /** Answers every opening still owed with null: the stack is going away. */
+  dispose(): void {
+    for (const id of [...this.pending.keys()]) this.settle(id, null);
+    this.pending.clear();
+  }
+}
+
+/** The page results of the enclosing navigation stack; the application shell provides one per stack. */
+export const PageResultsContext = createContext<PageResults | null>(null);
+
+function usePageResults(): PageResults {
+  const results = useContext(PageResultsContext);
+  if (results === null) throw new Error('PageResults is not provided above this view');
+  return results;
 }
 
 /** The route path a page stands at; the application shell provides it to each page. */
@@ -29,12 +67,15 @@ export const PagePathContext = createContext<string | null>(null);
  * page with `usePageArgs`.
  */
 export function usePushForResult() {
+  const results = usePageResults();
   const router = useIonRouter();
   const routerRef = useRef(router);
-  routerRef.current = router;
+  useEffect(() => {
+    routerRef.current = router;
+  });
   const opened = useRef(new Set<string>());
   useIonViewWillEnter(() => {
-    for (const id of opened.current) settle(id, null);
+    for (const id of opened.current) results.settle(id, null);
     opened.current.clear();
   });
   // One function for the life of the view, so that memoized callers keep theirs.
@@ -42,17 +83,11 @@ export function usePushForResult() {
     <T>(path: string, args?: unknown): Promise<T | null> =>
       new Promise<T | null>((resolve) => {
         // A newer opening of the same page replaces an older one that was never answered.
-        for (const [key, entry] of pending) {
-          if (entry.path !== path) continue;
-          settle(key, null);
-          pending.delete(key);
-        }
-        const id = `p${++nextId}`;
-        pending.set(id, { path, args, resolve: resolve as (value: unknown) => void, settled: false });
+        const id = results.open(path, args, resolve as (value: unknown) => void);
         opened.current.add(id);
         routerRef.current.push(`${path}?result=${id}`);
       }),
-    [],
+    [results],
   );
 }
 
@@ -63,35 +98,40 @@ export function usePushForResult() {
  * keeps it until it is opened again.
  */
 export function usePageOpening(): string | null {
+  const results = usePageResults();
   const path = useContext(PagePathContext);
   const candidate = new URLSearchParams(useLocation().search).get('result');
-  const current = useRef<string | null>(null);
-  if (candidate !== null && candidate !== current.current && pending.get(candidate)?.path === path) {
-    current.current = candidate;
-  }
-  return current.current;
+  // The opening shown last, kept as state: a page left under a newer one keeps its own.
+  const [current, setCurrent] = useState<string | null>(null);
+  const next = candidate !== null && candidate !== current && results.pathOf(candidate) === path ? candidate : current;
+  if (next !== current) setCurrent(next);
+  return next;
 }
 
 /** The arguments the page was opened with. */
 export function usePageArgs<A>(): A | undefined {
+  const results = usePageResults();
   const id = usePageOpening();
-  return (id === null ? undefined : pending.get(id)?.args) as A | undefined;
+  return (id === null ? undefined : results.argsOf(id)) as A | undefined;
 }
 
 /** Closes the page with a result; leaving it otherwise gives its opener null. */
 export function usePageResult<T>(): (value: T) => void {
+  const results = usePageResults();
   const id = usePageOpening();
   const router = useIonRouter();
   const idRef = useRef(id);
-  idRef.current = id;
+  useEffect(() => {
+    idRef.current = id;
+  }, [id]);
   useEffect(
     () => () => {
-      if (idRef.current !== null) settle(idRef.current, null);
+      if (idRef.current !== null) results.settle(idRef.current, null);
     },
-    [],
+    [results],
   );
   return (value: T) => {
-    if (idRef.current !== null) settle(idRef.current, value);
+    if (idRef.current !== null) results.settle(idRef.current, value);
     router.goBack();
   };
 }
