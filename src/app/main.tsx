@@ -4,6 +4,8 @@ import { allOrientations } from '../platform/app_lifecycle/app_lifecycle';
 import type { Platform } from '../platform/platform';
 import { PlatformScope } from '../frame/app_scopes';
 import { ErrorRouting } from '../frame/error_routing';
+import { loadAppLocalizations } from '../gen_l10n/app_localizations_loader';
+import { resolveLanguage } from '../gen_l10n/languages';
 import { RootScreen } from './root_screen';
 
 /**
@@ -11,6 +13,8 @@ import { RootScreen } from './root_screen';
  * routes uncaught errors to crash reporting and shows the root screen.
  */
 export async function main(platform: Platform, container: HTMLElement): Promise<void> {
+  // The texts of the device's language load while the app starts; a language chosen in the app loads when it is read.
+  void loadAppLocalizations(resolveLanguage(null, platform.lifecycle.deviceLocales())).catch(() => undefined);
   const errorRouting = new ErrorRouting(platform.crashReporter);
   await platform.lifecycle.setPreferredOrientations(allOrientations);
   await platform.firebase.initializeApp();

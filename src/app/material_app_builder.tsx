@@ -1,8 +1,14 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
-import { lookupAppLocalizations, resolveLanguage } from '../gen_l10n/app_localizations';
+import type { AppLocalizations, LanguageCode } from '../gen_l10n/app_localizations_texts';
+import {
+  loadAppLocalizations,
+  loadedAppLocalizations,
+  onAppLocalizationsLoaded,
+} from '../gen_l10n/app_localizations_loader';
+import { resolveLanguage } from '../gen_l10n/languages';
 import { AppChartStyle, chartColor, installChartStyle } from '../chart/chart_style';
 import { useListen, useOwned } from '../frame/scope/scope';
 import { AppColorSchemeScope, AppLocalizationsScope, PlatformScope } from '../frame/app_scopes';
@@ -66,17 +72,42 @@ function PageResultsHost({ children }: { children: ReactNode }) {
 }
 
 /**
- * The application shell around one top-level screen: theme, language, the
- * app's colour scheme and chart style, and a navigation stack of its own.
+ * The texts of the language, loaded on first use. While another language
+ * loads, the texts shown so far stay; before any has loaded, null. A language
+ * that cannot be loaded gives way to English.
  */
-export function MaterialAppBuilder({
-  home,
-  routes,
-}: {
+function useLocalizations(language: LanguageCode): AppLocalizations | null {
+  const available = useSyncExternalStore(onAppLocalizationsLoaded, () => loadedAppLocalizations(language) ?? null);
+  const [shown, setShown] = useState<AppLocalizations | null>(available);
+  if (available !== null && available !== shown) setShown(available);
+  useEffect(() => {
+    if (loadedAppLocalizations(language) !== undefined) return;
+    loadAppLocalizations(language).catch(() => loadAppLocalizations('en').catch(() => undefined));
+  }, [language]);
+  return available ?? shown;
+}
+
+interface ShellProps {
   home: ReactNode;
   /** The pages the screen can push; a screen without any (loading, errors) needs no router of its own. */
   routes?: readonly ShellRoute[];
-}) {
+}
+
+/**
+ * The application shell around one top-level screen: theme, language, the
+ * app's colour scheme and chart style, and a navigation stack of its own.
+ * Until the texts of its language have loaded it draws nothing, and the
+ * page's launch screen stays.
+ */
+export function MaterialAppBuilder(props: ShellProps) {
+  const settings = useListen(AppSettingsScope.use());
+  const { platform } = PlatformScope.use();
+  const language = resolveLanguage(settings.locale?.languageCode, platform.lifecycle.deviceLocales());
+  const texts = useLocalizations(language);
+  return texts === null ? null : <Shell texts={texts} {...props} />;
+}
+
+function Shell({ texts, home, routes }: ShellProps & { texts: AppLocalizations }) {
   const settings = useListen(AppSettingsScope.use());
   const { platform } = PlatformScope.use();
   const lifecycle = platform.lifecycle;
@@ -87,9 +118,7 @@ export function MaterialAppBuilder({
   const mode = settings.themeMode;
   const brightness = mode === 'system' ? (deviceDark ? 'dark' : 'light') : mode;
   const scheme = AppColorScheme.of(brightness);
-  const language = resolveLanguage(settings.locale?.languageCode, lifecycle.deviceLocales());
-  const texts = lookupAppLocalizations(language);
-  useDocumentTheme(scheme, language);
+  useDocumentTheme(scheme, texts.localeName);
   // Installed before any view's passive effects run, so a chart that draws from an effect finds the current style.
   const { chartLineColor, chartAccentColor } = scheme;
   useLayoutEffect(

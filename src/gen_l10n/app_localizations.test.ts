@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { languageCodeOf, lookupAppLocalizations, resolveLanguage, supportedLanguageCodes } from './app_localizations';
+import { languageCodeOf, languageNames, lookupAppLocalizations, resolveLanguage, supportedLanguageCodes } from './app_localizations';
+import { loadAppLocalizations, loadedAppLocalizations, onAppLocalizationsLoaded } from './app_localizations_loader';
 
 describe('language choice', () => {
   it.each([
@@ -28,6 +29,8 @@ describe('texts', () => {
   it('each set names itself, and the four names read the same in every language', () => {
     const own = supportedLanguageCodes.map((c) => lookupAppLocalizations(c).languageName);
     expect(own).toEqual(['English', '日本語', 'ไทย', 'Tiếng Việt']);
+    // The language choice names the languages without loading their texts.
+    expect(supportedLanguageCodes.map((c) => languageNames[c])).toEqual(own);
     for (const code of supportedLanguageCodes) {
       expect(lookupAppLocalizations(code).languageNameOf(code)).toBe(lookupAppLocalizations(code).languageName);
     }
@@ -66,5 +69,20 @@ describe('texts', () => {
         if (typeof value === 'string') expect(value, `${code}.${key}`).not.toBe('');
       }
     }
+  });
+});
+
+describe('texts loaded by language', () => {
+  it('load once, tell the listeners, and hold the same texts as the full set', async () => {
+    let told = 0;
+    const stop = onAppLocalizationsLoaded(() => told++);
+    expect(loadedAppLocalizations('vi')).toBeUndefined();
+    const [first, second] = await Promise.all([loadAppLocalizations('vi'), loadAppLocalizations('vi')]);
+    stop();
+    expect(first).toBe(second);
+    expect(loadedAppLocalizations('vi')).toBe(first);
+    expect(told).toBe(1);
+    expect(first.localeName).toBe('vi');
+    expect(first.languageName).toBe(lookupAppLocalizations('vi').languageName);
   });
 });

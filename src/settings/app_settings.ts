@@ -1,4 +1,5 @@
-import { lookupAppLocalizations, supportedLanguageCodes, type AppLocalizations } from '../gen_l10n/app_localizations';
+import type { AppLocalizations } from '../gen_l10n/app_localizations_texts';
+import { languageNames, supportedLanguageCodes } from '../gen_l10n/languages';
 import type { DescriptionLocalizable, NameLocalizable } from '../l10n/localizable';
 import type { PreferencesStore } from '../platform/preferences/preferences_store';
 import { ChangeNotifier } from '../util/change_notifier';
@@ -81,7 +82,7 @@ export class AppSettings extends ChangeNotifier {
     );
     void Promise.resolve().then(() => {
       this.options = supportedLanguageCodes.map(
-        (code) => new LanguageOption({ languageCode: code }, lookupAppLocalizations(code).languageName),
+        (code) => new LanguageOption({ languageCode: code }, languageNames[code]),
       );
       this.notifyListeners();
     });
