@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { Agent, request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getJson, login, postJson, startTestBackend, type TestBackend } from './testing.ts';
 import { formatReportDate, zonedTime } from './util.ts';
@@ -261,5 +262,71 @@ describe('notifications, snapshots and NPS', () => {
     expect(after.status).toBe(200);
     expect(await after.text()).toBe('');
     expect((await postJson(`${t.url}/api/v1/nps/campaign/7/response`, cookie, { campaignId: 7, rejected: true })).status).toBe(400);
+  });
+});
+
+describe('request bodies', () => {
+  const twoMegabytes = Buffer.alloc(2 << 20, 'x');
+
+  /** A request by Node's own HTTP client, as the app's web shell makes them; by default with a Content-Length. */
+  function send(method: string, path: string, options: { body?: Buffer; chunked?: boolean; cookie?: string; type?: string; agent?: Agent } = {}) {
+    return new Promise<{ status: number; body: unknown; reusedSocket: boolean }>((resolve, reject) => {
+      const headers: Record<string, string> = { 'Content-Type': options.type ?? 'application/json', ...(options.cookie ? { cookie: options.cookie } : {}) };
+      if (options.body && !options.chunked) headers['Content-Length'] = String(options.body.length);
+      const req = request(`${t.url}${path}`, { method, headers, ...(options.agent ? { agent: options.agent } : {}) }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({ status: res.statusCode ?? 0, body: text === '' ? undefined : (JSON.parse(text) as unknown), reusedSocket: req.reusedSocket });
+        });
+      });
+      req.on('error', reject);
+      if (options.chunked && options.body) {
+        // Sent in pieces without a length.
+        for (let i = 0; i < options.body.length; i += 64 << 10) req.write(options.body.subarray(i, i + (64 << 10)));
+        req.end();
+      } else {
+        req.end(options.body);
+      }
+    });
+  }
+
+  const tooLarge = { status: 413, message: 'The request body is larger than 1 MB' };
+
+  it.each([
+    ['a JSON route', 'POST', '/api/v1/nps/campaign/7/response'],
+    ['a route that takes no body', 'POST', '/api/logout'],
+    ['a GET route', 'GET', '/api/v1/company'],
+    ['the log-in', 'POST', '/api/login'],
+    ['a path that does not exist', 'POST', '/api/v1/nothing'],
+  ])('answers a 2 MB body to %s with a 413 and its message, not a reset', async (_name, method, path) => {
+    expect(await send(method, path, { body: twoMegabytes, cookie: demo })).toMatchObject({ status: 413, body: tooLarge });
+    // Node's client frames a GET body only by its length.
+    if (method === 'POST') expect(await send(method, path, { body: twoMegabytes, cookie: demo, chunked: true })).toMatchObject({ status: 413, body: tooLarge });
+  });
+
+  it('answers a 2 MB body sent with fetch with a 413', async () => {
+    const res = await fetch(`${t.url}/api/v2/customeractivity/report/batchGet`, { method: 'POST', headers: { cookie: demo, 'Content-Type': 'application/json' }, body: twoMegabytes });
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual(tooLarge);
+  });
+
+  it('keeps the connection for the next request after a 413', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      expect((await send('POST', '/api/v1/nps/campaign/7/response', { body: twoMegabytes, cookie: demo, agent })).status).toBe(413);
+      const next = await send('GET', '/api/v1/account/current', { cookie: demo, agent });
+      expect(next).toMatchObject({ status: 200, reusedSocket: true });
+    } finally {
+      agent.destroy();
+    }
+  });
+
+  it('still reads a body of 1 MB', async () => {
+    const fields = 'username=demo&password=wrong&pad=';
+    const body = Buffer.from(fields + 'x'.repeat((1 << 20) - fields.length));
+    expect(body.length).toBe(1 << 20);
+    expect(await send('POST', '/api/login', { body, type: 'application/x-www-form-urlencoded' })).toMatchObject({ status: 401 });
   });
 });

@@ -3,8 +3,10 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
+import { findAccountByLogin } from './data/accounts.ts';
+import { verifyPassword } from './passwords.ts';
 import { SCHEMA_VERSION, createSchema } from './schema.ts';
-import { generateFacts, seedDatabase, type StoreProfile, type StoreRow } from './seed.ts';
+import { DEMO_ACCOUNTS, generateFacts, seedDatabase, type StoreProfile, type StoreRow } from './seed.ts';
 import { zonedTime } from './util.ts';
 
 export interface OpenOptions {
@@ -52,6 +54,12 @@ export function openDatabase(options: OpenOptions): OpenedDatabase {
   const secret = readMeta(db, 'media_secret');
   if (!secret) throw new Error('the database has no media secret');
   return { db, created, mediaSecret: Buffer.from(secret, 'hex') };
+}
+
+/** Whether the demo accounts take this password: all were given the one password when the database was created. */
+export async function demoPasswordHolds(db: Database.Database, password: string): Promise<boolean> {
+  const account = findAccountByLogin(db, DEMO_ACCOUNTS[0].username);
+  return account !== undefined && (await verifyPassword(password, account.password_hash));
 }
 
 function readMeta(db: Database.Database, key: string): string | undefined {

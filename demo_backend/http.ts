@@ -13,21 +13,33 @@ export class HttpError extends Error {
 
 export const MAX_BODY_BYTES = 1 << 20;
 
-export function readBody(req: IncomingMessage): Promise<Buffer> {
+/**
+ * Of a body over the limit, this much is read and thrown away before the 413 answer, so that a client
+ * which sends its whole body before reading sees the answer rather than a reset connection. Past it,
+ * the answer goes out at once and the connection is closed after it.
+ */
+const DISCARD_BYTES = 64 * MAX_BODY_BYTES;
+
+/** The whole body of a request; one over MAX_BODY_BYTES is a 413 once it has been read to its end. */
+export function readBody(req: IncomingMessage, res: ServerResponse): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    const tooLarge = () => new HttpError(413, `The request body is larger than ${MAX_BODY_BYTES >> 20} MB`);
     req.on('data', (c: Buffer) => {
+      const before = size;
       size += c.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, 'Request body too large'));
-        req.destroy();
-        return;
+      if (size <= MAX_BODY_BYTES) chunks.push(c);
+      else if (before <= DISCARD_BYTES && size > DISCARD_BYTES) {
+        res.shouldKeepAlive = false;
+        reject(tooLarge());
       }
-      chunks.push(c);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => (size > MAX_BODY_BYTES ? reject(tooLarge()) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
+    req.on('close', () => {
+      if (!req.complete) reject(new HttpError(400, 'The request body ended early'));
+    });
   });
 }
 
@@ -44,11 +56,11 @@ export function parseJsonBody(req: IncomingMessage, body: Buffer): unknown {
   }
 }
 
-/** Reads a JSON body that must be an object (or an array); anything else is a 400. */
-export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const body = parseJsonBody(req, await readBody(req));
-  if (typeof body !== 'object' || body === null) throw new HttpError(400, 'The body must be a JSON object');
-  return body as Record<string, unknown>;
+/** A JSON body that must be an object (or an array); anything else is a 400. */
+export function parseJsonObject(req: IncomingMessage, body: Buffer): Record<string, unknown> {
+  const value = parseJsonBody(req, body);
+  if (typeof value !== 'object' || value === null) throw new HttpError(400, 'The body must be a JSON object');
+  return value as Record<string, unknown>;
 }
 
 export function parseCookies(header: string | undefined): Map<string, string> {
@@ -65,7 +77,11 @@ export function parseCookies(header: string | undefined): Map<string, string> {
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string | string[]> = {}): void {
-  const body = Buffer.from(JSON.stringify(value), 'utf8');
+  sendJsonText(res, status, Buffer.from(JSON.stringify(value), 'utf8'), headers);
+}
+
+/** A JSON answer already written out as UTF-8. */
+export function sendJsonText(res: ServerResponse, status: number, body: Uint8Array, headers: Record<string, string | string[]> = {}): void {
   res.writeHead(status, { ...headers, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-store' });
   res.end(body);
 }

@@ -30,7 +30,11 @@ const roles: Record<string, string> = {
   'mfa-setup': 'must set up multi-factor authentication',
   'mfa-code': 'must enter a one-time code (printed below as "one-time code for mfa-code: NNNNNN")',
 };
-console.log(`demo logins (password ${backend.created ? JSON.stringify(password) : 'as when the database was created'}):`);
+console.log(
+  backend.passwordHolds
+    ? `demo logins (password ${JSON.stringify(password)}):`
+    : `demo logins (password: the one given when the database was created, not ${JSON.stringify(password)}; TILLWISE_DEMO_PASSWORD must be that one):`,
+);
 for (const a of DEMO_ACCOUNTS) console.log(`  ${a.username.padEnd(10)} ${roles[a.username] ?? ''}`);
 
 const stop = () => {

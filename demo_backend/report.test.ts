@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getJson, login, postJson, startTestBackend, type TestBackend } from './testing.ts';
+import { getJson, heavyBatch, login, postJson, startTestBackend, TEN_METRICS, timeCallsBesideHeavy, type TestBackend } from './testing.ts';
 import { formatReportDate, zonedTime } from './util.ts';
 
 interface Report {
@@ -19,7 +19,8 @@ const today = zonedTime(Date.now(), 'Asia/Tokyo').d;
 const day = (offset: number) => formatReportDate(today + offset);
 
 beforeAll(async () => {
-  t = await startTestBackend();
+  // A database file, so that the reports are answered by the report workers, as when the backend runs.
+  t = await startTestBackend({ onDisk: true });
   demo = await login(t.url, 'demo');
   manager = await login(t.url, 'manager');
   stores = ((await getJson(`${t.url}/api/v1/store?companyId=1`, demo)).body as { stores: { id: number; timezone: string }[] }).stores;
@@ -189,4 +190,86 @@ describe('batchGet', () => {
     const asManager = await one({ dates: [day(-7), day(-1)], metrics: ['visit'], filter: { companyId: 2, storeIds: [] }, showTotals: true, includeTargets: false }, manager);
     expect(asManager.metricTotals?.[0]).toBeGreaterThan(0);
   });
+});
+
+describe('the cost limits of batchGet', () => {
+  const request = (change: Record<string, unknown>) => ({ dates: [day(-365), day(0)], metrics: ['visit'], filter: company, showTotals: true, includeTargets: false, ...change });
+  const tenYears = [day(-3660), day(0)];
+  const allStores = async () => {
+    const ids: number[] = [];
+    for (const companyId of [1, 2, 3, 4, 5, 6]) {
+      const list = (await getJson(`${t.url}/api/v1/store?companyId=${companyId}`, manager)).body as { stores: { id: number }[] };
+      ids.push(...list.stores.map((s) => s.id));
+    }
+    return ids;
+  };
+
+  it('answers a batch of what the app asks for: years by store and day, a month by hour, heat maps and product rankings', async () => {
+    // A couple of dozen stores, of two companies.
+    const storeIds = (await allStores()).slice(0, 24);
+    const filter = { storeIds };
+    const threeYears = [day(-1095), day(0), day(-2191), day(-1096)];
+    const month = [day(-30), day(0), day(-61), day(-31)];
+    const res = await batch(
+      [
+        request({ dates: threeYears, dimensions: ['store_id', 'nth_day'], metrics: TEN_METRICS, filter }),
+        request({ dates: month, dimensions: ['store_id', 'nth_day', 'hour'], metrics: ['visit', 'conversionRate', 'netSalesAmount', 'transaction', 'passBy', 'captureRate', 'shopperYield', 'bounceRate', 'staffHours', 'groupRate'], filter }),
+        request({ dates: threeYears, dimensions: ['day_of_week', 'hour'], metrics: ['visit', 'conversionRate', 'netSalesAmount', 'transaction'], filter }),
+        request({ dates: threeYears, dimensions: ['product_id', 'product_name', 'product_code'], metrics: ['netSalesAmount', 'netSalesRanking', 'transaction', 'netSalesItems', 'netSalesContribution'], sorts: ['netSalesRanking'], filter }),
+        request({ dates: threeYears, dimensions: ['metadata_value_label', 'nth_week'], metrics: ['visit', 'passBy', 'captureRate', 'percentSectionVisit'], filter: { companyId: 1, storeIds: [] } }),
+      ],
+      manager,
+    );
+    expect(res.status, JSON.stringify(res.body)).toBe(200);
+    expect((res.body as Report[]).every((r) => r.rows.length > 0)).toBe(true);
+  });
+
+  const tenYearsByStoreAndDay = request({ dates: [...tenYears, ...tenYears], dimensions: ['store_id', 'nth_day'], metrics: ['visit', 'conversionRate', 'netSalesAmount'] });
+
+  it('answers ten years by store and day for the stores of a company, with a comparison range', async () => {
+    const r = await one(tenYearsByStoreAndDay);
+    expect(r.rows.length).toBeGreaterThan(20 * 360);
+  });
+
+  it.each([
+    ['51 requests', 'requests per batch', () => Array.from({ length: 51 }, () => request({}))],
+    ['a range of ten years and a day', 'days per range', () => [request({ dates: [day(-3661), day(0)] })]],
+    ['ten years by hour, twice', 'rows read per request', () => [request({ dates: tenYears, dimensions: ['hour'] }), request({ dates: [...tenYears, ...tenYears], dimensions: ['hour'] })]],
+    ['ten years by store and day in ten metrics', 'values per request', () => [request({ dates: [...tenYears, ...tenYears], dimensions: ['store_id', 'nth_day'], metrics: TEN_METRICS })]],
+    ['three requests for ten years by hour', 'rows read per batch', () => Array.from({ length: 3 }, () => request({ dates: tenYears, dimensions: ['hour'], metrics: ['visit', 'conversionRate'] }))],
+    ['four requests for ten years by store and day', 'values per batch', () => Array.from({ length: 4 }, () => tenYearsByStoreAndDay)],
+    // Once a 34 MB answer that kept the server busy for seconds.
+    ['fifty requests for ten years by store and day', 'rows read per batch', () => Array.from({ length: 50 }, () => tenYearsByStoreAndDay)],
+  ])('refuses %s with a 400 that names the limit of %s', async (_name, limit, body) => {
+    const started = performance.now();
+    const res = await batch(body());
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ status: 400, message: expect.stringContaining(`over the limit of`) });
+    expect((res.body as { message: string }).message).toMatch(new RegExp(`[\\d,]+ ${limit}$`));
+    // Refused before any query runs.
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+});
+
+describe('batchGet beside other calls', () => {
+  it("leaves other users' calls and reports to answer at once while a large report runs", async () => {
+    const path = '/api/v2/customeractivity/report/batchGet';
+    const small = [{ dates: [day(-7), day(-1)], dimensions: ['nth_day'], metrics: ['visit'], filter: company, showTotals: true, includeTargets: false }];
+    const timed = await timeCallsBesideHeavy(
+      t.url,
+      { path, cookie: demo, body: heavyBatch() },
+      [
+        { path: '/api/v1/company', cookie: manager },
+        { path: '/api/v1/account/current', cookie: manager },
+        { path, cookie: manager, body: small },
+      ],
+      150,
+    );
+    expect(timed.heavy.status).toBe(200);
+    for (const call of timed.calls) {
+      expect(call.status).toBe(200);
+      expect(call.beforeHeavy).toBe(true);
+      expect(call.ms).toBeLessThan(200);
+    }
+  }, 30_000);
 });

@@ -14,6 +14,7 @@ import {
   type MetricDef,
 } from './catalogue.ts';
 import { factRows, reportProducts, reportStores, sectionLabels, storeMetadataLabels } from './data/reports.ts';
+import { REPORT_LIMITS } from './report_limits.ts';
 import { parseReportDate, weekday, monthIndex } from './util.ts';
 
 /** A request the engine cannot answer; the message says why (it is sent back as the 400 body). */
@@ -110,7 +111,10 @@ export function parseReportRequest(json: unknown, index: number): ParsedRequest 
       const end = parseReportDate(dates[k + 1] ?? '');
       if (start === undefined || end === undefined) throw new ReportError(`dates must be real dates in the form yyyyMMdd: ${JSON.stringify(dates[start === undefined ? k : k + 1])}`);
       if (end < start) throw new ReportError(`date range ${k / 2} ends before it starts`);
-      if (end - start > 3660) throw new ReportError(`date range ${k / 2} is longer than ten years`);
+      const days = end - start + 1;
+      if (days > REPORT_LIMITS.daysPerRange) {
+        throw new ReportError(`date range ${k / 2} has ${count(days)} days, over the limit of ${count(REPORT_LIMITS.daysPerRange)} days per range`);
+      }
       ranges.push({ start, end });
     }
     const dimIds = json.dimensions === undefined || json.dimensions === null ? [] : textList(json.dimensions, 'dimensions');
@@ -203,12 +207,46 @@ interface ProductInfo {
 /** Accumulated measures of one output row in one date range. */
 type Sums = Float64Array;
 
+/** What a request is estimated to cost (see report_limits.ts). */
+export interface ReportCost {
+  rowsRead: number;
+  values: number;
+}
+
+/** A number as the limit messages write it: 1,234,567. */
+function count(n: number): string {
+  return n.toLocaleString('en-US');
+}
+
+/** Refuses a batch whose requests, alone or together, would cost more than the limits allow. */
+function checkCosts(costs: readonly ReportCost[]): void {
+  const { rowsReadPerRequest, rowsReadPerBatch, valuesPerRequest, valuesPerBatch } = REPORT_LIMITS;
+  costs.forEach((c, k) => {
+    if (c.rowsRead > rowsReadPerRequest) {
+      throw new ReportError(`request ${k} would read about ${count(c.rowsRead)} fact rows, over the limit of ${count(rowsReadPerRequest)} rows read per request`);
+    }
+    if (c.values > valuesPerRequest) {
+      throw new ReportError(`request ${k} would compute about ${count(c.values)} values, over the limit of ${count(valuesPerRequest)} values per request`);
+    }
+  });
+  const rowsRead = costs.reduce((n, c) => n + c.rowsRead, 0);
+  if (rowsRead > rowsReadPerBatch) {
+    throw new ReportError(`the batch would read about ${count(rowsRead)} fact rows, over the limit of ${count(rowsReadPerBatch)} rows read per batch`);
+  }
+  const values = costs.reduce((n, c) => n + c.values, 0);
+  if (values > valuesPerBatch) {
+    throw new ReportError(`the batch would compute about ${count(values)} values, over the limit of ${count(valuesPerBatch)} values per batch`);
+  }
+}
+
 export class ReportEngine {
   private readonly stores = new Map<number, StoreInfo>();
   private readonly storesByCompany = new Map<number, number[]>();
   private readonly products = new Map<number, ProductInfo>();
   private readonly sectionLabels = new Map<number, string>();
   private readonly sectionCompany = new Map<number, number>();
+  private readonly productCount = new Map<number, number>();
+  private readonly sectionCount = new Map<number, number>();
 
   constructor(private readonly db: Database.Database) {
     for (const s of reportStores(db)) {
@@ -218,19 +256,55 @@ export class ReportEngine {
       this.storesByCompany.set(s.company_id, list);
     }
     for (const j of storeMetadataLabels(db)) this.stores.get(j.store_id)?.meta.set(j.type_id, j.value);
-    for (const p of reportProducts(db)) this.products.set(p.id, { id: p.id, name: p.name, code: p.code, attrs: JSON.parse(p.attrs) as Record<string, unknown> });
+    for (const p of reportProducts(db)) {
+      this.products.set(p.id, { id: p.id, name: p.name, code: p.code, attrs: JSON.parse(p.attrs) as Record<string, unknown> });
+      this.productCount.set(p.company_id, (this.productCount.get(p.company_id) ?? 0) + 1);
+    }
     for (const s of sectionLabels(db)) {
       this.sectionLabels.set(s.id, s.value);
       this.sectionCompany.set(s.id, s.company_id);
+      this.sectionCount.set(s.company_id, (this.sectionCount.get(s.company_id) ?? 0) + 1);
     }
   }
 
   /** Answers a batch: one report per request, in order. */
   batch(body: unknown, scope: ReportScope): ReportJson[] {
     if (!Array.isArray(body)) throw new ReportError('the body must be a JSON array of report requests');
-    if (body.length > 50) throw new ReportError('at most 50 report requests per batch');
-    const parsed = body.map((r, k) => parseReportRequest(r, k));
-    return parsed.map((r) => this.run(r, scope));
+    if (body.length > REPORT_LIMITS.requestsPerBatch) {
+      throw new ReportError(`the batch holds ${count(body.length)} report requests, over the limit of ${REPORT_LIMITS.requestsPerBatch} requests per batch`);
+    }
+    const planned = body.map((json, k) => {
+      const req = parseReportRequest(json, k);
+      return { req, storeIds: this.resolveStores(req, scope) };
+    });
+    checkCosts(planned.map((p) => this.estimate(p.req, p.storeIds)));
+    return planned.map((p) => this.run(p.req, p.storeIds));
+  }
+
+  /** The fact rows a request reads and the values it computes, reckoned from the request alone. */
+  private estimate(req: ParsedRequest, storeIds: readonly number[]): ReportCost {
+    const dims = req.dimensions;
+    const companies = new Set(storeIds.map((id) => this.stores.get(id)?.companyId ?? -1));
+    const perCompany = (counts: ReadonlyMap<number, number>) => [...companies].reduce((n, c) => n + (counts.get(c) ?? 0), 0);
+    const hourly = dims.some((d) => d.kind === 'hour');
+    const byProduct = dims.some((d) => isProductDimension(d.kind));
+    const bySection = dims.some((d) => d.kind === 'section');
+    const sections = req.metadataValueIds?.length ?? perCompany(this.sectionCount);
+    const products = byProduct ? perCompany(this.productCount) : 1;
+    const hours = hourly ? 24 : 1;
+    // Rows read per store and day; the rows grouped from them per day (or per range without a date dimension).
+    const readPerStoreDay = hours * (bySection || req.metadataValueIds !== null ? sections : 1) * products;
+    const groupedPerDay = hours * (bySection ? sections : 1) * products * (dims.some((d) => isStoreDimension(d.kind)) ? storeIds.length : 1);
+    const byDate = dims.some((d) => isDateDimension(d.kind));
+    let rowsRead = 0;
+    let rows = 0;
+    for (const range of req.ranges) {
+      const days = range.end - range.start + 1;
+      rowsRead += storeIds.length * days * readPerStoreDay;
+      rows += groupedPerDay * (byDate ? days : 1);
+    }
+    const columns = dims.length + (req.metrics.length + (req.includeTargets ? 1 : 0)) * req.ranges.length;
+    return { rowsRead, values: rows * columns };
   }
 
   private resolveStores(req: ParsedRequest, scope: ReportScope): number[] {
@@ -249,8 +323,8 @@ export class ReportEngine {
     return ids;
   }
 
-  run(req: ParsedRequest, scope: ReportScope): ReportJson {
-    const storeIds = this.resolveStores(req, scope);
+  /** Answers one request over the stores it resolved to. */
+  private run(req: ParsedRequest, storeIds: readonly number[]): ReportJson {
     const dims = req.dimensions;
     const product = dims.some((d) => isProductDimension(d.kind));
     const hourly = dims.some((d) => d.kind === 'hour');

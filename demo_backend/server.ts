@@ -4,9 +4,10 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type Database from 'better-sqlite3';
-import { HttpError, parseCookies, sendError } from './http.ts';
+import { HttpError, parseCookies, readBody, sendError } from './http.ts';
 import { MediaFiles, MediaSigner } from './media.ts';
-import { ReportEngine, ReportError } from './report.ts';
+import { ReportError } from './report.ts';
+import { reportRunner } from './report_pool.ts';
 import { loadAccount, type Account } from './data/accounts.ts';
 import { rememberTokenByHash, sessionByHash } from './data/session.ts';
 import type { App, Ctx, Handler } from './routes/context.ts';
@@ -40,6 +41,8 @@ export interface ServeOptions {
   publicUrl?: string;
   /** Where log lines go (one-time codes among them); console.log by default. */
   log?: (line: string) => void;
+  /** Worker threads that answer reports (2 by default); 0 answers them in the server's thread, as a database in memory always does. */
+  reportWorkers?: number;
 }
 
 export interface DemoBackend {
@@ -91,7 +94,7 @@ const HOST_HEADER = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](
 export async function serveDemoApi(database: ServedDatabase, options: ServeOptions = {}): Promise<DemoBackend> {
   const { db } = database;
   const log = options.log ?? ((line: string) => console.log(line));
-  const app: App = { db, engine: new ReportEngine(db), signer: new MediaSigner(database.mediaSecret), media: new MediaFiles(), log };
+  const app: App = { db, reports: reportRunner(db, options.reportWorkers), signer: new MediaSigner(database.mediaSecret), media: new MediaFiles(), log };
   const publicUrl = options.publicUrl ?? null;
   let listenOrigin = '';
   const server = createServer((req, res) => {
@@ -103,10 +106,15 @@ export async function serveDemoApi(database: ServedDatabase, options: ServeOptio
       else res.destroy();
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => resolve());
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => resolve());
+    });
+  } catch (e) {
+    await app.reports.close();
+    throw e;
+  }
   const address = server.address() as AddressInfo;
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   listenOrigin = `http://${shownHost}:${address.port}`;
@@ -117,8 +125,11 @@ export async function serveDemoApi(database: ServedDatabase, options: ServeOptio
       new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => {
-          db.close();
-          resolve();
+          // The workers' connections close first: the last connection to close folds the write-ahead log into the file.
+          void app.reports.close().then(() => {
+            db.close();
+            resolve();
+          });
         });
       }),
   };
@@ -127,8 +138,10 @@ export async function serveDemoApi(database: ServedDatabase, options: ServeOptio
 async function handle(app: App, req: IncomingMessage, res: ServerResponse, baseUrl: string): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://local');
   const path = url.pathname;
-  const ctx: Ctx = { app, req, res, path, query: url.searchParams, baseUrl, cookies: [], account: null };
+  const ctx: Ctx = { app, req, res, path, query: url.searchParams, baseUrl, body: Buffer.alloc(0), cookies: [], account: null };
   try {
+    // Every body is read (and one too large refused) before the route is chosen, whether or not the route takes one.
+    ctx.body = await readBody(req, res);
     if (path.startsWith('/media/')) {
       if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Method not allowed');
       serveMedia(ctx);

@@ -1,6 +1,6 @@
 // Starts the demo backend: opens the database, creating and seeding it when it does not exist yet,
 // and hands it to the server.
-import { openDatabase } from './db.ts';
+import { demoPasswordHolds, openDatabase } from './db.ts';
 import { serveDemoApi, type DemoBackend, type ServeOptions } from './server.ts';
 
 export type { DemoBackend } from './server.ts';
@@ -13,11 +13,21 @@ export interface DemoBackendOptions extends ServeOptions {
   password?: string;
 }
 
-export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
+export interface StartedDemoBackend extends DemoBackend {
+  /**
+   * Whether the demo accounts take the password of the options: always on a database created at this
+   * start; on an existing one, only if it was created with that password.
+   */
+  passwordHolds: boolean;
+}
+
+export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<StartedDemoBackend> {
+  const password = options.password ?? 'tillwise-demo';
   const database = openDatabase({
     path: options.dbPath ?? 'var/demo.sqlite',
     seed: options.seed ?? 42,
-    password: options.password ?? 'tillwise-demo',
+    password,
   });
-  return serveDemoApi(database, options);
+  const passwordHolds = database.created || (await demoPasswordHolds(database.db, password));
+  return { ...(await serveDemoApi(database, options)), passwordHolds };
 }

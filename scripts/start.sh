@@ -84,13 +84,7 @@ wait_for_port() { # port, name: waits up to 60 s for the part to listen there
   exit 1
 }
 
-password_line=""
 if $with_backend; then
-  if [ -n "${TILLWISE_DEMO_PASSWORD:-}" ]; then
-    password_line="password: ${TILLWISE_DEMO_PASSWORD}"
-  else
-    password_line="password: tillwise-demo (unless the database was created with another TILLWISE_DEMO_PASSWORD)"
-  fi
   start_part "demo backend" env TILLWISE_BACKEND_PORT="$backend_port" node_modules/.bin/tsx demo_backend/main.ts
   wait_for_port "$backend_port" "demo backend"
 fi
@@ -107,7 +101,7 @@ echo
 echo "Tillwise is running: open http://${shell_host}:${shell_port}"
 echo "(a phone-sized window suits it best: in Chromium, the developer tools' device toolbar, Ctrl+Shift+M)."
 if $with_backend; then
-  echo "Demo logins: demo, manager, mfa-setup, mfa-code; ${password_line}"
+  echo "Demo logins: demo, manager, mfa-setup, mfa-code (their password is in the demo backend's lines above)."
 fi
 echo "Press Ctrl-C to stop."
 

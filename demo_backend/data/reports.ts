@@ -13,8 +13,8 @@ export function storeMetadataLabels(db: Database.Database): { store_id: number; 
     .all() as { store_id: number; type_id: number; value: string }[];
 }
 
-export function reportProducts(db: Database.Database): { id: number; name: string; code: string; attrs: string }[] {
-  return db.prepare('SELECT id, name, code, attrs FROM products').all() as { id: number; name: string; code: string; attrs: string }[];
+export function reportProducts(db: Database.Database): { id: number; company_id: number; name: string; code: string; attrs: string }[] {
+  return db.prepare('SELECT id, company_id, name, code, attrs FROM products').all() as { id: number; company_id: number; name: string; code: string; attrs: string }[];
 }
 
 /** Every section value with its label and the company of its type. */

@@ -4,7 +4,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 import { HttpError, sendJson } from '../http.ts';
 import type { MediaFiles, MediaSigner } from '../media.ts';
-import type { ReportEngine, ReportScope } from '../report.ts';
+import type { ReportScope } from '../report.ts';
+import type { ReportRunner } from '../report_pool.ts';
 import { companyById, type Account, type CompanyRow } from '../data/accounts.ts';
 import { storeById, type StoreRecord } from '../data/stores.ts';
 import { parseReportDate } from '../util.ts';
@@ -12,7 +13,7 @@ import { parseReportDate } from '../util.ts';
 /** The services of one running backend. */
 export interface App {
   readonly db: Database.Database;
-  readonly engine: ReportEngine;
+  readonly reports: ReportRunner;
   readonly signer: MediaSigner;
   readonly media: MediaFiles;
   /** Where log lines go (one-time codes among them). */
@@ -27,6 +28,8 @@ export interface Ctx {
   query: URLSearchParams;
   /** Origin put in front of media links. */
   baseUrl: string;
+  /** The request body, read whole before the route is chosen. */
+  body: Buffer;
   /** Extra Set-Cookie values for the answer (a session renewed from the remember-me cookie). */
   cookies: string[];
   account: Account | null;

@@ -1,5 +1,5 @@
 // Store events raised by the camera analytics: lists, single events, their review logs and reviews.
-import { HttpError, queryInt, readJsonObject, requireQueryInt } from '../http.ts';
+import { HttpError, queryInt, parseJsonObject, requireQueryInt } from '../http.ts';
 import { EVENT_TYPES, MEDIA_SCHEME } from '../seed/catalogue.ts';
 import { addReview, eventById, eventPage, reviewsOf, type EventRow, type ReviewRow } from '../data/events.ts';
 import type { Account } from '../data/accounts.ts';
@@ -85,10 +85,10 @@ export function reviewLogs(ctx: Ctx, match: RegExpExecArray): void {
 }
 
 /** POST /api/v1/store_event/{id}:review: a comment, or an approval or rejection that sets the event's status. */
-export async function review(ctx: Ctx, match: RegExpExecArray): Promise<void> {
+export function review(ctx: Ctx, match: RegExpExecArray): void {
   const event = requireEvent(ctx, match);
   const a = signedIn(ctx);
-  const { storeEventStatus, reason } = await readJsonObject(ctx.req);
+  const { storeEventStatus, reason } = parseJsonObject(ctx.req, ctx.body);
   if (storeEventStatus !== 'APPROVED' && storeEventStatus !== 'REJECTED' && storeEventStatus !== 'COMMENTED') throw new HttpError(400, 'storeEventStatus must be APPROVED, REJECTED or COMMENTED');
   if (reason !== undefined && reason !== null && typeof reason !== 'string') throw new HttpError(400, 'reason must be a text');
   const text = typeof reason === 'string' ? reason.slice(0, 2000) : '';

@@ -1,5 +1,5 @@
 // The satisfaction survey: the campaign due for the account, and its response.
-import { HttpError, readJsonObject, sendEmpty } from '../http.ts';
+import { HttpError, parseJsonObject, sendEmpty } from '../http.ts';
 import { addResponse, hasAnswered, isActiveCampaign, openCampaignOf } from '../data/nps.ts';
 import { reply, signedIn, type Ctx } from './context.ts';
 
@@ -11,11 +11,11 @@ export function activeCampaign(ctx: Ctx): void {
 }
 
 /** POST /api/v1/nps/campaign/{id}/response */
-export async function respond(ctx: Ctx, match: RegExpExecArray): Promise<void> {
+export function respond(ctx: Ctx, match: RegExpExecArray): void {
   const { db } = ctx.app;
   const campaignId = Number(match[1]);
   const a = signedIn(ctx);
-  const b = await readJsonObject(ctx.req);
+  const b = parseJsonObject(ctx.req, ctx.body);
   if (b.campaignId !== campaignId) throw new HttpError(400, 'campaignId must match the campaign of the path');
   if (!isActiveCampaign(db, campaignId)) throw new HttpError(404, `No active campaign ${campaignId}`);
   const rejected = b.rejected === true;

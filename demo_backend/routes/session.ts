@@ -2,7 +2,7 @@
 // and log-out.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { HttpError, mediaType, parseCookies, parseJsonBody, readBody, readJsonObject, sendEmpty, sendJson } from '../http.ts';
+import { HttpError, mediaType, parseCookies, parseJsonBody, parseJsonObject, sendEmpty, sendJson } from '../http.ts';
 import { verifyPassword } from '../passwords.ts';
 import { emailUsedByOther, findAccountByLogin, type AccountRow } from '../data/accounts.ts';
 import {
@@ -84,9 +84,8 @@ function mfaOptionsJson(db: Database.Database, account: AccountRow): Record<stri
 
 export async function login(ctx: Ctx): Promise<void> {
   const { db } = ctx.app;
-  const body = await readBody(ctx.req);
   if (mediaType(ctx.req) !== 'application/x-www-form-urlencoded') throw new HttpError(415, 'Content-Type must be application/x-www-form-urlencoded');
-  const form = new URLSearchParams(body.toString('utf8'));
+  const form = new URLSearchParams(ctx.body.toString('utf8'));
   const username = form.get('username') ?? '';
   const password = form.get('password') ?? '';
   if (!username || !password) throw new HttpError(401, 'Incorrect username or password');
@@ -125,7 +124,7 @@ export async function login(ctx: Ctx): Promise<void> {
 }
 
 export async function setupMfa(ctx: Ctx): Promise<void> {
-  const { usernameOrEmail, password, mfaOption } = await readJsonObject(ctx.req);
+  const { usernameOrEmail, password, mfaOption } = parseJsonObject(ctx.req, ctx.body);
   if (typeof usernameOrEmail !== 'string' || typeof password !== 'string') throw new HttpError(400, 'usernameOrEmail and password are required');
   if (typeof mfaOption !== 'object' || mfaOption === null) throw new HttpError(400, 'mfaOption is required');
   const option = mfaOption as Record<string, unknown>;
@@ -138,8 +137,8 @@ export async function setupMfa(ctx: Ctx): Promise<void> {
   sendJson(ctx.res, 200, { mfaSecret: null, mfaRequest: newChallenge(ctx.app, account, 'EMAIL') });
 }
 
-export async function recover(ctx: Ctx): Promise<void> {
-  const body = parseJsonBody(ctx.req, await readBody(ctx.req));
+export function recover(ctx: Ctx): void {
+  const body = parseJsonBody(ctx.req, ctx.body);
   const name = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).emailOrUsername : undefined;
   if (typeof name !== 'string' || name.trim() === '') throw new HttpError(400, 'emailOrUsername is required');
   const account = findAccountByLogin(ctx.app.db, name.trim());
