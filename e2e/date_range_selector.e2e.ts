@@ -243,6 +243,33 @@ test.describe('date range selector', () => {
     await expect(page.getByRole('tooltip')).toHaveText('1st - Yesterday');
   });
 
+  test("an option's explanation goes when the tab changes, and on a scroll", async ({ shell, watchPage: page }) => {
+    // The explanation's own 1.5-second timer is stretched, so that only the tab change can take it away.
+    await page.addInitScript(() => {
+      const setTimer = window.setTimeout.bind(window);
+      window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) =>
+        setTimer(fn, ms === 1500 ? 600_000 : ms, ...rest)) as typeof window.setTimeout;
+    });
+    await openHome(page, shell.url);
+    await openSelector(page);
+    await showTab(page, 1, 'Week');
+    await option(page, 1, 'MondayUntilYesterday').locator('.date-range-info').click();
+    const tooltip = page.getByRole('tooltip');
+    await expect(tooltip).toHaveText('Monday - Yesterday');
+    await showTab(page, 2, 'Month');
+    await expect(tooltip).toHaveCount(0);
+    await expect(page.getByText('Monday - Yesterday')).toHaveCount(0);
+
+    // A swipe back to the week tab takes the month option's explanation away too.
+    await option(page, 2, 'MonthFirstUntilYesterday').locator('.date-range-info').click();
+    await expect(tooltip).toHaveText('1st - Yesterday');
+    await selector(page)
+      .locator('ion-segment-view')
+      .evaluate((view) => view.scrollTo({ left: view.scrollLeft - view.clientWidth * 0.7, behavior: 'smooth' }));
+    await expect(tooltip).toHaveCount(0);
+    await expect(tabButton(page, 'Week')).toHaveClass(/segment-button-checked/);
+  });
+
   test('follows the dark theme', async ({ shell, watchPage: page }) => {
     await page.goto(shell.url);
     await page.evaluate(() => localStorage.setItem('tillwise.theme_mode', JSON.stringify({ t: 'i', v: 2 })));

@@ -147,6 +147,50 @@ test.describe('store information', () => {
   });
 });
 
+test.describe('store information layout', () => {
+  test("shows the store's whole name and the week's hours without a scroll inside the sheet", async ({ shell, watchPage: page }) => {
+    await openHome(page, shell.url);
+    await openDrawer(page);
+    await drawer(page).locator('[data-store-id]').first().click();
+    await expect(drawer(page)).toBeHidden();
+    await title(page).click();
+    const sheet = page.getByTestId('store-information');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.locator('[data-row="streaming-times"] tr[data-weekday]')).toHaveCount(7);
+    await expect.poll(async () => (await page.locator('ion-modal.app-bottom-sheet').getAttribute('class')) ?? '').toContain('show-modal');
+    await snap(page, 'store-information-layout');
+
+    const layout = await sheet.evaluate((info) => {
+      const name = info.querySelector('h2')!;
+      const body = info.querySelector<HTMLElement>('.store-info-body')!;
+      const nameBox = name.getBoundingClientRect();
+      // What of the name the sheet shows: its box clipped by every box around it that clips.
+      let top = nameBox.top;
+      let bottom = nameBox.bottom;
+      for (let el = name.parentElement; el !== null; el = el.parentElement) {
+        if (getComputedStyle(el).overflowY === 'visible') continue;
+        const box = el.getBoundingClientRect();
+        top = Math.max(top, box.top);
+        bottom = Math.min(bottom, box.bottom);
+      }
+      const lastDay = info.querySelector('[data-row="streaming-times"] tr[data-weekday]:last-child')!.getBoundingClientRect();
+      return {
+        nameHeight: name.scrollHeight,
+        nameShown: Math.min(bottom, innerHeight) - Math.max(top, 0),
+        bodyScroll: body.scrollHeight,
+        bodyHeight: body.clientHeight,
+        lastDayBottom: lastDay.bottom,
+        viewport: innerHeight,
+      };
+    });
+    // The name's line is 24 pixels high: every pixel of it shows.
+    expect(layout.nameHeight).toBeGreaterThanOrEqual(24);
+    expect(layout.nameShown).toBeGreaterThanOrEqual(layout.nameHeight);
+    expect(layout.bodyScroll).toBeLessThanOrEqual(layout.bodyHeight);
+    expect(layout.lastDayBottom).toBeLessThanOrEqual(layout.viewport);
+  });
+});
+
 test.describe('pages opened for a result', () => {
   test('answer each opening, also when the page is opened again after going back', async ({ shell, watchPage: page }) => {
     await openHome(page, shell.url, 'manager');

@@ -1,6 +1,77 @@
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
-import type { ComponentProps, ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import './auth.css';
+
+/** Room kept between a focused field and the keyboard or the top of the content. */
+const fieldMargin = 16;
+
+/**
+ * The height of the on-screen keyboard while one is shown, else 0, as Ionic
+ * reports it from the visual viewport (`ionKeyboardDidShow`, `ionKeyboardDidHide`).
+ */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = (e: Event) => {
+      const reported = (e as CustomEvent<{ keyboardHeight?: unknown } | null>).detail?.keyboardHeight;
+      setHeight(typeof reported === 'number' && reported > 0 ? reported : 0);
+    };
+    const hidden = () => setHeight(0);
+    window.addEventListener('ionKeyboardDidShow', shown);
+    window.addEventListener('ionKeyboardDidHide', hidden);
+    return () => {
+      window.removeEventListener('ionKeyboardDidShow', shown);
+      window.removeEventListener('ionKeyboardDidHide', hidden);
+    };
+  }, []);
+  return height;
+}
+
+/** Scrolls `content` so that the field holding `target` shows between its top and the keyboard. */
+function revealField(content: HTMLElement, target: Element | null, keyboard: number): void {
+  if (!(target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) || !content.contains(target)) return;
+  const box = (target.closest('ion-input, ion-textarea') ?? target).getBoundingClientRect();
+  // Where the visual viewport has shrunk for the keyboard it tells what shows; else the keyboard covers the bottom.
+  const view = window.visualViewport;
+  const shrunk = view !== null && view.height < window.innerHeight - 1;
+  const top = Math.max(content.getBoundingClientRect().top, shrunk ? view.offsetTop : 0) + fieldMargin;
+  const bottom = (shrunk ? view.offsetTop + view.height : window.innerHeight - keyboard) - fieldMargin;
+  const by = box.bottom > bottom ? Math.min(box.bottom - bottom, box.top - top) : box.top < top ? box.top - top : 0;
+  if (by !== 0) content.scrollBy({ top: by, behavior: 'smooth' });
+}
+
+/**
+ * The scrolling body of the log-in screens, in place of IonContent: it opens
+ * at its top whenever `step` changes. Ionic's scroll assist, which serves the
+ * fields inside an IonContent, pads the content for a keyboard of an assumed
+ * height as soon as a field takes the focus and scrolls it a second later,
+ * whether a keyboard came or not; the padding is taken away only when that
+ * field loses the focus after that second, so without a keyboard it and the
+ * scroll stayed. Here the content is padded by the keyboard's height only
+ * while a keyboard is shown, and the focused field is brought above it.
+ */
+export function AuthContent({ step, children }: { step: string; children: ReactNode }) {
+  const content = useRef<HTMLElement>(null);
+  const keyboard = useKeyboardHeight();
+  useLayoutEffect(() => {
+    if (content.current !== null) content.current.scrollTop = 0;
+  }, [step]);
+  useEffect(() => {
+    if (keyboard > 0 && content.current !== null) revealField(content.current, document.activeElement, keyboard);
+  }, [keyboard]);
+  return (
+    <main
+      ref={content}
+      className="auth-content"
+      style={keyboard > 0 ? { paddingBottom: keyboard } : undefined}
+      onFocus={(e) => {
+        if (keyboard > 0 && content.current !== null) revealField(content.current, e.target, keyboard);
+      }}
+    >
+      {children}
+    </main>
+  );
+}
 
 /** The full-width raised button of the log-in and recovery forms; disabled without an action. */
 export function SubmitButton({ label, action }: { label: string; action: (() => void) | null }) {

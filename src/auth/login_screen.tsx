@@ -1,8 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
 import { AnalyticsScope, useL10n } from '../frame/app_scopes';
 import { useOwned, useSelect } from '../frame/scope/scope';
 import { AppServicesScope } from '../frame/service_scopes';
+import { AuthContent } from './common';
 import { LoginForm } from './login_form';
 import { LoginModel, LoginStage } from './login_model';
 import { LoginModelScope } from './login_scope';
@@ -40,7 +41,7 @@ function LoginPage() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <AuthContent step={stage}>
         <div className="auth-page">
           <img className="auth-logo" src="assets/velqor_logo.png" alt="" />
           <h1 className="auth-app-name">{texts.appName}</h1>
@@ -48,7 +49,7 @@ function LoginPage() {
           {stage === LoginStage.setupMfa && <SetupMfaForm key="setup" />}
           {stage === LoginStage.verifyOtp && <VerifyOtpForm key="otp" />}
         </div>
-      </IonContent>
+      </AuthContent>
     </IonPage>
   );
 }

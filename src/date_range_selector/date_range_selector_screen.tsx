@@ -163,10 +163,12 @@ function Divided({ children }: { children: readonly ReactNode[] }) {
 function OptionGroupView({ model, index, group, texts, onPick }: GroupProps) {
   const state = model.tab(index);
   const comparisons = model.comparisonsOf(index);
+  const shown = model.tabIndex === index;
   const options = group.dateRangeOptions.map((option, i) => (
     <OptionTile
       key={`option-${i}`}
       option={option}
+      shown={shown}
       selected={option === state.option}
       description={model.optionDescription(option)}
       startWeekDay={model.startWeekDay}
@@ -258,6 +260,8 @@ function RangeTile({ title, description, texts, ...row }: RangeTileProps) {
 
 interface OptionTileProps {
   readonly option: DateRangeOption;
+  /** Whether the option's tab is the one shown. */
+  readonly shown: boolean;
   readonly selected: boolean;
   readonly description: RangeDescription;
   readonly startWeekDay: number;
@@ -265,11 +269,11 @@ interface OptionTileProps {
   readonly onTap: () => void;
 }
 
-function OptionTile({ option, selected, description, startWeekDay, texts, onTap }: OptionTileProps) {
+function OptionTile({ option, shown, selected, description, startWeekDay, texts, onTap }: OptionTileProps) {
   const title = (
     <>
       {option.localizedName(texts)}
-      {hasDescription(option) && <Explanation text={option.localizedDescription(texts, { extra: startWeekDay })} />}
+      {hasDescription(option) && <Explanation text={option.localizedDescription(texts, { extra: startWeekDay })} tabShown={shown} />}
     </>
   );
   return (
@@ -284,10 +288,26 @@ function OptionTile({ option, selected, description, startWeekDay, texts, onTap 
   );
 }
 
-/** The info icon after an option's name: a tap shows its explanation above it for a moment. */
-function Explanation({ text }: { text: string }) {
+/**
+ * The info icon after an option's name: a tap shows its explanation above it
+ * for a moment. The explanation stands at a fixed place on the screen, so it
+ * goes as soon as anything scrolls or another tab is shown.
+ */
+function Explanation({ text, tabShown }: { text: string; tabShown: boolean }) {
   const [shownAt, setShownAt] = useState<{ x: number; y: number } | null>(null);
+  const [wasTabShown, setWasTabShown] = useState(tabShown);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  if (tabShown !== wasTabShown) {
+    setWasTabShown(tabShown);
+    if (!tabShown) setShownAt(null);
+  }
+  const open = shownAt !== null;
+  useEffect(() => {
+    if (!open) return;
+    const hide = () => setShownAt(null);
+    document.addEventListener('scroll', hide, { capture: true, passive: true });
+    return () => document.removeEventListener('scroll', hide, { capture: true });
+  }, [open]);
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);

@@ -45,52 +45,51 @@ function StoreDetailsTable({ store, addressMetadata }: { store: Store; addressMe
   const address = resource.kind === 'completed' ? ResolveAddressExt.resolveAddress(store, resource.result) : (store.addressPrimary ?? '');
   const streaming = store.listWeekdayCustomStreamingTime?.weekdayCustomStreamingTimes ?? [];
   return (
-    <table className="store-info-table">
-      <tbody>
-        <tr data-row="address">
-          <td className="store-info-icon">
-            <IonIcon icon={locationOutline} />
-          </td>
-          <td>
-            <span>{address}</span>
-            {resource.kind === 'loading' && <IonSpinner name="circular" className="store-info-spinner" />}
-            {resource.kind === 'error' && (
-              <IonButton
-                fill="clear"
-                size="small"
-                className="store-info-retry"
-                aria-label={texts.refresh}
-                onClick={() => addressMetadata.fetchAddressMetadata()}
-              >
-                <IonIcon slot="icon-only" icon={refresh} />
-              </IonButton>
-            )}
-          </td>
-        </tr>
-        {store.code !== null && store.code !== '' && (
-          <tr data-row="code">
+    <div className="store-info-details">
+      <table className="store-info-table">
+        <tbody>
+          <tr data-row="address">
             <td className="store-info-icon">
-              <IonIcon icon={pricetagOutline} />
+              <IonIcon icon={locationOutline} />
             </td>
-            <td className="store-info-code">{store.code}</td>
-          </tr>
-        )}
-        <tr data-row="opening-hours">
-          <td className="store-info-icon">
-            <IonIcon icon={timeOutline} />
-          </td>
-          <td>{openingHours(store.openTime, store.closeTime, texts.localeName)}</td>
-        </tr>
-        {streaming.length > 0 && (
-          <tr data-row="streaming-times">
-            <td />
             <td>
-              <WeekdayStreamingTimesTable entries={streaming} />
+              <span>{address}</span>
+              {resource.kind === 'loading' && <IonSpinner name="circular" className="store-info-spinner" />}
+              {resource.kind === 'error' && (
+                <IonButton
+                  fill="clear"
+                  size="small"
+                  className="store-info-retry"
+                  aria-label={texts.refresh}
+                  onClick={() => addressMetadata.fetchAddressMetadata()}
+                >
+                  <IonIcon slot="icon-only" icon={refresh} />
+                </IonButton>
+              )}
             </td>
           </tr>
-        )}
-      </tbody>
-    </table>
+          {store.code !== null && store.code !== '' && (
+            <tr data-row="code">
+              <td className="store-info-icon">
+                <IonIcon icon={pricetagOutline} />
+              </td>
+              <td className="store-info-code">{store.code}</td>
+            </tr>
+          )}
+          <tr data-row="opening-hours">
+            <td className="store-info-icon">
+              <IonIcon icon={timeOutline} />
+            </td>
+            <td>{openingHours(store.openTime, store.closeTime, texts.localeName)}</td>
+          </tr>
+        </tbody>
+      </table>
+      {streaming.length > 0 && (
+        <div className="store-info-week" data-row="streaming-times">
+          <WeekdayStreamingTimesTable entries={streaming} />
+        </div>
+      )}
+    </div>
   );
 }
 

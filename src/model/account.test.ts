@@ -5,7 +5,7 @@ import { ABSENT, fixture, thrownBy, variant, type Json } from './fixtures/fixtur
 import { Account, AccountPermission, Role } from './account';
 import { Company } from './company';
 import { CompanyAccountConfig, Industry } from './company_account_config';
-import { JsonArgumentError, JsonTypeError } from './json';
+import { JsonArgumentError, JsonFormatError, JsonTypeError, decodeJson } from './json';
 
 const accountJson = fixture(accountText);
 const configJson = fixture(configText);
@@ -194,6 +194,19 @@ describe('CompanyAccountConfig.fromJson', () => {
   ];
   it.each(week)('startOfWeek %j reads %d', (value, want) => {
     expect(CompanyAccountConfig.fromJson(variant(configJson, ['startOfWeek'], value)).startOfWeek).toBe(want);
+  });
+
+  // A number beyond the range of a double decodes as an infinity; an infinite week start would make no dates.
+  it.each(['1e400', '-1e400'])('startOfWeek %s fails the read as a malformed value', (text) => {
+    const e = thrownBy(() => CompanyAccountConfig.fromJson(variant(configJson, ['startOfWeek'], decodeJson(text) as number)));
+    expect(e).toBeInstanceOf(JsonFormatError);
+    expect((e as JsonFormatError).path).toBe('$.startOfWeek');
+    expect((e as Error).message).toBe('Expected integer at $.startOfWeek');
+  });
+
+  it('startOfWeek beyond the range in the answer text fails the read', () => {
+    const text = configText.replace(/^\{/, '{"startOfWeek": 1e400, ');
+    expect(() => CompanyAccountConfig.fromJson(decodeJson(text))).toThrow(JsonFormatError);
   });
 
   const nearRealTime: [Json | typeof ABSENT, boolean][] = [

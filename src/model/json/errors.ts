@@ -58,7 +58,10 @@ export class JsonArgumentError extends JsonReadError {
   }
 }
 
-/** A date-time text that does not convert. */
+/**
+ * A value of the right kind that does not convert: a date-time text that is
+ * not one, or a number that is not finite (beyond the range of a double).
+ */
 export class JsonFormatError extends JsonReadError {
   override readonly name = 'JsonFormatError';
 

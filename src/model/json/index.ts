@@ -4,11 +4,13 @@
  *
  * Reading rules: an absent key and null are alike; unlisted keys are ignored;
  * integers accept any JSON number and truncate toward zero; kinds are strict (a
- * number for a text fails, a text for a number fails); a required value that is
- * absent or of the wrong kind fails the whole read; lists are read element by
- * element (one bad element fails the list); maps keep the JSON object's key
- * order. Errors (`JsonReadError`: `JsonTypeError`, `JsonArgumentError` for
- * enumerations, `JsonFormatError` for date-times) carry a key path such as
+ * number for a text fails, a text for a number fails); a number beyond the range
+ * of a double (`1e400`, which decodes as an infinity) fails every numeric
+ * reader; a required value that is absent or of the wrong kind fails the whole
+ * read; lists are read element by element (one bad element fails the list); maps
+ * keep the JSON object's key order. Errors (`JsonReadError`: `JsonTypeError`,
+ * `JsonArgumentError` for enumerations, `JsonFormatError` for date-times and
+ * numbers that are not finite) carry a key path such as
  * `$.rows[3].values` and the expected kind, never a value from the body (except
  * the fixed wording of an unknown enumeration name).
  *

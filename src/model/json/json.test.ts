@@ -23,6 +23,7 @@ import {
   recordText,
   valueText,
   type EnumValueOf,
+  type Reader,
 } from './index';
 
 const Color = defineEnum('Color', ['RED', 'GREEN', 'BLUE'] as const);
@@ -72,6 +73,58 @@ describe('scalar readers', () => {
     expect(e).toBeInstanceOf(JsonTypeError);
     expect((e as JsonTypeError).expected).toBe(expected);
     expect((e as JsonTypeError).actual).toBe(actual);
+  });
+});
+
+describe('numbers beyond the range of a double', () => {
+  // JSON has no infinities, but a number too large for a double decodes as one; NaN only comes from code.
+  const values: [string, () => unknown][] = [
+    ['Infinity', () => Infinity],
+    ['-Infinity', () => -Infinity],
+    ['NaN', () => NaN],
+    ['1e400 decoded', () => decodeJson('1e400')],
+    ['-1e400 decoded', () => decodeJson('-1e400')],
+    ['1e400 decoded in order', () => (decodeJson('{"7": 1e400}') as Record<string, unknown>)['7']],
+  ];
+  const readers: [string, Reader<unknown>, string][] = [
+    ['int', J.int, 'integer'],
+    ['nullable int', J.int.orNull(), 'integer'],
+    ['int with a default', J.int.or(1), 'integer'],
+    ['double', J.double, 'number'],
+    ['nullable double', J.double.orNull(), 'number'],
+    ['number', J.number, 'number'],
+  ];
+  const cases = values.flatMap(([v, value]) => readers.map(([r, reader, expected]) => [`${r} of ${v}`, value, reader, expected] as const));
+
+  it.each(cases)('%s fails as a malformed value', (_, value, reader, expected) => {
+    const raw = value();
+    expect(typeof raw).toBe('number');
+    expect(Number.isFinite(raw)).toBe(false);
+    const e = thrown(() => readJson({ n: raw }, J.object('Thing', (o) => o.read('n', reader))));
+    expect(e).toBeInstanceOf(JsonFormatError);
+    expect((e as JsonFormatError).expected).toBe(expected);
+    expect((e as JsonFormatError).path).toBe('$.n');
+    expect((e as Error).message).toBe(`Expected ${expected} at $.n`);
+    expect((e as Error).message).not.toMatch(/Infinity|NaN|e\+?400/);
+  });
+
+  it('a list of doubles fails on one that is not finite, naming its place', () => {
+    const e = thrown(() => readJson(decodeJson('[1, 2.5, 1e400]'), J.list(J.double))) as JsonFormatError;
+    expect(e).toBeInstanceOf(JsonFormatError);
+    expect(e.path).toBe('$[2]');
+  });
+
+  it('a record with an integer beyond the range fails its read', () => {
+    const e = thrown(() => readJson(decodeJson('{"id": 1e400, "companyId": 3}'), J.object('Thing', (o) => o.read('id', J.int))));
+    expect(e).toBeInstanceOf(JsonFormatError);
+    expect((e as JsonFormatError).path).toBe('$.id');
+  });
+
+  it('the largest finite numbers still read', () => {
+    expect(readJson(decodeJson('1.7976931348623157e308'), J.double)).toBe(Number.MAX_VALUE);
+    expect(readJson(decodeJson('-1.7976931348623157e308'), J.int)).toBe(-Number.MAX_VALUE);
+    expect(readJson(decodeJson('5e-324'), J.double)).toBe(Number.MIN_VALUE);
+    expect(readJson(decodeJson('1e-400'), J.int)).toBe(0);
   });
 });
 

@@ -46,7 +46,18 @@ function kindReader<T>(expected: string, test: (v: unknown) => boolean, convert:
   });
 }
 
-const isNumber = (v: unknown): boolean => typeof v === 'number';
+/**
+ * A reader of JSON numbers. A number of the text beyond the range of a double
+ * (`1e400`) decodes as an infinity; it, and NaN, fail as malformed values.
+ */
+function numberReader(expected: string, convert: (n: number) => number): Reader<number> {
+  return new Reader(expected, (v) => {
+    if (typeof v !== 'number') throw new JsonTypeError(expected, jsonKind(v));
+    if (!Number.isFinite(v)) throw new JsonFormatError(expected);
+    return convert(v);
+  });
+}
+
 const isText = (v: unknown): boolean => typeof v === 'string';
 const isFlag = (v: unknown): boolean => typeof v === 'boolean';
 /** A JSON object: not null, not a list. */
@@ -103,12 +114,12 @@ function enumError(e: EnumerationBase<string>, value: unknown): JsonArgumentErro
 
 /** The readers. Each fails on absent or null unless made lenient with `.or(...)` or `.orNull()`. */
 export const J = {
-  /** Any JSON number, truncated toward zero. */
-  int: kindReader<number>('integer', isNumber, truncate),
-  /** Any JSON number, kept as a double. */
-  double: kindReader<number>('number', isNumber, (n: number) => n),
-  /** Any JSON number (for validated keys). */
-  number: kindReader<number>('number', isNumber, (n: number) => n),
+  /** Any finite JSON number, truncated toward zero. */
+  int: numberReader('integer', truncate),
+  /** Any finite JSON number, kept as a double. */
+  double: numberReader('number', (n) => n),
+  /** Any finite JSON number (for validated keys). */
+  number: numberReader('number', (n) => n),
   text: kindReader<string>('text', isText, (s: string) => s),
   flag: kindReader<boolean>('flag', isFlag, (b: boolean) => b),
   /** Any JSON value but null; returned as decoded. */
