@@ -71,6 +71,8 @@ test.describe('log-in', () => {
     const seconds = Number(await line.locator('b').textContent());
     expect(seconds).toBeGreaterThan(110);
     await expect(line).toContainText(`Resend in ${seconds} seconds`);
+    // The code is kept neither by the browser's form restore nor by its autofill history.
+    await expect(field(page, 'otp')).toHaveAttribute('autocomplete', 'off');
     await field(page, 'otp').fill('000000');
     await page.getByRole('button', { name: 'CONTINUE' }).click();
     await expect(page.getByText('Invalid OTP')).toBeVisible();

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { mailOpenOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useL10n } from '../frame/app_scopes';
@@ -7,7 +7,7 @@ import { AppServicesScope } from '../frame/service_scopes';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { ApiException } from '../service/api_exception';
 import { escapeHtml } from '../util/string';
-import { BusyForm, ErrorMessage, SubmitButton, TextField, isBlank } from './common';
+import { AuthContent, BusyForm, ErrorMessage, SubmitButton, TextField, isBlank } from './common';
 import { useFieldState } from './field_state';
 import { useMounted } from '../frame/use_mounted';
 
@@ -56,7 +56,7 @@ export function ForgotPasswordScreen() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <AuthContent step={maskedEmail === null ? 'form' : 'sent'}>
         <div className="auth-page">
           {maskedEmail === null ? (
             <BusyForm busy={busy}>
@@ -88,7 +88,7 @@ export function ForgotPasswordScreen() {
             </div>
           )}
         </div>
-      </IonContent>
+      </AuthContent>
     </IonPage>
   );
 }

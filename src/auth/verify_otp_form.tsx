@@ -70,7 +70,8 @@ export function VerifyOtpForm() {
           error={code.shown && isBlank(code.text) ? texts.otpCantBeEmpty : null}
           enabled={!submitting}
           inputMode="numeric"
-          autocomplete="one-time-code"
+          // Off, so that neither the browser's form restore nor its autofill history keeps the code.
+          autocomplete="off"
           enterKeyHint="go"
           onEnter={submit}
         />
