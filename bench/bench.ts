@@ -1,222 +1,96 @@
-// Start-up benchmark (not a test): the size of what the first screen loads and
-// the time to the first usable screen, next to a blank Ionic React page.
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
-import { chromium, type CDPSession } from 'playwright';
-import { build } from 'vite';
-import { buildDefines } from '../build/flavor.ts';
-import { startDemoBackend } from '../demo_backend/start.ts';
-import { setSurveysAnswered } from '../demo_backend/survey_state.ts';
-import { standardBridge } from '../shell/bridge_setup.ts';
-import { startShell } from '../shell/server.ts';
+// Benchmark (not a test), at 4x CPU throttling: the first usable screen
+// against a blank Ionic React page built the same way, what loads before it,
+// the log-in, a returning user's launch, the drawer, store switches, a
+// refresh, what ten log-out cycles leave, and a company of 5,000 stores.
+import { homeFigures, homeHeader, logoutCycles, returningLaunches, type Timed } from './journeys.ts';
+import { manyStores } from './many_stores.ts';
+import { buildAll, launchBrowser, median, removeBuilds, spread, startBackend, startBenchShell } from './setup.ts';
+import { gzipSize, timesToFirstScreen } from './startup.ts';
 
-const root = resolve(import.meta.dirname, '..');
-const appDist = join(root, 'dist-bench');
-const blankDist = join(root, 'dist-blank');
-// The demo backend speaks plain HTTP on loop-back, which only the development flavour may reach.
-const devDist = join(root, 'dist-bench-dev');
-const runs = 10;
+const rounds = 10;
+// `npm run bench -- home stores` runs only those parts: startup, returning, home, memory, stores.
+const only = process.argv.slice(2);
+const runs = (part: string) => only.length === 0 || only.includes(part);
 const budgetKiB = 250;
 
-async function buildBoth(): Promise<void> {
-  process.env['TILLWISE_FLAVOR'] = 'dev';
-  await build({ root, logLevel: 'warn', define: buildDefines(process.env), build: { outDir: devDist, emptyOutDir: true } });
-  process.env['TILLWISE_FLAVOR'] = 'production';
-  await build({ root, logLevel: 'warn', define: buildDefines(process.env), build: { outDir: appDist, emptyOutDir: true } });
-  await build({
-    root: join(root, 'bench', 'blank'),
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    define: buildDefines(process.env),
-    build: { outDir: blankDist, emptyOutDir: true, target: 'es2022' },
-  });
-}
+const builds = await buildAll();
+const browser = await launchBrowser();
+const backend = await startBackend();
+const devShell = await startBenchShell(builds.dev, backend.backend.url);
+const say = (line: string) => console.log(line);
+const ms = (values: readonly number[]) => `${spread(values)} ms`;
+const tasks = (timed: readonly Timed[]) => Math.max(...timed.map((t) => t.longestTask)).toFixed(0);
 
-/** Gzip size of the scripts and styles the page loads before its first screen. */
-async function initialSize(dist: string): Promise<{ bytes: number; files: string[] }> {
-  const html = await readFile(join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
-  let bytes = 0;
-  for (const ref of refs) bytes += gzipSync(await readFile(join(dist, ref.replace(/^\//, '')))).length;
-  return { bytes, files: refs };
-}
-
-// The probe resolves a promise of its own, so that waiting for it runs none of the
-// test driver's injected helpers in the page while it starts.
-const firstScreenProbe = (selector: string) => `
-  (() => {
-    let done;
-    window.__firstScreen = new Promise((resolve) => { done = resolve; });
-    const observer = new MutationObserver(() => {
-      if (document.querySelector(${JSON.stringify(selector)})) { observer.disconnect(); done(performance.now()); }
-    });
-    observer.observe(document, { subtree: true, childList: true, attributes: true });
-  })();`;
-
-/** Waits for the probe of the page being loaded (not of the blank document before it). */
-async function awaitProbe(cdp: CDPSession): Promise<number> {
-  const expression = "location.protocol.startsWith('http') && window.__firstScreen ? window.__firstScreen : null";
-  for (;;) {
-    try {
-      const { result } = (await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })) as { result: { value: number | null } };
-      if (typeof result.value === 'number') return result.value;
-    } catch {
-      // The context was replaced by the navigation; ask the new one.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 5));
+try {
+  // A fresh install's first screen (the log-in) against the yardstick, in turn.
+  let blankMs: number | null = null;
+  if (runs('startup') || runs('returning')) {
+    const [app, blank] = await timesToFirstScreen(
+      browser,
+      [
+        { dist: builds.app, selector: '[data-screen="login"]' },
+        { dist: builds.blank, selector: '[data-screen="blank"]' },
+      ],
+      rounds,
+    );
+    const ratios = app!.map((a, i) => a.ms / blank![i]!.ms);
+    const files = app![0]!.files;
+    const kib = (await gzipSize(builds.app, files)) / 1024;
+    blankMs = median(blank!.map((b) => b.ms));
+    say(
+      `loaded before the first screen (gzip): ${kib.toFixed(1)} KiB of ${budgetKiB} KiB ${kib <= budgetKiB ? 'OK' : 'OVER'} (${files.length} files)`,
+    );
+    say(
+      `first usable screen drawn, ${rounds} cold loads in turn: app ${ms(app!.map((a) => a.ms))}, blank Ionic page ${ms(blank!.map((b) => b.ms))}; ` +
+        `ratio per round ${spread(ratios, 2)} (goal <= 1.30)`,
+    );
   }
-}
 
-interface Target {
-  readonly dist: string;
-  readonly selector: string;
-}
-
-/**
- * Cold loads of each target, taken in turn (one of each, then again), so that
- * a slower or quicker stretch of the machine weighs on all of them alike.
- */
-async function timesToFirstScreen(targets: readonly Target[]): Promise<number[][]> {
-  const dir = await mkdtemp(join(tmpdir(), 'tillwise-bench-'));
-  const config = join(dir, 'remote.json');
-  await writeFile(config, '{}');
-  const shells = await Promise.all(
-    targets.map((t, i) => startShell({ distDir: t.dist, host: '127.0.0.1', port: 0, remoteConfigPath: config, logDir: join(dir, `log${i}`) })),
-  );
-  const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
-  const times = targets.map((): number[] => []);
-  try {
-    for (let i = 0; i < runs; i++) {
-      for (const [j, target] of targets.entries()) {
-        const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        await page.addInitScript(firstScreenProbe(target.selector));
-        await page.goto(shells[j]!.url, { waitUntil: 'commit' });
-        times[j]!.push(await awaitProbe(cdp));
-        await context.close();
-      }
-    }
-  } finally {
-    await browser.close();
-    for (const shell of shells) await shell.close();
-    await rm(dir, { recursive: true, force: true });
+  if (runs('returning')) {
+    const returning = await returningLaunches(browser, devShell.url, rounds);
+    const returnRatio = median(returning.map((r) => r.ms)) / blankMs!;
+    say(
+      `returning user's launch to ${homeHeader.includes('dates') ? 'the home header and dates' : 'home'} drawn: ${ms(returning.map((r) => r.ms))}, ` +
+        `${returnRatio.toFixed(2)}x the blank page (goal <= 2); longest task ${tasks(returning)} ms (goal <= 200)`,
+    );
   }
-  return times;
-}
 
-const longTaskProbe = `
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });`;
-
-interface Interactions {
-  readonly switchMs: number[];
-  readonly switchLongestTask: number;
-  readonly refreshLongestTask: number;
-}
-
-/** Store switches in the drawer and a pull-to-refresh on the home screen, at 4x CPU throttling. */
-async function homeInteractions(dist: string): Promise<Interactions> {
-  const dir = await mkdtemp(join(tmpdir(), 'tillwise-bench-home-'));
-  const dbPath = join(dir, 'demo.sqlite');
-  const backend = await startDemoBackend({ host: '127.0.0.1', port: 0, dbPath, log: () => undefined });
-  // The survey sheet, which the home screen offers some seconds after it shows, must not open amid the measurements.
-  setSurveysAnswered(dbPath, true);
-  const config = join(dir, 'remote.json');
-  await writeFile(config, JSON.stringify({ base_url: backend.url }));
-  const shell = await startShell({
-    distDir: dist, host: '127.0.0.1', port: 0, remoteConfigPath: config, logDir: join(dir, 'log'), bridge: standardBridge(process.env),
-  });
-  const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
-  try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    await page.addInitScript(longTaskProbe);
-    await page.goto(shell.url);
-    await page.locator('ion-input[data-field="username"] input:not(.cloned-input)').fill('demo');
-    await page.locator('ion-input[data-field="password"] input:not(.cloned-input)').fill('tillwise-demo');
-    await page.getByRole('button', { name: 'LOGIN' }).click();
-    await page.getByTestId('report-list').waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const longest = async (from: number): Promise<number> =>
-      page.evaluate(`Math.max(0, ...window.__longTasks.filter((e) => e.start + e.duration >= ${from}).map((e) => e.duration))`);
-
-    const switchMs: number[] = [];
-    let switchLongestTask = 0;
-    for (let i = 0; i < 5; i++) {
-      await page.getByRole('button', { name: 'Menu' }).click();
-      const row = page.locator('[data-testid="home-drawer"] [data-store-id]').nth(i);
-      await row.waitFor();
-      await page.waitForTimeout(600);
-      const name = (await row.innerText()).trim();
-      // A tap through the input pipeline, as a finger gives it: the test driver's click would run its
-      // own hit-testing scripts in the page, on the measured main thread.
-      const rowBox = (await row.boundingBox())!;
-      const point = { x: rowBox.x + rowBox.width / 2, y: rowBox.y + rowBox.height / 2 };
-      const started = await page.evaluate(() => performance.now());
-      // Page code is passed as text: the TypeScript runner would wrap named functions in helpers the page lacks.
-      const elapsed = page.evaluate(`new Promise((resolve) => {
-        const expected = ${JSON.stringify(name)};
-        const t0 = performance.now();
-        const check = () => (document.querySelector('[data-testid="home-title"]')?.textContent?.trim() === expected
-          ? resolve(performance.now() - t0) : requestAnimationFrame(check));
-        check();
-      })`) as Promise<number>;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      switchMs.push(await elapsed);
-      await page.waitForTimeout(800);
-      switchLongestTask = Math.max(switchLongestTask, await longest(started));
-    }
-
-    const before = await page.evaluate(() => performance.now());
-    const box = (await page.getByTestId('report-list').boundingBox())!;
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y: box.y + 40 + dy }] });
-    await touch('touchStart', 0);
-    for (let dy = 10; dy <= 320; dy += 10) await touch('touchMove', dy);
-    await touch('touchEnd', 320);
-    await page.waitForTimeout(1500);
-    const refreshLongestTask = await longest(before);
-    await context.close();
-    return { switchMs, switchLongestTask, refreshLongestTask };
-  } finally {
-    await browser.close();
-    await shell.close();
-    await backend.close();
-    await rm(dir, { recursive: true, force: true });
+  if (runs('home')) {
+    const home = await homeFigures(browser, devShell.url);
+    say(
+      `log-in, tap to the home header drawn: ${home.login.ms.toFixed(0)} ms; longest task ${home.login.longestTask.toFixed(0)} ms`,
+    );
+    const [firstOpening, ...laterOpenings] = home.drawerOpenings;
+    say(
+      `drawer, menu tap to open: first ${firstOpening!.ms.toFixed(0)} ms (longest task ${firstOpening!.longestTask.toFixed(0)} ms), ` +
+        `later ${ms(laterOpenings.map((o) => o.ms))} (longest task ${tasks(laterOpenings)} ms); goal: no task over 50 ms`,
+    );
+    say(
+      `store switch, menu tap to the header naming the store: ${ms(home.storeSwitches.map((s) => s.ms))} over ${home.storeSwitches.length}; ` +
+        `longest task ${tasks(home.storeSwitches)} ms (goal <= 50)`,
+    );
+    say(`pull-to-refresh: longest task ${home.refreshLongestTask.toFixed(0)} ms (goal <= 50)`);
   }
+
+  if (runs('memory')) {
+    const [afterFirst, afterLast] = await logoutCycles(browser, devShell.url, 10);
+    say(
+      `after log-out cycle 1 and 10 (forced GC): nodes ${afterFirst!.nodes} and ${afterLast!.nodes}, listeners ${afterFirst!.listeners} and ` +
+        `${afterLast!.listeners}, JS heap ${afterFirst!.heapMiB.toFixed(2)} and ${afterLast!.heapMiB.toFixed(2)} MiB`,
+    );
+  }
+
+  if (runs('stores')) {
+    const many = await manyStores(browser, devShell.url);
+    const keyTask = Math.max(...many.searchKeyTasks);
+    say(
+      `5,000 stores: longest task at log-in ${many.loginLongestTask.toFixed(0)} ms (goal <= 100); store filter search, longest task per key ` +
+        `${keyTask === 0 ? 'under 50' : keyTask.toFixed(0)} ms (goal < 50)`,
+    );
+  }
+} finally {
+  await browser.close();
+  await devShell.dispose();
+  await backend.close();
+  await removeBuilds(builds);
 }
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 === 1 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
-
-await buildBoth();
-const size = await initialSize(appDist);
-const [appTimes, blankTimes] = await timesToFirstScreen([
-  { dist: appDist, selector: '[data-screen]:not([data-screen="loading"])' },
-  { dist: blankDist, selector: '[data-screen="blank"]' },
-]);
-const app = median(appTimes!);
-const blank = median(blankTimes!);
-const home = await homeInteractions(devDist);
-await rm(appDist, { recursive: true, force: true });
-await rm(blankDist, { recursive: true, force: true });
-await rm(devDist, { recursive: true, force: true });
-
-const kib = size.bytes / 1024;
-console.log(`initial JS+CSS (gzip): ${kib.toFixed(1)} KiB of ${budgetKiB} KiB budget ${kib <= budgetKiB ? 'OK' : 'OVER'} (${size.files.join(', ')})`);
-console.log(`first usable screen, median of ${runs} cold loads at 4x CPU throttling: app ${app.toFixed(0)} ms, blank Ionic page ${blank.toFixed(0)} ms, ratio ${(app / blank).toFixed(2)} (goal <= 1.30)`);
-console.log(`store switch in the drawer, tap to header (4x CPU): median ${median(home.switchMs).toFixed(0)} ms over ${home.switchMs.length}; longest main-thread task ${home.switchLongestTask.toFixed(0)} ms (goal <= 50)`);
-console.log(`pull-to-refresh (4x CPU): longest main-thread task ${home.refreshLongestTask.toFixed(0)} ms (goal <= 50)`);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { ForgotPasswordScreen } from '../auth/forgot_password_screen';
 import { AuthStatus } from '../auth/auth_model';
 import { LoginScreen } from '../auth/login_screen';
@@ -57,7 +57,28 @@ export function TillwiseApp() {
 }
 
 // The signed-in app loads in its own chunk, so that the log-in screen does not wait for it.
-const AuthenticatedView = lazy(() => import('./authenticated_view').then((m) => ({ default: m.AuthenticatedView })));
+// The signed-in chunk is fetched once: early, while the log-in screen is idle or the stored session is read,
+// so that neither a log-in nor a returning user's launch waits for it afterwards.
+let signedInChunk: Promise<typeof import('./authenticated_view')> | null = null;
+function loadSignedInChunk(): Promise<typeof import('./authenticated_view')> {
+  signedInChunk ??= import('./authenticated_view').catch((error: unknown) => {
+    signedInChunk = null;
+    throw error;
+  });
+  return signedInChunk;
+}
+
+const AuthenticatedView = lazy(() => loadSignedInChunk().then((m) => ({ default: m.AuthenticatedView })));
+
+/** Starts fetching the signed-in chunk when the main thread is next idle. */
+function useSignedInChunkPrefetch(): void {
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(() => void loadSignedInChunk().catch(() => undefined), { timeout: 2000 });
+    return () => cancel(handle);
+  }, []);
+}
 
 const loginRoutes = [
   { path: '/settings', element: <SettingsScreen /> },
@@ -66,6 +87,7 @@ const loginRoutes = [
 
 /** Chooses the screen by the session state; a change replaces the whole screen and its pages. */
 function SessionGate() {
+  useSignedInChunkPrefetch();
   const authModel = AuthModelScope.use();
   const status = useSelect(authModel, (m) => m.status);
   switch (status) {

@@ -55,6 +55,9 @@ function DrawerHeader() {
   );
 }
 
+/** Rows enough to fill a tall phone's drawer. */
+const initialRows = 16;
+
 type ListEntry = { readonly kind: 'overview' } | { readonly kind: 'store'; readonly item: SingleStoreItem };
 
 // Module-level, so that the list keeps the same header and footer across renders.
@@ -99,6 +102,8 @@ function StoreList() {
     <div className="drawer-list">
       <Virtuoso
         data={entries}
+        // Rows drawn while the drawer is still closed (and has no size), so that its first opening only lays them out.
+        initialItemCount={home.drawerScrollTop === 0 ? Math.min(entries.length, initialRows) : 0}
         initialScrollTop={home.drawerScrollTop}
         onScroll={(e) => (home.drawerScrollTop = (e.target as HTMLElement).scrollTop)}
         components={listSpacers}

@@ -1,0 +1,238 @@
+// What a user does after the first screen, timed at 4x CPU throttling: the
+// log-in, a returning user's launch, the drawer, store switches, a refresh,
+// and what ten log-out cycles leave behind.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright';
+import { drawnScreenProbe, frameUntil, longTaskProbe, longestTaskSince, shownExpression } from './probes.ts';
+import { awaitScreen } from './startup.ts';
+import { phoneContext, tap, throttle } from './setup.ts';
+
+/** The home screen's header with its date ranges. */
+export const homeHeader = '[data-screen="home"] ion-header.home-header:has([data-testid="dates-filter"])';
+const loginScreen = '[data-screen="login"]';
+const drawerOpen = `(document.querySelector('[data-testid="drawer-overview"]')?.getBoundingClientRect().x === 0)`;
+
+export interface Timed {
+  readonly ms: number;
+  /** The longest main-thread task while it ran. */
+  readonly longestTask: number;
+}
+
+async function now(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+async function longest(page: Page, from: number): Promise<number> {
+  return page.evaluate(longestTaskSince(from)) as Promise<number>;
+}
+
+/** Runs `act` and times it to the first frame after which `condition` holds. */
+async function timeTo(page: Page, condition: string, act: () => Promise<void>): Promise<Timed> {
+  const from = await now(page);
+  const elapsed = page.evaluate(frameUntil(condition)) as Promise<number>;
+  try {
+    await act();
+  } catch (error) {
+    elapsed.catch(() => undefined);
+    throw error;
+  }
+  const ms = await elapsed;
+  return { ms, longestTask: await longest(page, from) };
+}
+
+async function fill(page: Page, field: string, value: string): Promise<void> {
+  await page.locator(`ion-input[data-field="${field}"] input:not(.cloned-input)`).fill(value);
+}
+
+/** A fresh install's log-in: from the tap on LOGIN to the home header drawn. */
+export async function logIn(page: Page, cdp: CDPSession, username = 'demo'): Promise<Timed> {
+  await page.locator(loginScreen).waitFor();
+  await fill(page, 'username', username);
+  await fill(page, 'password', 'tillwise-demo');
+  // Let the page settle after typing, as a user's thumb travels to the button.
+  await page.waitForTimeout(300);
+  return timeTo(page, shownExpression(homeHeader), () => tap(cdp, page.getByRole('button', { name: 'LOGIN' })));
+}
+
+export async function openPage(
+  browser: Browser,
+  url: string,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(longTaskProbe);
+  const cdp = await throttle(page);
+  await page.goto(url);
+  return { context, page, cdp };
+}
+
+/**
+ * A returning user's launches: after one log-in, each round opens the app anew
+ * (cold: no HTTP cache) on its stored session, timed to the home header drawn.
+ */
+export async function returningLaunches(browser: Browser, url: string, rounds: number): Promise<Timed[]> {
+  const { context, page, cdp } = await openPage(browser, url);
+  await logIn(page, cdp);
+  await page.close();
+  const results: Timed[] = [];
+  try {
+    for (let i = 0; i < rounds; i++) {
+      const launch = await context.newPage();
+      await launch.addInitScript(longTaskProbe);
+      await launch.addInitScript(drawnScreenProbe(homeHeader));
+      const launchCdp = await throttle(launch);
+      await launch.goto(url, { waitUntil: 'commit' });
+      const shown = await awaitScreen(launchCdp);
+      results.push({ ms: shown.ms, longestTask: await longest(launch, 0) });
+      await launch.close();
+    }
+  } finally {
+    await context.close();
+  }
+  return results;
+}
+
+export interface HomeFigures {
+  readonly login: Timed;
+  /** The drawer's openings, from the tap on the menu button to the drawer drawn open. */
+  readonly drawerOpenings: Timed[];
+  /** Store switches from the tap on the menu button to the header naming the store. */
+  readonly storeSwitches: Timed[];
+  readonly refreshLongestTask: number;
+}
+
+/** Polls the page (an expression; the app's content policy allows no string evaluation inside the page's own scripts). */
+async function until(page: Page, expression: string, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${expression}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Closes the drawer, asking again while it is still sliding (a sliding drawer ignores the request). */
+async function closeDrawer(page: Page): Promise<void> {
+  await until(
+    page,
+    `(() => {
+      const menu = document.querySelector('ion-menu[data-testid="home-drawer"]');
+      if (menu !== null) void menu.close();
+      return document.querySelector('.menu-content-open') === null;
+    })()`,
+  );
+  await page.waitForTimeout(300);
+}
+
+export async function homeFigures(browser: Browser, url: string): Promise<HomeFigures> {
+  const { context, page, cdp } = await openPage(browser, url);
+  try {
+    const login = await logIn(page, cdp);
+    await page.getByTestId('report-list').waitFor();
+    await page.waitForTimeout(1500);
+    const menu = page.getByRole('button', { name: 'Menu' });
+
+    const drawerOpenings: Timed[] = [];
+    for (let i = 0; i < 3; i++) {
+      drawerOpenings.push(await timeTo(page, drawerOpen, () => tap(cdp, menu)));
+      await page.waitForTimeout(300);
+      await closeDrawer(page);
+    }
+
+    const rows = '[data-testid="home-drawer"] [data-store-id]';
+    const storeSwitches: Timed[] = [];
+    for (let i = 0; i < 4; i++) {
+      const from = await now(page);
+      // The page names the row once the drawer is open, and stops the clock when the header shows that name.
+      const elapsed = page.evaluate(`new Promise((resolve) => {
+        const t0 = performance.now();
+        let name = null;
+        const check = () => {
+          if (name === null && ${drawerOpen}) {
+            const row = document.querySelectorAll(${JSON.stringify(rows)})[${i}];
+            name = row ? row.textContent.trim() : null;
+          }
+          if (name !== null && document.querySelector('[data-testid="home-title"]')?.textContent?.trim() === name) {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - t0);
+            channel.port2.postMessage(0);
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      })`) as Promise<number>;
+      await tap(cdp, menu);
+      await until(page, drawerOpen);
+      // A thumb reaches the row a moment after the drawer has opened; the sliding drawer takes no taps.
+      await page.waitForTimeout(250);
+      await tap(cdp, page.locator(rows).nth(i));
+      const ms = await Promise.race([elapsed, new Promise<number>((resolve) => setTimeout(() => resolve(Number.NaN), 10_000))]);
+      if (Number.isNaN(ms)) throw new Error(`the header did not name store row ${i} after its tap`);
+      storeSwitches.push({ ms, longestTask: await longest(page, from) });
+      await page.waitForTimeout(800);
+    }
+
+    const before = await now(page);
+    const box = (await page.getByTestId('report-list').boundingBox())!;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y: box.y + 40 + dy }],
+      });
+    await touch('touchStart', 0);
+    for (let dy = 10; dy <= 320; dy += 10) await touch('touchMove', dy);
+    await touch('touchEnd', 320);
+    await page.waitForTimeout(1500);
+    return { login, drawerOpenings, storeSwitches, refreshLongestTask: await longest(page, before) };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface LiveCounts {
+  readonly nodes: number;
+  readonly listeners: number;
+  readonly heapMiB: number;
+}
+
+async function liveCounts(cdp: CDPSession): Promise<LiveCounts> {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return { nodes: counters.nodes, listeners: counters.jsEventListeners, heapMiB: heap.usedSize / 1048576 };
+}
+
+async function logOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await until(page, drawerOpen);
+  await page.getByTestId('home-drawer').getByRole('button', { name: 'Settings' }).click();
+  await page.locator('[data-screen="settings"] ion-item', { hasText: 'Logout' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes, log out' }).click();
+  await page.locator(loginScreen).waitFor();
+}
+
+// The router keeps the last page transition's elements for up to 5 s (a time-out it races the transition against).
+const transitionHoldMs = 5_500;
+
+/** Log-in and log-out cycles (without throttling): what lasts after the first cycle and after the last. */
+export async function logoutCycles(browser: Browser, url: string, cycles: number): Promise<LiveCounts[]> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const counts: LiveCounts[] = [];
+  try {
+    await page.goto(url);
+    for (let i = 0; i < cycles; i++) {
+      await fill(page, 'username', 'demo');
+      await fill(page, 'password', 'tillwise-demo');
+      await page.getByRole('button', { name: 'LOGIN' }).click();
+      await page.getByTestId('report-list').waitFor();
+      await logOut(page);
+      if (i === 0 || i === cycles - 1) {
+        await page.waitForTimeout(transitionHoldMs);
+        counts.push(await liveCounts(cdp));
+      }
+    }
+  } finally {
+    await context.close();
+  }
+  return counts;
+}
