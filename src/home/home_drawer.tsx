@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonItem, IonLabel, IonNote, useIonRouter } from '@i
 import { IonMenu } from '../frame/widgets/ionic_elements';
 import { menuController } from '@ionic/core/components';
 import { businessOutline, chevronForward, createOutline, homeOutline, personCircleOutline, settingsSharp, storefrontOutline } from 'ionicons/icons';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useL10n } from '../frame/app_scopes';
 import { usePushForResult } from '../frame/navigation';
@@ -32,12 +32,28 @@ function choose(apply: () => void): void {
 
 /** The drawer: the overview and the stores to pick from, the company and the settings. */
 export function HomeDrawer({ contentId }: { contentId: string }) {
+  // The rows are drawn ahead of the first opening, in an idle moment after the home screen shows (in a
+  // transition, which yields to taps), or at once when the drawer opens first.
+  const [rowsDrawn, setRowsDrawn] = useState(false);
+  useEffect(() => {
+    if (rowsDrawn) return undefined;
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 300));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(() => startTransition(() => setRowsDrawn(true)), { timeout: 3000 });
+    return () => cancel(handle);
+  }, [rowsDrawn]);
   return (
-    <IonMenu menuId={homeMenuId} contentId={contentId} type="overlay" data-testid="home-drawer">
+    <IonMenu
+      menuId={homeMenuId}
+      contentId={contentId}
+      type="overlay"
+      data-testid="home-drawer"
+      onIonWillOpen={() => setRowsDrawn(true)}
+    >
       <div className="drawer">
         <DrawerHeader />
         <hr className="drawer-divider" />
-        <StoreList />
+        <StoreList drawn={rowsDrawn} />
         <hr className="drawer-divider" />
         <DrawerFooter />
       </div>
@@ -63,7 +79,7 @@ type ListEntry = { readonly kind: 'overview' } | { readonly kind: 'store'; reado
 // Module-level, so that the list keeps the same header and footer across renders.
 const listSpacers = { Header: () => <div style={{ height: 8 }} />, Footer: () => <div style={{ height: 8 }} /> };
 
-function StoreList() {
+function StoreList({ drawn }: { drawn: boolean }) {
   const home = HomeObjectsScope.use();
   const storeList = home.storeListModel;
   const push = usePushForResult();
@@ -95,7 +111,7 @@ function StoreList() {
       ),
     [overview, select, openStoreFilter],
   );
-  if (stores === null) return <div className="drawer-list" />;
+  if (stores === null || !drawn) return <div className="drawer-list" />;
 
   // Each row follows the selection itself: a new selection redraws the two rows whose highlight changes, not the list.
   return (
