@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, snap, test } from './fixtures';
-import { openHome } from './helpers';
+import { logIn, openHome } from './helpers';
 
 type Fault = 'dates' | 'plurals';
 
@@ -88,14 +88,16 @@ test.describe('error boundaries', () => {
     await expect(regionErrors(page)).toHaveCount(0);
   });
 
-  test('a drawer that fails while it opens is replaced by one with the error view; retry brings the stores back', async ({
+  test('a drawer whose rows fail is replaced by one with the error view; retry brings the stores back', async ({
     shell,
     watchPage: page,
   }) => {
     await installFaults(page);
-    await openHome(page, shell.url);
-    // The overview row counts the stores with a plural text.
+    await page.goto(shell.url);
+    // The overview row counts the stores with a plural text; the rows are drawn soon after the home screen shows.
     await setFault(page, 'plurals', true);
+    await logIn(page, 'demo');
+    await expect(page.getByTestId('report-list')).toBeVisible();
     await page.getByRole('button', { name: 'Menu' }).click();
     const failed = page.getByTestId('home-drawer-error');
     await expect(failed.getByRole('alert')).toContainText('Unable to connect with the server.');
