@@ -12,7 +12,7 @@ export interface ShellFixture {
   readonly logDir: string;
   /** Replaces the remote values; running apps get an update event. */
   setRemoteConfig(values: Record<string, unknown>): Promise<void>;
-  /** Makes the remote configuration unreachable (the file no longer parses). */
+  /** Breaks the remote-configuration file (it no longer parses); the shell keeps serving the values read last. */
   breakRemoteConfig(): Promise<void>;
   readLog(name: 'analytics.jsonl' | 'crash.jsonl'): Promise<Record<string, unknown>[]>;
 }

@@ -68,7 +68,8 @@ test.describe('start-up', () => {
   });
 
   test('an unreachable remote configuration shows the error screen; "Try Again" runs again', async ({ shell, page }) => {
-    await shell.breakRemoteConfig();
+    // Not by breaking the file: the shell keeps serving the configuration it read last.
+    await page.route('**/native/remote-config', (route) => route.abort('connectionrefused'));
     await page.goto(shell.url);
     const error = page.locator('[data-screen="startup-error"]');
     await expect(error).toBeVisible();
@@ -80,7 +81,7 @@ test.describe('start-up', () => {
     await page.getByRole('button', { name: 'Try Again' }).click();
     await expect(error).toBeVisible();
 
-    await shell.setRemoteConfig({});
+    await page.unroute('**/native/remote-config');
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     await page.route('**/native/remote-config', async (route) => {
@@ -98,7 +99,7 @@ test.describe('language', () => {
   test.use({ locale: 'th-TH' });
 
   test('follows the device, and the chosen language wins', async ({ shell, page }) => {
-    await shell.breakRemoteConfig();
+    await page.route('**/native/remote-config', (route) => route.abort('connectionrefused'));
     await page.goto(shell.url);
     await expect(page.getByRole('button', { name: 'ลองใหม่อีกครั้ง' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'th');

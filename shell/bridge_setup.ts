@@ -8,7 +8,8 @@ export const developmentBackend = 'http://127.0.0.1:8080';
 
 /**
  * The shell's HTTP bridge: it forwards only to the flavours' default
- * backends and to the `base_url` of the remote configuration in force.
+ * backends and to the `base_url` of the remote configuration in force (the
+ * file's last good reading).
  */
 export function standardBridge(env: Readonly<Record<string, string | undefined>>): (context: BridgeContext) => Handler {
   const info = buildInfo(env);
@@ -18,13 +19,9 @@ export function standardBridge(env: Readonly<Record<string, string | undefined>>
       token: context.token,
       appOrigins: context.appOrigins,
       transport: new NodeHttpTransport(),
+      // The values in force stay while the file cannot be read, so the backend the app activated stays allowed.
       allowedOrigins: async () => {
-        let remote: unknown;
-        try {
-          remote = (await context.remoteValues())['base_url'];
-        } catch {
-          remote = undefined;
-        }
+        const remote = (await context.remoteValues())['base_url'];
         return typeof remote === 'string' && remote !== '' ? [...defaults, remote] : defaults;
       },
     });

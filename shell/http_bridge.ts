@@ -10,14 +10,13 @@
  * `Sec-Fetch-Site: same-origin` when a same-origin fetch sends none), carries
  * the per-launch token, and targets an origin on the allowlist.
  */
-import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ClientException, SocketException, type HttpTransport } from '../src/platform/http/http_transport.ts';
 
-import { fromAppOrigin, originOf, readBody } from './request.ts';
+import { BRIDGE_TOKEN_HEADER, fromAppOrigin, originOf, readBody, tokenMatches } from './request.ts';
 import { noteFailure } from './server.ts';
 
-export const BRIDGE_TOKEN_HEADER = 'x-tillwise-bridge-token';
+export { BRIDGE_TOKEN_HEADER };
 
 type Origins = readonly string[] | (() => readonly string[] | Promise<readonly string[]>);
 
@@ -58,15 +57,6 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...securityHeaders });
   res.end(JSON.stringify(value));
 }
-
-
-function tokenMatches(given: string, expected: string): boolean {
-  const a = Buffer.from(given, 'utf8');
-  const b = Buffer.from(expected, 'utf8');
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
-
 
 interface BridgeRequest {
   readonly method: string;
@@ -109,8 +99,7 @@ export function createHttpBridge(options: HttpBridgeOptions): (req: IncomingMess
     try {
       if (req.method !== 'POST') return sendJson(res, 405, { error: 'only POST is accepted' });
       if (!fromAppOrigin(req, options.appOrigins)) return sendJson(res, 403, { error: 'the call does not come from the app' });
-      const token = req.headers[BRIDGE_TOKEN_HEADER];
-      if (typeof token !== 'string' || !tokenMatches(token, options.token)) {
+      if (!tokenMatches(req.headers[BRIDGE_TOKEN_HEADER], options.token)) {
         return sendJson(res, 403, { error: 'missing or wrong bridge token' });
       }
       const raw = await readBody(req, limit);

@@ -1,11 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { watchFile, unwatchFile } from 'node:fs';
 import { appendFile, mkdir, readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { readRemoteConfig } from './remote_config_file';
-import { fromAppOrigin, readBody } from './request';
+import { RemoteConfigFile, type RemoteValues } from './remote_config_file';
+import { BRIDGE_TOKEN_HEADER, forShellHost, fromAppOrigin, readBody, shellHosts, tokenMatches } from './request';
 import { contentType, readStatic, resolveStatic } from './static_files';
 
 export type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<void> | void;
@@ -13,6 +12,7 @@ export type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<voi
 export interface ShellOptions {
   /** The built app. */
   readonly distDir: string;
+  /** The address to listen on, and the name (besides the loop-back ones) the shell answers to. */
   readonly host: string;
   /** 0 picks a free port. */
   readonly port: number;
@@ -30,8 +30,11 @@ export interface BridgeContext {
   readonly token: string;
   /** The origins the app is served from. */
   readonly appOrigins: readonly string[];
-  /** The current remote values, for the bridge's allowlist. */
-  readonly remoteValues: () => Promise<Record<string, unknown>>;
+  /**
+   * The remote values in force, for the bridge's allowlist: the file's last
+   * good reading, empty before the first. Never rejects.
+   */
+  readonly remoteValues: () => Promise<RemoteValues>;
 }
 
 export interface RunningShell {
@@ -94,18 +97,40 @@ export function describeFailure(error: unknown): string {
   return `${kind}: ${error.message.replace(/\s+/g, ' ').slice(0, 200)}`;
 }
 
+/**
+ * The body of a post to a sink: a list of records (or one record), or, from a
+ * beacon, `{"token": ..., "records": [...]}`. The token is never a record.
+ */
+function readBatch(json: unknown): { token: unknown; records: unknown[] } {
+  if (Array.isArray(json)) return { token: undefined, records: json };
+  if (typeof json === 'object' && json !== null && Array.isArray((json as { records?: unknown }).records)) {
+    const envelope = json as { token?: unknown; records: unknown[] };
+    return { token: envelope.token, records: envelope.records };
+  }
+  return { token: undefined, records: [json] };
+}
+
 /** The web shell: serves the built app and stands in for the phone's native services. */
 export async function startShell(options: ShellOptions): Promise<RunningShell> {
+  const log = options.log ?? ((line: string) => console.error(line));
   const token = randomBytes(32).toString('base64url');
   const appOrigins: string[] = [];
-  const remoteValues = () => readRemoteConfig(options.remoteConfigPath);
+  // The `Host` values answered; filled once the port is known, like `appOrigins`.
+  const hosts: string[] = [];
+  const remoteConfig = new RemoteConfigFile({ path: options.remoteConfigPath, log });
+  const remoteValues = async () => (await remoteConfig.current()) ?? {};
   const bridge = options.bridge?.({ token, appOrigins, remoteValues });
   const sseClients = new Set<ServerResponse>();
   await mkdir(options.logDir, { recursive: true });
+  // Read it now, so that a broken file shows in the log at start.
+  await remoteConfig.current();
 
   let indexHtml: string | null = null;
   const loadIndex = async (): Promise<string> => {
-    indexHtml ??= (await readFile(join(options.distDir, 'index.html'), 'utf8')).replace(
+    if (indexHtml !== null) return indexHtml;
+    const file = await resolveStatic(options.distDir, '/index.html');
+    if (file === null) throw new Error('no index.html');
+    indexHtml = (await readFile(file, 'utf8')).replace(
       '<head>',
       `<head>\n    <meta name="tillwise-bridge-token" content="${token}" />`,
     );
@@ -114,16 +139,22 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
 
   const appendLines = async (req: IncomingMessage, res: ServerResponse, file: string) => {
     if (!fromAppOrigin(req, appOrigins)) return sendJson(res, 403, { error: 'not from the app' });
+    const headerToken = req.headers[BRIDGE_TOKEN_HEADER];
+    if (headerToken !== undefined && !tokenMatches(headerToken, token)) return sendJson(res, 403, { error: 'wrong token' });
     const body = await readBody(req, maxPostBytes);
     if (body === null) return sendJson(res, 413, { error: 'too large' });
-    let records: unknown;
+    let json: unknown;
     try {
-      records = JSON.parse(body.toString('utf8'));
+      json = JSON.parse(body.toString('utf8'));
     } catch {
       return sendJson(res, 400, { error: 'not JSON' });
     }
-    const list = Array.isArray(records) ? records : [records];
-    const lines = list
+    const batch = readBatch(json);
+    // A beacon cannot set headers: it carries the token in its body instead.
+    if (headerToken === undefined && !tokenMatches(batch.token, token)) {
+      return sendJson(res, 403, { error: 'missing or wrong token' });
+    }
+    const lines = batch.records
       .filter((r): r is object => typeof r === 'object' && r !== null)
       .map((r) => JSON.stringify(r) + '\n')
       .join('');
@@ -133,6 +164,8 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    // A page of another name that resolves to this address (DNS rebinding) gets nothing, not even the index with the token.
+    if (!forShellHost(req, hosts)) return send(res, 421, 'misdirected request: not a name of this shell');
     const url = new URL(req.url ?? '/', 'http://shell.invalid');
     const path = url.pathname;
     if (path === '/native/http' && req.method === 'POST') {
@@ -140,11 +173,8 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
       return bridge(req, res);
     }
     if (path === '/native/remote-config' && req.method === 'GET') {
-      try {
-        return sendJson(res, 200, await remoteValues());
-      } catch {
-        return sendJson(res, 503, { error: 'remote configuration unavailable' });
-      }
+      const values = await remoteConfig.current();
+      return values === null ? sendJson(res, 503, { error: 'remote configuration unavailable' }) : sendJson(res, 200, values);
     }
     if (path === '/native/remote-config/events' && req.method === 'GET') {
       res.writeHead(200, {
@@ -182,7 +212,6 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
     }
   };
 
-  const log = options.log ?? ((line: string) => console.error(line));
   const server = createServer((req, res) => {
     // Every 500 the shell answers, whichever handler answered it; never a body, a cookie or the token.
     res.once('close', () => {
@@ -204,20 +233,19 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
   const { port } = server.address() as AddressInfo;
   const hostInUrl = options.host.includes(':') ? `[${options.host}]` : options.host;
   const url = `http://${hostInUrl}:${port}`;
-  appOrigins.push(url);
-  if (options.host === '127.0.0.1') appOrigins.push(`http://localhost:${port}`);
+  hosts.push(...shellHosts(options.host, port));
+  appOrigins.push(url, ...hosts.map((host) => `http://${host}`));
 
-  const notify = () => {
+  // Pages hear of every change of the values in force; a file that cannot be read changes none.
+  const unsubscribe = remoteConfig.subscribe(() => {
     for (const client of sseClients) client.write('event: update\ndata: {}\n\n');
-  };
-  const watched = options.remoteConfigPath;
-  if (watched !== undefined && watched !== '') watchFile(watched, { interval: 250 }, notify);
+  });
 
   return {
     url,
     token,
     close: async () => {
-      if (watched !== undefined && watched !== '') unwatchFile(watched, notify);
+      unsubscribe();
       for (const client of sseClients) client.end();
       sseClients.clear();
       server.closeAllConnections();

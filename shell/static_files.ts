@@ -1,4 +1,4 @@
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const types: Readonly<Record<string, string>> = {
@@ -19,8 +19,9 @@ export function contentType(path: string): string {
 }
 
 /**
- * The file under `root` that a URL path names, or null when it names none or
- * would leave `root`.
+ * The file under `root` that a URL path names, as its real path, or null when
+ * it names none or would leave `root`: by its text, or by a symbolic link
+ * (the real path, links resolved, must lie under the real path of `root`).
  */
 export async function resolveStatic(root: string, urlPath: string): Promise<string | null> {
   let decoded: string;
@@ -32,13 +33,18 @@ export async function resolveStatic(root: string, urlPath: string): Promise<stri
   if (decoded.includes('\0')) return null;
   const base = resolve(root);
   const full = resolve(join(base, normalize(decoded)));
-  if (full !== base && !full.startsWith(base + sep)) return null;
+  if (!within(base, full)) return null;
   try {
-    const s = await stat(full);
-    return s.isFile() ? full : null;
+    const [realBase, real] = await Promise.all([realpath(base), realpath(full)]);
+    if (!within(realBase, real)) return null;
+    return (await stat(real)).isFile() ? real : null;
   } catch {
     return null;
   }
+}
+
+function within(base: string, path: string): boolean {
+  return path === base || path.startsWith(base + sep);
 }
 
 export function readStatic(path: string): Promise<Buffer> {

@@ -15,11 +15,13 @@ import { TimeZoneDatabase } from './time_zones/time_zone_database';
 export function createBrowserPlatform(): Platform {
   const remoteSource = new ShellRemoteConfigSource();
   remoteSource.prefetch();
+  // The shell's per-launch token: its bridge and its sinks take only calls that carry it.
+  const token = bridgeTokenFromDocument(document) ?? '';
   let preferences: Promise<PreferencesStore> | undefined;
   return {
     firebase: new ShellFirebaseApp(),
-    crashReporter: new ShellCrashReporter(),
-    analytics: new ShellAnalytics(),
+    crashReporter: new ShellCrashReporter(token),
+    analytics: new ShellAnalytics(token),
     packageInfo: new BuildPackageInfoSource(),
     createRemoteConfig: () => new RemoteConfig(remoteSource),
     preferences: () => (preferences ??= BackedPreferencesStore.load(storageOrMemory())),
@@ -29,7 +31,7 @@ export function createBrowserPlatform(): Platform {
     createHttpTransport: () =>
       new BridgeTransport({
         endpoint: new URL(BRIDGE_PATH, location.origin).href,
-        token: bridgeTokenFromDocument(document) ?? '',
+        token,
       }),
   };
 }

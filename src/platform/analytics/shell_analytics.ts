@@ -3,7 +3,12 @@ import type { Analytics, AnalyticsRecord, AnalyticsValue } from './analytics';
 
 /** Analytics sent to the web shell, which appends them to its log. */
 export class ShellAnalytics implements Analytics {
-  private readonly poster = new BatchedPoster<AnalyticsRecord & { at: string }>('/native/analytics');
+  private readonly poster: BatchedPoster<AnalyticsRecord & { at: string }>;
+
+  /** `token`: the shell's per-launch token, which its sinks require. */
+  constructor(token: string) {
+    this.poster = new BatchedPoster('/native/analytics', token);
+  }
 
   private add(record: AnalyticsRecord): Promise<void> {
     this.poster.add({ ...record, at: new Date().toISOString() });

@@ -1,7 +1,13 @@
+import { BRIDGE_TOKEN_HEADER } from '../http/bridge_transport';
+
 /**
  * Collects JSON records and posts them to the web shell in batches: after a
  * short quiet time, or at once when the page is being hidden. A failed post
  * is dropped; what is reported never holds up the app.
+ *
+ * Every post carries the shell's per-launch token: in the bridge's header, or,
+ * from a beacon (which cannot set headers), in the body as
+ * `{"token": ..., "records": [...]}`.
  */
 export class BatchedPoster<T> {
   private queue: T[] = [];
@@ -9,6 +15,7 @@ export class BatchedPoster<T> {
 
   constructor(
     private readonly url: string,
+    private readonly token: string,
     private readonly delayMs = 1000,
   ) {
     if (typeof document !== 'undefined') {
@@ -27,14 +34,18 @@ export class BatchedPoster<T> {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     if (this.queue.length === 0) return;
-    const body = JSON.stringify(this.queue);
+    const records = this.queue;
     this.queue = [];
     if (leaving && typeof navigator !== 'undefined' && typeof navigator.sendBeacon === 'function') {
+      const body = JSON.stringify({ token: this.token, records });
       navigator.sendBeacon(this.url, new Blob([body], { type: 'application/json' }));
       return;
     }
-    fetch(this.url, { method: 'POST', headers: { 'content-type': 'application/json' }, body, keepalive: true }).catch(
-      () => undefined,
-    );
+    fetch(this.url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', [BRIDGE_TOKEN_HEADER]: this.token },
+      body: JSON.stringify(records),
+      keepalive: true,
+    }).catch(() => undefined);
   }
 }
