@@ -12,6 +12,8 @@ test: deps browser-deps
 	@status=0; \
 	npx tsc -b || status=1; \
 	npm run --silent check:imports || status=1; \
+	npm run --silent lint || status=1; \
+	npm run --silent format:check || status=1; \
 	npx vitest run --reporter=default --reporter=json --outputFile.json=$(REPORTS)/vitest.json || status=1; \
 	npx vite build --logLevel warn || status=1; \
 	PLAYWRIGHT_JSON_OUTPUT_NAME=$(REPORTS)/playwright.json npx playwright test --reporter=list,json || status=1; \
