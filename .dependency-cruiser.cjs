@@ -32,8 +32,7 @@ const layers = [
 
 const escapeRe = (s) => s.replace(/[/.]/g, (c) => `\\${c}`);
 // A layer's own files; store_report's own files are those at its top level.
-const own = (layer) =>
-  layer === 'store_report' ? '^src/store_report/[^/]+$' : `^src/${escapeRe(layer)}/`;
+const own = (layer) => (layer === 'store_report' ? '^src/store_report/[^/]+$' : `^src/${escapeRe(layer)}/`);
 const notTest = '\\.test\\.tsx?$';
 
 const layerRules = layers.map((layer, i) => ({

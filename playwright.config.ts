@@ -40,6 +40,9 @@ export default defineConfig({
   },
   projects: [
     { name: 'portrait', use: { ...pixel, viewport: { width: 412, height: 915 } } },
-    { name: 'landscape', use: { ...pixel, viewport: { width: 915, height: 412 }, screen: { width: 915, height: 412 } } },
+    {
+      name: 'landscape',
+      use: { ...pixel, viewport: { width: 915, height: 412 }, screen: { width: 915, height: 412 } },
+    },
   ],
 });

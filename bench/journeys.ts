@@ -163,7 +163,10 @@ export async function homeFigures(browser: Browser, url: string): Promise<HomeFi
       // A thumb reaches the row a moment after the drawer has opened; the sliding drawer takes no taps.
       await page.waitForTimeout(250);
       await tap(cdp, page.locator(rows).nth(i));
-      const ms = await Promise.race([elapsed, new Promise<number>((resolve) => setTimeout(() => resolve(Number.NaN), 10_000))]);
+      const ms = await Promise.race([
+        elapsed,
+        new Promise<number>((resolve) => setTimeout(() => resolve(Number.NaN), 10_000)),
+      ]);
       if (Number.isNaN(ms)) throw new Error(`the header did not name store row ${i} after its tap`);
       storeSwitches.push({ ms, longestTask: await longest(page, from) });
       await page.waitForTimeout(800);

@@ -52,7 +52,7 @@ export async function manyStores(browser: Browser, url: string): Promise<ManySto
     const loginLongestTask = (await page.evaluate(longestTaskSince(started))) as number;
 
     await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByTestId('drawer-overview').getByRole('button').click();
+    await page.getByRole('button', { name: 'Stores Filter', exact: true }).click();
     const search = page.getByTestId('store-filter-search').locator('input');
     await search.waitFor();
     await search.click();

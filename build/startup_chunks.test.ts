@@ -1,15 +1,42 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { chunkFileName, compileHint, startupCompileHints, startupLibraryChunks, type OutputChunkLike } from './startup_chunks';
+import {
+  chunkFileName,
+  compileHint,
+  startupCompileHints,
+  startupLibraryChunks,
+  type OutputChunkLike,
+} from './startup_chunks';
 
 function bundle(): Record<string, OutputChunkLike> {
   const chunks: OutputChunkLike[] = [
-    { type: 'chunk', name: 'index', fileName: 'index.js', isEntry: true, imports: ['lib-a.js', 'shared.js'], code: 'entry()' },
-    { type: 'chunk', name: 'lib~index', fileName: 'lib-a.js', imports: ['lib-b.js'], code: 'a()', map: { mappings: 'AAAA' } },
+    {
+      type: 'chunk',
+      name: 'index',
+      fileName: 'index.js',
+      isEntry: true,
+      imports: ['lib-a.js', 'shared.js'],
+      code: 'entry()',
+    },
+    {
+      type: 'chunk',
+      name: 'lib~index',
+      fileName: 'lib-a.js',
+      imports: ['lib-b.js'],
+      code: 'a()',
+      map: { mappings: 'AAAA' },
+    },
     { type: 'chunk', name: 'lib~index~signed_in', fileName: 'lib-b.js', imports: [], code: 'b()' },
     // App code the entry imports, and the libraries only a lazily loaded screen uses.
     { type: 'chunk', name: 'shared', fileName: 'shared.js', imports: ['lib-b.js'], code: 'shared()' },
-    { type: 'chunk', name: 'signed_in', fileName: 'signed_in.js', isEntry: false, imports: ['lib-c.js', 'lib-b.js'], code: 'signedIn()' },
+    {
+      type: 'chunk',
+      name: 'signed_in',
+      fileName: 'signed_in.js',
+      isEntry: false,
+      imports: ['lib-c.js', 'lib-b.js'],
+      code: 'signedIn()',
+    },
     { type: 'chunk', name: 'lib~signed_in', fileName: 'lib-c.js', imports: [], code: 'c()' },
     { type: 'asset', fileName: 'lib-d.css' },
     { type: 'asset', fileName: 'lib-a.js.map', source: '{"mappings":"AAAA"}' },
@@ -31,7 +58,8 @@ describe('startup library chunks', () => {
     expect(b['lib-a.js']!.map!.mappings).toBe(';AAAA');
     expect(JSON.parse(b['lib-a.js.map']!.source as string)).toEqual({ mappings: ';AAAA' });
     expect(b['lib-b.js']!.code).toBe(`${compileHint}\nb()`);
-    for (const file of ['index.js', 'shared.js', 'signed_in.js', 'lib-c.js']) expect(b[file]!.code).not.toContain(compileHint);
+    for (const file of ['index.js', 'shared.js', 'signed_in.js', 'lib-c.js'])
+      expect(b[file]!.code).not.toContain(compileHint);
   });
 
   it.each([

@@ -19,7 +19,13 @@ export interface Measure {
 }
 
 function scaled(col: string, dailyOnly = false): Measure {
-  return { name: col, aggregate: 'sum', sql: `SUM(f.${col})`, sectionSql: `SUM(f.${col} * s.vshare)`, ...(dailyOnly ? { dailyOnly } : {}) };
+  return {
+    name: col,
+    aggregate: 'sum',
+    sql: `SUM(f.${col})`,
+    sectionSql: `SUM(f.${col} * s.vshare)`,
+    ...(dailyOnly ? { dailyOnly } : {}),
+  };
 }
 
 const MEASURE_LIST: Measure[] = [
@@ -55,7 +61,12 @@ const MEASURE_LIST: Measure[] = [
   { name: 'store_est_visit', aggregate: 'sum', sql: 'SUM(f.est_visit)', sectionSql: 'SUM(f.est_visit)' },
   { name: 'sec_visit', aggregate: 'sum', sql: 'SUM(f.sec_visit)', sectionSql: 'SUM(f.visit * s.vshare)' },
   { name: 'sec_pass_by', aggregate: 'sum', sql: 'SUM(f.sec_pass_by)', sectionSql: 'SUM(f.visit * s.pshare)' },
-  { name: 'sec_est_pass_by', aggregate: 'sum', sql: 'SUM(f.sec_est_pass_by)', sectionSql: 'SUM(f.est_visit * s.pshare)' },
+  {
+    name: 'sec_est_pass_by',
+    aggregate: 'sum',
+    sql: 'SUM(f.sec_est_pass_by)',
+    sectionSql: 'SUM(f.est_visit * s.pshare)',
+  },
   { name: 'store_visit', aggregate: 'sum', sql: 'SUM(f.visit)', sectionSql: 'SUM(f.visit)' },
   { name: 'area', aggregate: 'sum', sql: 'SUM(f.area)', sectionSql: 'SUM(f.area * s.vshare)' },
   { name: 'sales_area', aggregate: 'sum', sql: 'SUM(f.sales_area)', sectionSql: 'SUM(f.sales_area * s.vshare)' },
@@ -134,7 +145,12 @@ const METRIC_LIST: MetricDef[] = [
   { id: 'salesPerSalesAreaSqm', kind: ratio('sales', 'sales_area'), hourly: true, product: false },
   { id: 'estimatedVisit', kind: sum('est_visit'), hourly: true, product: false },
   { id: 'estimatedPassBy', kind: sum('est_pass_by'), hourly: true, product: false },
-  { id: 'percentSectionEstimatedPassBy', kind: ratio('sec_est_pass_by', 'store_est_visit'), hourly: true, product: false },
+  {
+    id: 'percentSectionEstimatedPassBy',
+    kind: ratio('sec_est_pass_by', 'store_est_visit'),
+    hourly: true,
+    product: false,
+  },
   { id: 'customAction1', kind: sum('ca1'), hourly: true, product: false },
   { id: 'customAction1Rate', kind: ratio('ca1', 'visit'), hourly: true, product: false },
   { id: 'convertedCustomAction1Rate', kind: ratio('ca1_conv', 'ca1'), hourly: true, product: false },

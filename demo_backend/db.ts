@@ -86,7 +86,11 @@ export function extendFacts(db: Database.Database, now: number): void {
 }
 
 export function loadStoreRows(db: Database.Database): StoreRow[] {
-  const rows = db.prepare('SELECT id, company_id, timezone, open_hour, close_hour, area, sales_area, profile FROM stores ORDER BY id').all() as {
+  const rows = db
+    .prepare(
+      'SELECT id, company_id, timezone, open_hour, close_hour, area, sales_area, profile FROM stores ORDER BY id',
+    )
+    .all() as {
     id: number;
     company_id: number;
     timezone: string;

@@ -76,13 +76,28 @@ export function parseCookies(header: string | undefined): Map<string, string> {
   return cookies;
 }
 
-export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string | string[]> = {}): void {
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  headers: Record<string, string | string[]> = {},
+): void {
   sendJsonText(res, status, Buffer.from(JSON.stringify(value), 'utf8'), headers);
 }
 
 /** A JSON answer already written out as UTF-8. */
-export function sendJsonText(res: ServerResponse, status: number, body: Uint8Array, headers: Record<string, string | string[]> = {}): void {
-  res.writeHead(status, { ...headers, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+export function sendJsonText(
+  res: ServerResponse,
+  status: number,
+  body: Uint8Array,
+  headers: Record<string, string | string[]> = {},
+): void {
+  res.writeHead(status, {
+    ...headers,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': body.length,
+    'Cache-Control': 'no-store',
+  });
   res.end(body);
 }
 
@@ -91,7 +106,13 @@ export function sendEmpty(res: ServerResponse, status: number, headers: Record<s
   res.end();
 }
 
-export function sendError(res: ServerResponse, status: number, message: string, extra: Record<string, unknown> = {}, headers: Record<string, string | string[]> = {}): void {
+export function sendError(
+  res: ServerResponse,
+  status: number,
+  message: string,
+  extra: Record<string, unknown> = {},
+  headers: Record<string, string | string[]> = {},
+): void {
   sendJson(res, status, { status, message, ...extra }, headers);
 }
 

@@ -21,7 +21,14 @@ const seed = intSetting('TILLWISE_SEED', 42);
 const password = env.TILLWISE_DEMO_PASSWORD || 'tillwise-demo';
 
 const started = Date.now();
-const backend = await startDemoBackend({ host, port, dbPath, seed, password, ...(env.TILLWISE_BACKEND_PUBLIC_URL ? { publicUrl: env.TILLWISE_BACKEND_PUBLIC_URL } : {}) });
+const backend = await startDemoBackend({
+  host,
+  port,
+  dbPath,
+  seed,
+  password,
+  ...(env.TILLWISE_BACKEND_PUBLIC_URL ? { publicUrl: env.TILLWISE_BACKEND_PUBLIC_URL } : {}),
+});
 console.log(`${backend.created ? 'created' : 'opened'} ${dbPath} in ${Date.now() - started} ms`);
 console.log(`demo backend listening on ${backend.url}`);
 const roles: Record<string, string> = {

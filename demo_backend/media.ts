@@ -66,7 +66,8 @@ export function cameraPicture(width: number, height: number, ...key: number[]): 
     px[i + 2] = b;
   };
   const rect = (x0: number, y0: number, w: number, hh: number, r: number, g: number, b: number) => {
-    for (let y = Math.max(0, y0); y < Math.min(height, y0 + hh); y++) for (let x = Math.max(0, x0); x < Math.min(width, x0 + w); x++) set(x, y, r, g, b);
+    for (let y = Math.max(0, y0); y < Math.min(height, y0 + hh); y++)
+      for (let x = Math.max(0, x0); x < Math.min(width, x0 + w); x++) set(x, y, r, g, b);
   };
   for (let y = 0; y < height; y++) {
     const wall = y < height * 0.45;
@@ -79,8 +80,17 @@ export function cameraPicture(width: number, height: number, ...key: number[]): 
   const shelves = 2 + (h(2) % 3);
   for (let k = 0; k < shelves; k++) {
     const x = Math.floor((k + 0.3) * (width / shelves));
-    rect(x, Math.floor(height * 0.15), Math.floor(width / shelves / 2), Math.floor(height * 0.5), 110, 80 + (h(10 + k) % 60), 60);
-    for (let s = 1; s < 4; s++) rect(x, Math.floor(height * 0.15 + (s * height * 0.5) / 4), Math.floor(width / shelves / 2), 3, 70, 50, 40);
+    rect(
+      x,
+      Math.floor(height * 0.15),
+      Math.floor(width / shelves / 2),
+      Math.floor(height * 0.5),
+      110,
+      80 + (h(10 + k) % 60),
+      60,
+    );
+    for (let s = 1; s < 4; s++)
+      rect(x, Math.floor(height * 0.15 + (s * height * 0.5) / 4), Math.floor(width / shelves / 2), 3, 70, 50, 40);
   }
   const people = 1 + (h(3) % 4);
   for (let k = 0; k < people; k++) {
@@ -88,8 +98,24 @@ export function cameraPicture(width: number, height: number, ...key: number[]): 
     const base = Math.floor(height * 0.6 + ((h(30 + k) % 1000) / 1000) * height * 0.3);
     const size = Math.floor(height * 0.22);
     const colour = h(40 + k);
-    rect(cx - size / 6, base - size, Math.floor(size / 3), Math.floor(size * 0.75), colour & 0xff, (colour >> 8) & 0xff, (colour >> 16) & 0xff);
-    rect(Math.floor(cx - size / 10), base - size - Math.floor(size / 4), Math.floor(size / 5), Math.floor(size / 4), 230, 190, 160);
+    rect(
+      cx - size / 6,
+      base - size,
+      Math.floor(size / 3),
+      Math.floor(size * 0.75),
+      colour & 0xff,
+      (colour >> 8) & 0xff,
+      (colour >> 16) & 0xff,
+    );
+    rect(
+      Math.floor(cx - size / 10),
+      base - size - Math.floor(size / 4),
+      Math.floor(size / 5),
+      Math.floor(size / 4),
+      230,
+      190,
+      160,
+    );
   }
   // A red frame marks the region the analytics picked out.
   const fx = h(5) % Math.max(1, width - 80);

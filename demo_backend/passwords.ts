@@ -19,8 +19,14 @@ export function verifyPassword(password: string, stored: string): Promise<boolea
   const salt = Buffer.from(saltText, 'base64');
   const expected = Buffer.from(hashText, 'base64');
   return new Promise((resolve) => {
-    scrypt(password.normalize('NFC'), salt, expected.length, { N: Number(n), r: Number(r), p: Number(p) }, (err, key) => {
-      resolve(!err && key.length === expected.length && timingSafeEqual(key, expected));
-    });
+    scrypt(
+      password.normalize('NFC'),
+      salt,
+      expected.length,
+      { N: Number(n), r: Number(r), p: Number(p) },
+      (err, key) => {
+        resolve(!err && key.length === expected.length && timingSafeEqual(key, expected));
+      },
+    );
   });
 }

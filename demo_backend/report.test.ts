@@ -1,6 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getJson, heavyBatch, login, postJson, startTestBackend, TEN_METRICS, timeCallsBesideHeavy, type TestBackend } from './testing.ts';
+import {
+  getJson,
+  heavyBatch,
+  login,
+  postJson,
+  startTestBackend,
+  TEN_METRICS,
+  timeCallsBesideHeavy,
+  type TestBackend,
+} from './testing.ts';
 import { formatReportDate, zonedTime } from './util.ts';
 
 interface Report {
@@ -23,7 +32,9 @@ beforeAll(async () => {
   t = await startTestBackend({ onDisk: true });
   demo = await login(t.url, 'demo');
   manager = await login(t.url, 'manager');
-  stores = ((await getJson(`${t.url}/api/v1/store?companyId=1`, demo)).body as { stores: { id: number; timezone: string }[] }).stores;
+  stores = (
+    (await getJson(`${t.url}/api/v1/store?companyId=1`, demo)).body as { stores: { id: number; timezone: string }[] }
+  ).stores;
 }, 60_000);
 afterAll(async () => {
   await t.backend.close();
@@ -42,14 +53,22 @@ async function one(request: Record<string, unknown>, cookie = demo): Promise<Rep
 }
 
 const company = { companyId: 1, storeIds: [] as number[] };
-const column = (r: Report, id: string, range = 0) => r.metrics.findIndex((m) => m.id === id && m.dateRangeIndex === range);
+const column = (r: Report, id: string, range = 0) =>
+  r.metrics.findIndex((m) => m.id === id && m.dateRangeIndex === range);
 const sum = (r: Report, col: number) => r.rows.reduce((a, row) => a + (row.metricValues[col] ?? 0), 0);
 
 describe('batchGet', () => {
   it.each([['nth_day'], ['store_name'], ['day_of_week'], ['nth_week'], ['nth_month'], ['store_metadata_10']])(
     'totals of additive metrics equal the sum of the rows by %s',
     async (dimension) => {
-      const r = await one({ dates: [day(-60), day(-1)], dimensions: [dimension], metrics: ['visit', 'netSalesAmount', 'transaction', 'conversionRate'], filter: company, showTotals: true, includeTargets: false });
+      const r = await one({
+        dates: [day(-60), day(-1)],
+        dimensions: [dimension],
+        metrics: ['visit', 'netSalesAmount', 'transaction', 'conversionRate'],
+        filter: company,
+        showTotals: true,
+        includeTargets: false,
+      });
       expect(r.rows.length).toBeGreaterThan(0);
       for (const id of ['visit', 'netSalesAmount', 'transaction']) {
         const col = column(r, id);
@@ -57,7 +76,10 @@ describe('batchGet', () => {
       }
       // A ratio's total is the ratio of the totals of its parts.
       const cvr = r.metricTotals?.[column(r, 'conversionRate')] ?? -1;
-      expect(cvr).toBeCloseTo((r.metricTotals?.[column(r, 'transaction')] ?? 0) / (r.metricTotals?.[column(r, 'visit')] ?? 1), 5);
+      expect(cvr).toBeCloseTo(
+        (r.metricTotals?.[column(r, 'transaction')] ?? 0) / (r.metricTotals?.[column(r, 'visit')] ?? 1),
+        5,
+      );
       for (const row of r.rows) {
         expect(row.dimensionValues).toHaveLength(1);
         expect(row.metricValues).toHaveLength(4);
@@ -67,7 +89,14 @@ describe('batchGet', () => {
   );
 
   it('answers the main and the comparison range side by side, rows keyed by the day of each range', async () => {
-    const r = await one({ dates: [day(-7), day(-1), day(-14), day(-8)], dimensions: ['nth_day'], metrics: ['visit', 'dwelltimeAvg'], filter: company, showTotals: true, includeTargets: false });
+    const r = await one({
+      dates: [day(-7), day(-1), day(-14), day(-8)],
+      dimensions: ['nth_day'],
+      metrics: ['visit', 'dwelltimeAvg'],
+      filter: company,
+      showTotals: true,
+      includeTargets: false,
+    });
     expect(r.dates).toEqual([day(-7), day(-1), day(-14), day(-8)]);
     expect(r.dimensions).toEqual(['nth_day']);
     expect(r.metrics).toEqual([
@@ -77,31 +106,61 @@ describe('batchGet', () => {
       { id: 'dwelltimeAvg', dateRangeIndex: 1 },
     ]);
     expect(r.rows.map((row) => row.dimensionValues[0])).toEqual(['0', '1', '2', '3', '4', '5', '6']);
-    const single = await one({ dates: [day(-14), day(-8)], dimensions: ['nth_day'], metrics: ['visit'], filter: company, showTotals: false, includeTargets: false });
+    const single = await one({
+      dates: [day(-14), day(-8)],
+      dimensions: ['nth_day'],
+      metrics: ['visit'],
+      filter: company,
+      showTotals: false,
+      includeTargets: false,
+    });
     expect(r.rows.map((row) => row.metricValues[1])).toEqual(single.rows.map((row) => row.metricValues[0]));
     expect(single.metricTotals).toBeUndefined();
   });
 
   it('breaks a day down by the hours the store is open', async () => {
     const store = stores[3];
-    const r = await one({ dates: [day(-2), day(-2)], dimensions: ['hour'], metrics: ['visit', 'conversionRate'], sorts: ['hour'], filter: { companyId: 1, storeIds: [store?.id] }, showTotals: false, includeTargets: false });
+    const r = await one({
+      dates: [day(-2), day(-2)],
+      dimensions: ['hour'],
+      metrics: ['visit', 'conversionRate'],
+      sorts: ['hour'],
+      filter: { companyId: 1, storeIds: [store?.id] },
+      showTotals: false,
+      includeTargets: false,
+    });
     expect(r.rows.map((row) => Number(row.dimensionValues[0]))).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20]);
   });
 
   it('gives one row of totals without dimensions', async () => {
-    const r = await one({ dates: [day(-30), day(-1)], metrics: ['visit', 'maxVisitorsPerStaffInHour'], filter: company, showTotals: true, includeTargets: false });
+    const r = await one({
+      dates: [day(-30), day(-1)],
+      metrics: ['visit', 'maxVisitorsPerStaffInHour'],
+      filter: company,
+      showTotals: true,
+      includeTargets: false,
+    });
     expect(r.dimensions).toEqual([]);
     expect(r.rows).toHaveLength(1);
     expect(r.rows[0]?.metricValues).toEqual(r.metricTotals);
   });
 
   it('sorts by a metric in either direction and pages the rows', async () => {
-    const request = { dates: [day(-30), day(-1)], dimensions: ['store_name'], metrics: ['visit'], filter: company, showTotals: true, includeTargets: false };
+    const request = {
+      dates: [day(-30), day(-1)],
+      dimensions: ['store_name'],
+      metrics: ['visit'],
+      filter: company,
+      showTotals: true,
+      includeTargets: false,
+    };
     const desc = await one({ ...request, sorts: ['-visit'] });
     const values = desc.rows.map((row) => row.metricValues[0] ?? 0);
     expect(values).toEqual([...values].sort((a, b) => b - a));
     const asc = await one({ ...request, sorts: ['visit'] });
-    expect(asc.rows.map((row) => row.dimensionValues[0])).toEqual([...desc.rows].reverse().map((row) => row.dimensionValues[0]));
+    expect(asc.rows.map((row) => row.dimensionValues[0])).toEqual(
+      [...desc.rows].reverse().map((row) => row.dimensionValues[0]),
+    );
     const page = await one({ ...request, sorts: ['-visit'], pageIndex: 1, pageSize: 5 });
     expect(page.rows).toEqual(desc.rows.slice(5, 10));
     expect(page.metricTotals).toEqual(desc.metricTotals);
@@ -129,7 +188,14 @@ describe('batchGet', () => {
   });
 
   it('adds the target of each row after net sales when targets are asked for', async () => {
-    const r = await one({ dates: [day(-20), day(-1)], dimensions: ['store_id'], metrics: ['netSalesAmount'], filter: company, showTotals: false, includeTargets: true });
+    const r = await one({
+      dates: [day(-20), day(-1)],
+      dimensions: ['store_id'],
+      metrics: ['netSalesAmount'],
+      filter: company,
+      showTotals: false,
+      includeTargets: true,
+    });
     expect(r.metrics).toEqual([
       { id: 'netSalesAmount', dateRangeIndex: 0 },
       { id: 'netSalesAmountTarget', dateRangeIndex: 0 },
@@ -141,10 +207,21 @@ describe('batchGet', () => {
   });
 
   it('breaks traffic down by the chosen sections', async () => {
-    const types = (await getJson(`${t.url}/api/v1/metadatatype?companyId=1&isSystem=false`, demo)).body as { id: number; default: boolean; metadataValues: { id: number }[] }[];
+    const types = (await getJson(`${t.url}/api/v1/metadatatype?companyId=1&isSystem=false`, demo)).body as {
+      id: number;
+      default: boolean;
+      metadataValues: { id: number }[];
+    }[];
     const zone = types.find((x) => x.default);
     const ids = zone?.metadataValues.map((v) => v.id) ?? [];
-    const r = await one({ dates: [day(-7), day(-1)], dimensions: ['metadata_value_label'], metrics: ['visit', 'passBy', 'captureRate', 'percentSectionVisit'], filter: { companyId: 1, storeIds: [], metadataValueIds: ids.slice(0, 3) }, showTotals: true, includeTargets: false });
+    const r = await one({
+      dates: [day(-7), day(-1)],
+      dimensions: ['metadata_value_label'],
+      metrics: ['visit', 'passBy', 'captureRate', 'percentSectionVisit'],
+      filter: { companyId: 1, storeIds: [], metadataValueIds: ids.slice(0, 3) },
+      showTotals: true,
+      includeTargets: false,
+    });
     expect(r.rows).toHaveLength(3);
     expect(r.rows.map((row) => row.dimensionValues[0])).toEqual(expect.arrayContaining(['Entrance']));
     expect(r.metricTotals?.[0]).toBeCloseTo(sum(r, 0), 0);
@@ -153,7 +230,14 @@ describe('batchGet', () => {
   it('answers every request of a batch in order', async () => {
     const res = await batch([
       { dates: [day(-3), day(-1)], metrics: ['visit'], filter: company, showTotals: true, includeTargets: false },
-      { dates: [day(-3), day(-1)], dimensions: ['day_of_week'], metrics: ['groupRate'], filter: company, showTotals: false, includeTargets: false },
+      {
+        dates: [day(-3), day(-1)],
+        dimensions: ['day_of_week'],
+        metrics: ['groupRate'],
+        filter: company,
+        showTotals: false,
+        includeTargets: false,
+      },
     ]);
     expect(res.status).toBe(200);
     const reports = res.body as Report[];
@@ -161,7 +245,11 @@ describe('batchGet', () => {
   });
 
   it.each([
-    ['an hour breakdown of a metric without hourly values', { dimensions: ['hour'], metrics: ['visit', 'dwelltimeAvg'] }, 'dwelltimeAvg does not support group by hour'],
+    [
+      'an hour breakdown of a metric without hourly values',
+      { dimensions: ['hour'], metrics: ['visit', 'dwelltimeAvg'] },
+      'dwelltimeAvg does not support group by hour',
+    ],
     ['an unknown metric', { metrics: ['visits'] }, 'unknown metric'],
     ['an unknown dimension', { dimensions: ['weather'], metrics: ['visit'] }, 'unknown dimension'],
     ['no metrics', { metrics: [] }, '"metrics" is empty'],
@@ -169,11 +257,21 @@ describe('batchGet', () => {
     ['a range ending before it starts', { dates: [day(-1), day(-5)], metrics: ['visit'] }, 'ends before it starts'],
     ['three dates', { dates: [day(-3), day(-2), day(-1)], metrics: ['visit'] }, '2 or 4 dates'],
     ['no filter', { filter: null, metrics: ['visit'] }, 'must name a company or stores'],
-    ['a product breakdown of traffic', { dimensions: ['product_name'], metrics: ['visit'] }, 'cannot be broken down by product'],
-    ['a sort on a column not asked for', { metrics: ['visit'], sorts: ['-transaction'] }, 'names no metric or dimension'],
+    [
+      'a product breakdown of traffic',
+      { dimensions: ['product_name'], metrics: ['visit'] },
+      'cannot be broken down by product',
+    ],
+    [
+      'a sort on a column not asked for',
+      { metrics: ['visit'], sorts: ['-transaction'] },
+      'names no metric or dimension',
+    ],
     ['a page size of zero', { metrics: ['visit'], pageIndex: 0, pageSize: 0 }, 'pageSize'],
   ])('refuses %s with a 400 and a clear message', async (_name, change, message) => {
-    const res = await batch([{ dates: [day(-7), day(-1)], filter: company, showTotals: false, includeTargets: false, ...change }]);
+    const res = await batch([
+      { dates: [day(-7), day(-1)], filter: company, showTotals: false, includeTargets: false, ...change },
+    ]);
     expect(res.status).toBe(400);
     expect((res.body as { message: string }).message).toContain(message);
   });
@@ -183,22 +281,56 @@ describe('batchGet', () => {
   });
 
   it("keeps a store user to the stores of the account's company", async () => {
-    const other = await batch([{ dates: [day(-7), day(-1)], metrics: ['visit'], filter: { companyId: 2, storeIds: [] }, showTotals: true, includeTargets: false }]);
+    const other = await batch([
+      {
+        dates: [day(-7), day(-1)],
+        metrics: ['visit'],
+        filter: { companyId: 2, storeIds: [] },
+        showTotals: true,
+        includeTargets: false,
+      },
+    ]);
     expect(other.status).toBe(403);
-    const foreignStore = await batch([{ dates: [day(-7), day(-1)], metrics: ['visit'], filter: { storeIds: [stores[0]?.id, 130] }, showTotals: true, includeTargets: false }]);
+    const foreignStore = await batch([
+      {
+        dates: [day(-7), day(-1)],
+        metrics: ['visit'],
+        filter: { storeIds: [stores[0]?.id, 130] },
+        showTotals: true,
+        includeTargets: false,
+      },
+    ]);
     expect(foreignStore.status).toBe(403);
-    const asManager = await one({ dates: [day(-7), day(-1)], metrics: ['visit'], filter: { companyId: 2, storeIds: [] }, showTotals: true, includeTargets: false }, manager);
+    const asManager = await one(
+      {
+        dates: [day(-7), day(-1)],
+        metrics: ['visit'],
+        filter: { companyId: 2, storeIds: [] },
+        showTotals: true,
+        includeTargets: false,
+      },
+      manager,
+    );
     expect(asManager.metricTotals?.[0]).toBeGreaterThan(0);
   });
 });
 
 describe('the cost limits of batchGet', () => {
-  const request = (change: Record<string, unknown>) => ({ dates: [day(-365), day(0)], metrics: ['visit'], filter: company, showTotals: true, includeTargets: false, ...change });
+  const request = (change: Record<string, unknown>) => ({
+    dates: [day(-365), day(0)],
+    metrics: ['visit'],
+    filter: company,
+    showTotals: true,
+    includeTargets: false,
+    ...change,
+  });
   const tenYears = [day(-3660), day(0)];
   const allStores = async () => {
     const ids: number[] = [];
     for (const companyId of [1, 2, 3, 4, 5, 6]) {
-      const list = (await getJson(`${t.url}/api/v1/store?companyId=${companyId}`, manager)).body as { stores: { id: number }[] };
+      const list = (await getJson(`${t.url}/api/v1/store?companyId=${companyId}`, manager)).body as {
+        stores: { id: number }[];
+      };
       ids.push(...list.stores.map((s) => s.id));
     }
     return ids;
@@ -213,10 +345,42 @@ describe('the cost limits of batchGet', () => {
     const res = await batch(
       [
         request({ dates: threeYears, dimensions: ['store_id', 'nth_day'], metrics: TEN_METRICS, filter }),
-        request({ dates: month, dimensions: ['store_id', 'nth_day', 'hour'], metrics: ['visit', 'conversionRate', 'netSalesAmount', 'transaction', 'passBy', 'captureRate', 'shopperYield', 'bounceRate', 'staffHours', 'groupRate'], filter }),
-        request({ dates: threeYears, dimensions: ['day_of_week', 'hour'], metrics: ['visit', 'conversionRate', 'netSalesAmount', 'transaction'], filter }),
-        request({ dates: threeYears, dimensions: ['product_id', 'product_name', 'product_code'], metrics: ['netSalesAmount', 'netSalesRanking', 'transaction', 'netSalesItems', 'netSalesContribution'], sorts: ['netSalesRanking'], filter }),
-        request({ dates: threeYears, dimensions: ['metadata_value_label', 'nth_week'], metrics: ['visit', 'passBy', 'captureRate', 'percentSectionVisit'], filter: { companyId: 1, storeIds: [] } }),
+        request({
+          dates: month,
+          dimensions: ['store_id', 'nth_day', 'hour'],
+          metrics: [
+            'visit',
+            'conversionRate',
+            'netSalesAmount',
+            'transaction',
+            'passBy',
+            'captureRate',
+            'shopperYield',
+            'bounceRate',
+            'staffHours',
+            'groupRate',
+          ],
+          filter,
+        }),
+        request({
+          dates: threeYears,
+          dimensions: ['day_of_week', 'hour'],
+          metrics: ['visit', 'conversionRate', 'netSalesAmount', 'transaction'],
+          filter,
+        }),
+        request({
+          dates: threeYears,
+          dimensions: ['product_id', 'product_name', 'product_code'],
+          metrics: ['netSalesAmount', 'netSalesRanking', 'transaction', 'netSalesItems', 'netSalesContribution'],
+          sorts: ['netSalesRanking'],
+          filter,
+        }),
+        request({
+          dates: threeYears,
+          dimensions: ['metadata_value_label', 'nth_week'],
+          metrics: ['visit', 'passBy', 'captureRate', 'percentSectionVisit'],
+          filter: { companyId: 1, storeIds: [] },
+        }),
       ],
       manager,
     );
@@ -224,7 +388,11 @@ describe('the cost limits of batchGet', () => {
     expect((res.body as Report[]).every((r) => r.rows.length > 0)).toBe(true);
   });
 
-  const tenYearsByStoreAndDay = request({ dates: [...tenYears, ...tenYears], dimensions: ['store_id', 'nth_day'], metrics: ['visit', 'conversionRate', 'netSalesAmount'] });
+  const tenYearsByStoreAndDay = request({
+    dates: [...tenYears, ...tenYears],
+    dimensions: ['store_id', 'nth_day'],
+    metrics: ['visit', 'conversionRate', 'netSalesAmount'],
+  });
 
   it('answers ten years by store and day for the stores of a company, with a comparison range', async () => {
     const r = await one(tenYearsByStoreAndDay);
@@ -234,12 +402,38 @@ describe('the cost limits of batchGet', () => {
   it.each([
     ['51 requests', 'requests per batch', () => Array.from({ length: 51 }, () => request({}))],
     ['a range of ten years and a day', 'days per range', () => [request({ dates: [day(-3661), day(0)] })]],
-    ['ten years by hour, twice', 'rows read per request', () => [request({ dates: tenYears, dimensions: ['hour'] }), request({ dates: [...tenYears, ...tenYears], dimensions: ['hour'] })]],
-    ['ten years by store and day in ten metrics', 'values per request', () => [request({ dates: [...tenYears, ...tenYears], dimensions: ['store_id', 'nth_day'], metrics: TEN_METRICS })]],
-    ['three requests for ten years by hour', 'rows read per batch', () => Array.from({ length: 3 }, () => request({ dates: tenYears, dimensions: ['hour'], metrics: ['visit', 'conversionRate'] }))],
-    ['four requests for ten years by store and day', 'values per batch', () => Array.from({ length: 4 }, () => tenYearsByStoreAndDay)],
+    [
+      'ten years by hour, twice',
+      'rows read per request',
+      () => [
+        request({ dates: tenYears, dimensions: ['hour'] }),
+        request({ dates: [...tenYears, ...tenYears], dimensions: ['hour'] }),
+      ],
+    ],
+    [
+      'ten years by store and day in ten metrics',
+      'values per request',
+      () => [request({ dates: [...tenYears, ...tenYears], dimensions: ['store_id', 'nth_day'], metrics: TEN_METRICS })],
+    ],
+    [
+      'three requests for ten years by hour',
+      'rows read per batch',
+      () =>
+        Array.from({ length: 3 }, () =>
+          request({ dates: tenYears, dimensions: ['hour'], metrics: ['visit', 'conversionRate'] }),
+        ),
+    ],
+    [
+      'four requests for ten years by store and day',
+      'values per batch',
+      () => Array.from({ length: 4 }, () => tenYearsByStoreAndDay),
+    ],
     // Once a 34 MB answer that kept the server busy for seconds.
-    ['fifty requests for ten years by store and day', 'rows read per batch', () => Array.from({ length: 50 }, () => tenYearsByStoreAndDay)],
+    [
+      'fifty requests for ten years by store and day',
+      'rows read per batch',
+      () => Array.from({ length: 50 }, () => tenYearsByStoreAndDay),
+    ],
   ])('refuses %s with a 400 that names the limit of %s', async (_name, limit, body) => {
     const started = performance.now();
     const res = await batch(body());
@@ -254,7 +448,16 @@ describe('the cost limits of batchGet', () => {
 describe('batchGet beside other calls', () => {
   it("leaves other users' calls and reports to answer at once while a large report runs", async () => {
     const path = '/api/v2/customeractivity/report/batchGet';
-    const small = [{ dates: [day(-7), day(-1)], dimensions: ['nth_day'], metrics: ['visit'], filter: company, showTotals: true, includeTargets: false }];
+    const small = [
+      {
+        dates: [day(-7), day(-1)],
+        dimensions: ['nth_day'],
+        metrics: ['visit'],
+        filter: company,
+        showTotals: true,
+        includeTargets: false,
+      },
+    ];
     const timed = await timeCallsBesideHeavy(
       t.url,
       { path, cookie: demo, body: heavyBatch() },

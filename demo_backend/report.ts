@@ -76,7 +76,8 @@ function isObject(v: unknown): v is Record<string, unknown> {
 }
 
 function textList(v: unknown, name: string): string[] {
-  if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) throw new ReportError(`"${name}" must be a list of texts`);
+  if (!Array.isArray(v) || !v.every((x) => typeof x === 'string'))
+    throw new ReportError(`"${name}" must be a list of texts`);
   return v as string[];
 }
 
@@ -89,7 +90,8 @@ function intList(v: unknown, name: string): number[] {
 
 function optionalInt(v: unknown, name: string, min: number): number | null {
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min) throw new ReportError(`"${name}" must be an integer of at least ${min}`);
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min)
+    throw new ReportError(`"${name}" must be an integer of at least ${min}`);
   return v;
 }
 
@@ -104,26 +106,34 @@ export function parseReportRequest(json: unknown, index: number): ParsedRequest 
   try {
     if (!isObject(json)) throw new ReportError('must be a JSON object');
     const dates = textList(json.dates, 'dates');
-    if (dates.length !== 2 && dates.length !== 4) throw new ReportError('"dates" must hold 2 or 4 dates (a main range and an optional comparison range)');
+    if (dates.length !== 2 && dates.length !== 4)
+      throw new ReportError('"dates" must hold 2 or 4 dates (a main range and an optional comparison range)');
     const ranges: ReportRange[] = [];
     for (let k = 0; k < dates.length; k += 2) {
       const start = parseReportDate(dates[k] ?? '');
       const end = parseReportDate(dates[k + 1] ?? '');
-      if (start === undefined || end === undefined) throw new ReportError(`dates must be real dates in the form yyyyMMdd: ${JSON.stringify(dates[start === undefined ? k : k + 1])}`);
+      if (start === undefined || end === undefined)
+        throw new ReportError(
+          `dates must be real dates in the form yyyyMMdd: ${JSON.stringify(dates[start === undefined ? k : k + 1])}`,
+        );
       if (end < start) throw new ReportError(`date range ${k / 2} ends before it starts`);
       const days = end - start + 1;
       if (days > REPORT_LIMITS.daysPerRange) {
-        throw new ReportError(`date range ${k / 2} has ${count(days)} days, over the limit of ${count(REPORT_LIMITS.daysPerRange)} days per range`);
+        throw new ReportError(
+          `date range ${k / 2} has ${count(days)} days, over the limit of ${count(REPORT_LIMITS.daysPerRange)} days per range`,
+        );
       }
       ranges.push({ start, end });
     }
-    const dimIds = json.dimensions === undefined || json.dimensions === null ? [] : textList(json.dimensions, 'dimensions');
+    const dimIds =
+      json.dimensions === undefined || json.dimensions === null ? [] : textList(json.dimensions, 'dimensions');
     const dimensions = dimIds.map((id) => {
       const dim = resolveDimension(id);
       if (!dim) throw new ReportError(`unknown dimension ${JSON.stringify(id)}`);
       return dim;
     });
-    if (new Set(dimensions.map((d) => d.id)).size !== dimensions.length) throw new ReportError('a dimension is listed twice');
+    if (new Set(dimensions.map((d) => d.id)).size !== dimensions.length)
+      throw new ReportError('a dimension is listed twice');
     const metricIds = textList(json.metrics, 'metrics');
     if (metricIds.length === 0) throw new ReportError('"metrics" is empty');
     const metrics = metricIds.map((id) => {
@@ -162,10 +172,14 @@ export function parseReportRequest(json: unknown, index: number): ParsedRequest 
       const f = json.filter;
       companyId = optionalInt(f.companyId, 'filter.companyId', 0);
       storeIds = f.storeIds === undefined || f.storeIds === null ? [] : intList(f.storeIds, 'filter.storeIds');
-      metadataValueIds = f.metadataValueIds === undefined || f.metadataValueIds === null ? null : intList(f.metadataValueIds, 'filter.metadataValueIds');
+      metadataValueIds =
+        f.metadataValueIds === undefined || f.metadataValueIds === null
+          ? null
+          : intList(f.metadataValueIds, 'filter.metadataValueIds');
     }
     if (companyId === null && storeIds.length === 0) throw new ReportError('the filter must name a company or stores');
-    if (hasProduct && metadataValueIds !== null) throw new ReportError('product breakdowns cannot be filtered by section');
+    if (hasProduct && metadataValueIds !== null)
+      throw new ReportError('product breakdowns cannot be filtered by section');
     const includeTargets = flag(json.includeTargets, 'includeTargets');
     if (includeTargets && hasHour) throw new ReportError('targets are not available by hour');
     if (includeTargets && hasProduct) throw new ReportError('targets are not available by product');
@@ -223,19 +237,27 @@ function checkCosts(costs: readonly ReportCost[]): void {
   const { rowsReadPerRequest, rowsReadPerBatch, valuesPerRequest, valuesPerBatch } = REPORT_LIMITS;
   costs.forEach((c, k) => {
     if (c.rowsRead > rowsReadPerRequest) {
-      throw new ReportError(`request ${k} would read about ${count(c.rowsRead)} fact rows, over the limit of ${count(rowsReadPerRequest)} rows read per request`);
+      throw new ReportError(
+        `request ${k} would read about ${count(c.rowsRead)} fact rows, over the limit of ${count(rowsReadPerRequest)} rows read per request`,
+      );
     }
     if (c.values > valuesPerRequest) {
-      throw new ReportError(`request ${k} would compute about ${count(c.values)} values, over the limit of ${count(valuesPerRequest)} values per request`);
+      throw new ReportError(
+        `request ${k} would compute about ${count(c.values)} values, over the limit of ${count(valuesPerRequest)} values per request`,
+      );
     }
   });
   const rowsRead = costs.reduce((n, c) => n + c.rowsRead, 0);
   if (rowsRead > rowsReadPerBatch) {
-    throw new ReportError(`the batch would read about ${count(rowsRead)} fact rows, over the limit of ${count(rowsReadPerBatch)} rows read per batch`);
+    throw new ReportError(
+      `the batch would read about ${count(rowsRead)} fact rows, over the limit of ${count(rowsReadPerBatch)} rows read per batch`,
+    );
   }
   const values = costs.reduce((n, c) => n + c.values, 0);
   if (values > valuesPerBatch) {
-    throw new ReportError(`the batch would compute about ${count(values)} values, over the limit of ${count(valuesPerBatch)} values per batch`);
+    throw new ReportError(
+      `the batch would compute about ${count(values)} values, over the limit of ${count(valuesPerBatch)} values per batch`,
+    );
   }
 }
 
@@ -257,7 +279,12 @@ export class ReportEngine {
     }
     for (const j of storeMetadataLabels(db)) this.stores.get(j.store_id)?.meta.set(j.type_id, j.value);
     for (const p of reportProducts(db)) {
-      this.products.set(p.id, { id: p.id, name: p.name, code: p.code, attrs: JSON.parse(p.attrs) as Record<string, unknown> });
+      this.products.set(p.id, {
+        id: p.id,
+        name: p.name,
+        code: p.code,
+        attrs: JSON.parse(p.attrs) as Record<string, unknown>,
+      });
       this.productCount.set(p.company_id, (this.productCount.get(p.company_id) ?? 0) + 1);
     }
     for (const s of sectionLabels(db)) {
@@ -271,7 +298,9 @@ export class ReportEngine {
   batch(body: unknown, scope: ReportScope): ReportJson[] {
     if (!Array.isArray(body)) throw new ReportError('the body must be a JSON array of report requests');
     if (body.length > REPORT_LIMITS.requestsPerBatch) {
-      throw new ReportError(`the batch holds ${count(body.length)} report requests, over the limit of ${REPORT_LIMITS.requestsPerBatch} requests per batch`);
+      throw new ReportError(
+        `the batch holds ${count(body.length)} report requests, over the limit of ${REPORT_LIMITS.requestsPerBatch} requests per batch`,
+      );
     }
     const planned = body.map((json, k) => {
       const req = parseReportRequest(json, k);
@@ -285,7 +314,8 @@ export class ReportEngine {
   private estimate(req: ParsedRequest, storeIds: readonly number[]): ReportCost {
     const dims = req.dimensions;
     const companies = new Set(storeIds.map((id) => this.stores.get(id)?.companyId ?? -1));
-    const perCompany = (counts: ReadonlyMap<number, number>) => [...companies].reduce((n, c) => n + (counts.get(c) ?? 0), 0);
+    const perCompany = (counts: ReadonlyMap<number, number>) =>
+      [...companies].reduce((n, c) => n + (counts.get(c) ?? 0), 0);
     const hourly = dims.some((d) => d.kind === 'hour');
     const byProduct = dims.some((d) => isProductDimension(d.kind));
     const bySection = dims.some((d) => d.kind === 'section');
@@ -294,7 +324,11 @@ export class ReportEngine {
     const hours = hourly ? 24 : 1;
     // Rows read per store and day; the rows grouped from them per day (or per range without a date dimension).
     const readPerStoreDay = hours * (bySection || req.metadataValueIds !== null ? sections : 1) * products;
-    const groupedPerDay = hours * (bySection ? sections : 1) * products * (dims.some((d) => isStoreDimension(d.kind)) ? storeIds.length : 1);
+    const groupedPerDay =
+      hours *
+      (bySection ? sections : 1) *
+      products *
+      (dims.some((d) => isStoreDimension(d.kind)) ? storeIds.length : 1);
     const byDate = dims.some((d) => isDateDimension(d.kind));
     let rowsRead = 0;
     let rows = 0;
@@ -309,7 +343,8 @@ export class ReportEngine {
 
   private resolveStores(req: ParsedRequest, scope: ReportScope): number[] {
     const allowed = (companyId: number) => scope.companyIds === null || scope.companyIds.has(companyId);
-    if (req.companyId !== null && !allowed(req.companyId)) throw new ReportError(`company ${req.companyId} is not available`, 403);
+    if (req.companyId !== null && !allowed(req.companyId))
+      throw new ReportError(`company ${req.companyId} is not available`, 403);
     if (req.storeIds.length === 0) {
       return req.companyId === null ? [] : [...(this.storesByCompany.get(req.companyId) ?? [])];
     }
@@ -379,7 +414,11 @@ export class ReportEngine {
         const key = JSON.stringify(values.map((v) => v[0]));
         let entry = acc.get(key);
         if (!entry) {
-          entry = { dims: values.map((v) => v[0]), sort: values.map((v) => v[1]), sums: new Float64Array(measures.length) };
+          entry = {
+            dims: values.map((v) => v[0]),
+            sort: values.map((v) => v[1]),
+            sums: new Float64Array(measures.length),
+          };
           acc.set(key, entry);
         }
         measures.forEach((m, k) => {
@@ -394,7 +433,11 @@ export class ReportEngine {
   }
 
   /** The text of a dimension value and the value it sorts by. */
-  private dimensionValue(d: DimensionRef, row: Record<string, number | null>, range: ReportRange): [string, string | number] {
+  private dimensionValue(
+    d: DimensionRef,
+    row: Record<string, number | null>,
+    range: ReportRange,
+  ): [string, string | number] {
     const day = row['f.d'] ?? 0;
     const store = this.stores.get(row['f.store_id'] ?? -1);
     const product = this.products.get(row['f.product_id'] ?? -1);
@@ -456,11 +499,14 @@ export class ReportEngine {
     const nRanges = req.ranges.length;
     // Rows: every dimension tuple seen in any range, with zero sums where a range has none.
     const rowKeys = new Map<string, { dims: string[]; sort: (string | number)[] }>();
-    for (const acc of perRange) for (const [k, e] of acc) if (!rowKeys.has(k)) rowKeys.set(k, { dims: e.dims, sort: e.sort });
+    for (const acc of perRange)
+      for (const [k, e] of acc) if (!rowKeys.has(k)) rowKeys.set(k, { dims: e.dims, sort: e.sort });
     const empty = new Float64Array(nMeasures);
     const sumsOf = (key: string, r: number): Sums => perRange[r]?.get(key)?.sums ?? empty;
     const totals: Sums[] = [];
-    const isMax = Array.from({ length: nMeasures }, (_, k) => [...slot].some(([name, s]) => s === k && MEASURES.get(name)?.aggregate === 'max'));
+    const isMax = Array.from({ length: nMeasures }, (_, k) =>
+      [...slot].some(([name, s]) => s === k && MEASURES.get(name)?.aggregate === 'max'),
+    );
     for (let r = 0; r < nRanges; r++) {
       const t = new Float64Array(nMeasures);
       for (const e of perRange[r]?.values() ?? []) {
@@ -528,7 +574,9 @@ export class ReportEngine {
 
     let rows = keysList.map((key) => {
       const info = rowKeys.get(key) ?? { dims: [], sort: [] };
-      const metricValues = cells.map((c) => c((r) => (dimensionless ? (totals[r] ?? empty) : sumsOf(key, r)), dimensionless ? null : key));
+      const metricValues = cells.map((c) =>
+        c((r) => (dimensionless ? (totals[r] ?? empty) : sumsOf(key, r)), dimensionless ? null : key),
+      );
       return { key, info, metricValues };
     });
 

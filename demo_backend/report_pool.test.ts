@@ -15,7 +15,15 @@ let path: string;
 // The server's connection, open while the workers read, as when the backend runs.
 let db: Database.Database;
 const everyCompany: ReportScope = { companyIds: null };
-const small = [{ dates: [day(-7), day(-1)], metrics: ['visit'], filter: { companyId: 1, storeIds: [] }, showTotals: true, includeTargets: false }];
+const small = [
+  {
+    dates: [day(-7), day(-1)],
+    metrics: ['visit'],
+    filter: { companyId: 1, storeIds: [] },
+    showTotals: true,
+    includeTargets: false,
+  },
+];
 const text = (json: Uint8Array) => Buffer.from(json).toString('utf8');
 
 beforeAll(() => {
@@ -28,7 +36,11 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function withPool<T>(options: { size: number; batchMs?: number }, use: (pool: ReportPool) => Promise<T>, file = path): Promise<T> {
+async function withPool<T>(
+  options: { size: number; batchMs?: number },
+  use: (pool: ReportPool) => Promise<T>,
+  file = path,
+): Promise<T> {
   const pool = new ReportPool(file, options);
   try {
     return await use(pool);
@@ -41,10 +53,42 @@ describe('ReportPool', () => {
   it('answers as the server thread does, byte for byte', async () => {
     const company = { companyId: 1, storeIds: [] };
     const body = [
-      { dates: [day(-30), day(-1), day(-60), day(-31)], dimensions: ['store_id', 'nth_day'], metrics: TEN_METRICS, filter: company, showTotals: true, includeTargets: false },
-      { dates: [day(-3), day(-1)], dimensions: ['hour'], metrics: ['visit', 'conversionRate'], sorts: ['-visit'], filter: company, showTotals: false, includeTargets: false },
-      { dates: [day(-7), day(-1)], dimensions: ['product_name'], metrics: ['netSalesAmount', 'netSalesRanking'], sorts: ['netSalesRanking'], filter: company, showTotals: false, includeTargets: false, pageIndex: 0, pageSize: 5 },
-      { dates: [day(-20), day(-1)], dimensions: ['store_id'], metrics: ['netSalesAmount'], filter: company, showTotals: true, includeTargets: true },
+      {
+        dates: [day(-30), day(-1), day(-60), day(-31)],
+        dimensions: ['store_id', 'nth_day'],
+        metrics: TEN_METRICS,
+        filter: company,
+        showTotals: true,
+        includeTargets: false,
+      },
+      {
+        dates: [day(-3), day(-1)],
+        dimensions: ['hour'],
+        metrics: ['visit', 'conversionRate'],
+        sorts: ['-visit'],
+        filter: company,
+        showTotals: false,
+        includeTargets: false,
+      },
+      {
+        dates: [day(-7), day(-1)],
+        dimensions: ['product_name'],
+        metrics: ['netSalesAmount', 'netSalesRanking'],
+        sorts: ['netSalesRanking'],
+        filter: company,
+        showTotals: false,
+        includeTargets: false,
+        pageIndex: 0,
+        pageSize: 5,
+      },
+      {
+        dates: [day(-20), day(-1)],
+        dimensions: ['store_id'],
+        metrics: ['netSalesAmount'],
+        filter: company,
+        showTotals: true,
+        includeTargets: true,
+      },
     ];
     const inThread = text(await new InThreadReports(db).batch(body, everyCompany));
     const pooled = await withPool({ size: 2 }, async (pool) => text(await pool.batch(body, everyCompany, 'a')));
@@ -57,7 +101,9 @@ describe('ReportPool', () => {
       const unknown = pool.batch([{ ...small[0], metrics: ['visits'] }], everyCompany, 'a');
       await expect(unknown).rejects.toBeInstanceOf(ReportError);
       await expect(unknown).rejects.toMatchObject({ status: 400, message: expect.stringContaining('unknown metric') });
-      await expect(pool.batch([{ ...small[0], filter: { companyId: 2 } }], { companyIds: new Set([1]) }, 'a')).rejects.toMatchObject({ status: 403 });
+      await expect(
+        pool.batch([{ ...small[0], filter: { companyId: 2 } }], { companyIds: new Set([1]) }, 'a'),
+      ).rejects.toMatchObject({ status: 403 });
       // The worker is still there for the next batch.
       expect(JSON.parse(text(await pool.batch(small, everyCompany, 'a')))).toHaveLength(1);
     });
@@ -97,11 +143,15 @@ describe('ReportPool', () => {
   }, 30_000);
 
   it('fails the batches rather than holding them when no worker can open the database', async () => {
-    await withPool({ size: 2 }, async (pool) => {
-      await expect(pool.batch(small, everyCompany, 'a')).rejects.toThrow(/no report worker could start/);
-      // The next batch tries again, and fails again.
-      await expect(pool.batch(small, everyCompany, 'a')).rejects.toThrow(/no report worker could start/);
-    }, join(dir, 'missing.sqlite'));
+    await withPool(
+      { size: 2 },
+      async (pool) => {
+        await expect(pool.batch(small, everyCompany, 'a')).rejects.toThrow(/no report worker could start/);
+        // The next batch tries again, and fails again.
+        await expect(pool.batch(small, everyCompany, 'a')).rejects.toThrow(/no report worker could start/);
+      },
+      join(dir, 'missing.sqlite'),
+    );
   }, 30_000);
 
   it('refuses batches once closed, and fails the waiting ones', async () => {

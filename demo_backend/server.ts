@@ -17,9 +17,25 @@ import { serveMedia } from './routes/media.ts';
 import { notifications } from './routes/notifications.ts';
 import { activeCampaign, respond } from './routes/nps.ts';
 import { batchGet } from './routes/reports.ts';
-import { REMEMBER_COOKIE, SESSION_COOKIE, hashToken, login, logout, recover, setupMfa, startSession } from './routes/session.ts';
+import {
+  REMEMBER_COOKIE,
+  SESSION_COOKIE,
+  hashToken,
+  login,
+  logout,
+  recover,
+  setupMfa,
+  startSession,
+} from './routes/session.ts';
 import { snapshots } from './routes/snapshots.ts';
-import { addressMetadata, metadataTypes, posAttributes, processingStatuses, sections, stores } from './routes/stores.ts';
+import {
+  addressMetadata,
+  metadataTypes,
+  posAttributes,
+  processingStatuses,
+  sections,
+  stores,
+} from './routes/stores.ts';
 
 export { REMEMBER_COOKIE, SESSION_COOKIE } from './routes/session.ts';
 export { clipSize } from './media.ts';
@@ -61,7 +77,12 @@ interface Route {
 }
 
 const route = (method: string, pattern: RegExp, handler: Handler): Route => ({ method, pattern, handler, open: false });
-const openRoute = (method: string, pattern: RegExp, handler: Handler): Route => ({ method, pattern, handler, open: true });
+const openRoute = (method: string, pattern: RegExp, handler: Handler): Route => ({
+  method,
+  pattern,
+  handler,
+  open: true,
+});
 
 const ROUTES: readonly Route[] = [
   openRoute('POST', /^\/api\/login$/, login),
@@ -94,7 +115,13 @@ const HOST_HEADER = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](
 export async function serveDemoApi(database: ServedDatabase, options: ServeOptions = {}): Promise<DemoBackend> {
   const { db } = database;
   const log = options.log ?? ((line: string) => console.log(line));
-  const app: App = { db, reports: reportRunner(db, options.reportWorkers), signer: new MediaSigner(database.mediaSecret), media: new MediaFiles(), log };
+  const app: App = {
+    db,
+    reports: reportRunner(db, options.reportWorkers),
+    signer: new MediaSigner(database.mediaSecret),
+    media: new MediaFiles(),
+    log,
+  };
   const publicUrl = options.publicUrl ?? null;
   let listenOrigin = '';
   const server = createServer((req, res) => {
@@ -138,7 +165,17 @@ export async function serveDemoApi(database: ServedDatabase, options: ServeOptio
 async function handle(app: App, req: IncomingMessage, res: ServerResponse, baseUrl: string): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://local');
   const path = url.pathname;
-  const ctx: Ctx = { app, req, res, path, query: url.searchParams, baseUrl, body: Buffer.alloc(0), cookies: [], account: null };
+  const ctx: Ctx = {
+    app,
+    req,
+    res,
+    path,
+    query: url.searchParams,
+    baseUrl,
+    body: Buffer.alloc(0),
+    cookies: [],
+    account: null,
+  };
   try {
     // Every body is read (and one too large refused) before the route is chosen, whether or not the route takes one.
     ctx.body = await readBody(req, res);
@@ -153,12 +190,17 @@ async function handle(app: App, req: IncomingMessage, res: ServerResponse, baseU
       ctx.account = authenticate(ctx);
       if (!ctx.account) throw new HttpError(401, 'Full authentication is required to access this resource');
     }
-    if (!found) throw new HttpError(candidates.length > 0 ? 405 : 404, candidates.length > 0 ? 'Method not allowed' : 'Not found');
+    if (!found)
+      throw new HttpError(
+        candidates.length > 0 ? 405 : 404,
+        candidates.length > 0 ? 'Method not allowed' : 'Not found',
+      );
     const match = found.pattern.exec(path);
     if (!match) throw new HttpError(404, 'Not found');
     await found.handler(ctx, match);
   } catch (e) {
-    if (e instanceof HttpError) sendError(res, e.status, e.message, e.extra, ctx.cookies.length > 0 ? { 'Set-Cookie': ctx.cookies } : {});
+    if (e instanceof HttpError)
+      sendError(res, e.status, e.message, e.extra, ctx.cookies.length > 0 ? { 'Set-Cookie': ctx.cookies } : {});
     else if (e instanceof ReportError) sendError(res, e.status, e.message);
     else throw e;
   }

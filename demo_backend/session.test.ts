@@ -1,6 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cookieHeader, getJson, login, PASSWORD, postJson, postLogin, startTestBackend, type TestBackend } from './testing.ts';
+import {
+  cookieHeader,
+  getJson,
+  login,
+  PASSWORD,
+  postJson,
+  postLogin,
+  startTestBackend,
+  type TestBackend,
+} from './testing.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 
 let t: TestBackend;
@@ -77,12 +86,20 @@ describe('session', () => {
   });
 
   it('accepts the e-mail address in place of the user name', async () => {
-    const res = await postLogin(t.url, { username: 'DEMO@tillwise.example', password: PASSWORD, 'remember-me': 'true' });
+    const res = await postLogin(t.url, {
+      username: 'DEMO@tillwise.example',
+      password: PASSWORD,
+      'remember-me': 'true',
+    });
     expect(res.status).toBe(200);
   });
 
   it('refuses a log-in that is not a form post', async () => {
-    const res = await fetch(`${t.url}/api/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'demo', password: PASSWORD }) });
+    const res = await fetch(`${t.url}/api/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'demo', password: PASSWORD }),
+    });
     expect(res.status).toBe(415);
   });
 
@@ -117,15 +134,30 @@ describe('multi-factor authentication', () => {
   it('asks mfa-code for a one-time code, refuses a wrong one and accepts the printed one once', async () => {
     const first = await postLogin(t.url, { username: 'mfa-code', password: PASSWORD, 'remember-me': 'true' });
     expect(first.status).toBe(401);
-    const body = (await first.json()) as { status: number; mfaDetails: { mfaOptions: Record<string, unknown>[]; mfaRequest: Record<string, unknown> } };
+    const body = (await first.json()) as {
+      status: number;
+      mfaDetails: { mfaOptions: Record<string, unknown>[]; mfaRequest: Record<string, unknown> };
+    };
     expect(body.status).toBe(1001);
     expect(first.headers.getSetCookie()).toEqual([]);
     const request = body.mfaDetails.mfaRequest;
     expect(request).toMatchObject({ accountId: 4, mfaType: 'EMAIL', refId: expect.any(String) });
-    expect(body.mfaDetails.mfaOptions[0]).toMatchObject({ id: expect.any(Number), mfaType: 'EMAIL', mfaEmail: 'mfa-code@tillwise.example', mfaEmailUnverified: false, primary: true });
+    expect(body.mfaDetails.mfaOptions[0]).toMatchObject({
+      id: expect.any(Number),
+      mfaType: 'EMAIL',
+      mfaEmail: 'mfa-code@tillwise.example',
+      mfaEmailUnverified: false,
+      primary: true,
+    });
     const code = t.lastCode('mfa-code');
     expect(code).toMatch(/^\d{6}$/);
-    const fields = { username: 'mfa-code', password: PASSWORD, 'remember-me': 'true', mfaType: 'EMAIL', mfaRequestId: String(request.refId) };
+    const fields = {
+      username: 'mfa-code',
+      password: PASSWORD,
+      'remember-me': 'true',
+      mfaType: 'EMAIL',
+      mfaRequestId: String(request.refId),
+    };
     const wrong = await postLogin(t.url, { ...fields, mfaCode: code === '000000' ? '111111' : '000000' });
     expect(wrong.status).toBe(401);
     expect(await wrong.json()).toMatchObject({ status: 1002 });
@@ -138,9 +170,17 @@ describe('multi-factor authentication', () => {
 
   it('gives up a challenge after five wrong codes', async () => {
     const first = await postLogin(t.url, { username: 'mfa-code', password: PASSWORD, 'remember-me': 'true' });
-    const refId = String(((await first.json()) as { mfaDetails: { mfaRequest: { refId: string } } }).mfaDetails.mfaRequest.refId);
+    const refId = String(
+      ((await first.json()) as { mfaDetails: { mfaRequest: { refId: string } } }).mfaDetails.mfaRequest.refId,
+    );
     const code = t.lastCode('mfa-code') ?? '';
-    const fields = { username: 'mfa-code', password: PASSWORD, 'remember-me': 'true', mfaType: 'EMAIL', mfaRequestId: refId };
+    const fields = {
+      username: 'mfa-code',
+      password: PASSWORD,
+      'remember-me': 'true',
+      mfaType: 'EMAIL',
+      mfaRequestId: refId,
+    };
     const wrongCode = code === '999999' ? '999998' : '999999';
     for (let i = 0; i < 5; i++) expect((await postLogin(t.url, { ...fields, mfaCode: wrongCode })).status).toBe(401);
     const res = await postLogin(t.url, { ...fields, mfaCode: code });
@@ -150,28 +190,52 @@ describe('multi-factor authentication', () => {
   it('asks mfa-setup to set up, refuses a used e-mail and signs in with the code of the set-up', async () => {
     const first = await postLogin(t.url, { username: 'mfa-setup', password: PASSWORD, 'remember-me': 'true' });
     expect(first.status).toBe(401);
-    const body = (await first.json()) as { status: number; mfaDetails: { mfaOptions: Record<string, unknown>[]; mfaRequest: unknown } };
+    const body = (await first.json()) as {
+      status: number;
+      mfaDetails: { mfaOptions: Record<string, unknown>[]; mfaRequest: unknown };
+    };
     expect(body.status).toBe(1000);
     expect(body.mfaDetails.mfaRequest).toBeNull();
     const option = body.mfaDetails.mfaOptions.find((o) => o.mfaType === 'EMAIL');
     expect(option).toBeDefined();
     expect(option).not.toHaveProperty('id');
 
-    const used = await postJson(`${t.url}/api/v1/mfa/setup`, '', { usernameOrEmail: 'mfa-setup', password: PASSWORD, mfaOption: { ...option, mfaEmail: 'demo@tillwise.example', mfaEmailUnverified: false } });
+    const used = await postJson(`${t.url}/api/v1/mfa/setup`, '', {
+      usernameOrEmail: 'mfa-setup',
+      password: PASSWORD,
+      mfaOption: { ...option, mfaEmail: 'demo@tillwise.example', mfaEmailUnverified: false },
+    });
     expect(used.status).toBe(400);
     expect(JSON.stringify(used.body)).toContain('Email has been used');
 
-    const badPassword = await postJson(`${t.url}/api/v1/mfa/setup`, '', { usernameOrEmail: 'mfa-setup', password: 'nope', mfaOption: { ...option, mfaEmail: 'sam@example.org' } });
+    const badPassword = await postJson(`${t.url}/api/v1/mfa/setup`, '', {
+      usernameOrEmail: 'mfa-setup',
+      password: 'nope',
+      mfaOption: { ...option, mfaEmail: 'sam@example.org' },
+    });
     expect(badPassword.status).toBe(401);
 
-    const setup = await postJson(`${t.url}/api/v1/mfa/setup`, '', { usernameOrEmail: 'mfa-setup', password: PASSWORD, mfaOption: { ...option, mfaEmail: 'sam@example.org', mfaEmailUnverified: false } });
+    const setup = await postJson(`${t.url}/api/v1/mfa/setup`, '', {
+      usernameOrEmail: 'mfa-setup',
+      password: PASSWORD,
+      mfaOption: { ...option, mfaEmail: 'sam@example.org', mfaEmailUnverified: false },
+    });
     expect(setup.status).toBe(200);
     const request = (setup.body as { mfaRequest: { refId: string; mfaType: string; accountId: number } }).mfaRequest;
     expect(request).toMatchObject({ mfaType: 'EMAIL', accountId: 3 });
     const code = t.lastCode('mfa-setup') ?? '';
-    const done = await postLogin(t.url, { username: 'mfa-setup', password: PASSWORD, 'remember-me': 'true', mfaType: request.mfaType, mfaRequestId: request.refId, mfaCode: code });
+    const done = await postLogin(t.url, {
+      username: 'mfa-setup',
+      password: PASSWORD,
+      'remember-me': 'true',
+      mfaType: request.mfaType,
+      mfaRequestId: request.refId,
+      mfaCode: code,
+    });
     expect(done.status).toBe(200);
-    expect((await getJson(`${t.url}/api/v1/account/current`, cookieHeader(done.headers.getSetCookie()))).body).toMatchObject({ username: 'mfa-setup' });
+    expect(
+      (await getJson(`${t.url}/api/v1/account/current`, cookieHeader(done.headers.getSetCookie()))).body,
+    ).toMatchObject({ username: 'mfa-setup' });
   });
 });
 
@@ -183,7 +247,8 @@ describe('account recovery', () => {
   ])('for %s answers %i', async (name, status) => {
     const res = await postJson(`${t.url}/api/v1/accountrecovery`, '', { emailOrUsername: name });
     expect(res.status).toBe(status);
-    if (status === 200) expect((res.body as { maskedEmail: string }).maskedEmail).toMatch(/^[a-z]\*\*\*@tillwise\.example$/);
+    if (status === 200)
+      expect((res.body as { maskedEmail: string }).maskedEmail).toMatch(/^[a-z]\*\*\*@tillwise\.example$/);
     else expect(JSON.stringify(res.body)).toContain('No associated account found');
   });
 });

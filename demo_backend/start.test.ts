@@ -18,7 +18,13 @@ beforeAll(async () => {
   // The report workers open the file too.
   const cookie = await login(first.url, 'demo', 'first-password');
   const reports = await postJson(`${first.url}/api/v2/customeractivity/report/batchGet`, cookie, [
-    { dates: [day(-7), day(-1)], metrics: ['visit'], filter: { companyId: 1, storeIds: [] }, showTotals: true, includeTargets: false },
+    {
+      dates: [day(-7), day(-1)],
+      metrics: ['visit'],
+      filter: { companyId: 1, storeIds: [] },
+      showTotals: true,
+      includeTargets: false,
+    },
   ]);
   expect(reports.status).toBe(200);
   await first.close();

@@ -27,7 +27,10 @@ describe('setSurveysAnswered', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ username: 'demo', password: 'tillwise-demo' }).toString(),
     });
-    const cookie = login.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
+    const cookie = login.headers
+      .getSetCookie()
+      .map((c) => c.split(';')[0])
+      .join('; ');
     const answer = await fetch(`${backend.url}/api/v1/nps/activeCampaign`, { headers: { cookie } });
     return answer.text();
   }

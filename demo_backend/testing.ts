@@ -88,8 +88,17 @@ export async function getJson(url: string, cookie: string): Promise<{ status: nu
   return { status: res.status, body: text === '' ? undefined : (JSON.parse(text) as unknown), res };
 }
 
-export async function postJson(url: string, cookie: string, body: unknown): Promise<{ status: number; body: unknown; res: Response }> {
-  const res = await fetch(url, { method: 'POST', headers: { cookie, 'Content-Type': 'application/json' }, body: JSON.stringify(body), redirect: 'manual' });
+export async function postJson(
+  url: string,
+  cookie: string,
+  body: unknown,
+): Promise<{ status: number; body: unknown; res: Response }> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { cookie, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+    redirect: 'manual',
+  });
   const text = await res.text();
   return { status: res.status, body: text === '' ? undefined : (JSON.parse(text) as unknown), res };
 }
@@ -99,7 +108,18 @@ export function reportDay(offset: number): string {
   return formatReportDate(zonedTime(Date.now(), 'Asia/Tokyo').d + offset);
 }
 
-export const TEN_METRICS = ['visit', 'passBy', 'captureRate', 'transaction', 'conversionRate', 'netSalesAmount', 'averageTransactionValue', 'unitsPerTransaction', 'dwelltimeAvg', 'groupRate'];
+export const TEN_METRICS = [
+  'visit',
+  'passBy',
+  'captureRate',
+  'transaction',
+  'conversionRate',
+  'netSalesAmount',
+  'averageTransactionValue',
+  'unitsPerTransaction',
+  'dwelltimeAvg',
+  'groupRate',
+];
 
 /**
  * A batch the limits allow that keeps a worker busy for a second or more: the last year by store and day,
@@ -137,7 +157,12 @@ export interface TimedAnswer {
  * made by a Node process of their own, so that a server stalling the event loop of the test's process
  * (where the backend runs) cannot stall the clock of the client as well.
  */
-export async function timeCallsBesideHeavy(url: string, heavy: TimedCall, calls: readonly TimedCall[], delayMs: number): Promise<{ heavy: TimedAnswer; calls: TimedAnswer[] }> {
+export async function timeCallsBesideHeavy(
+  url: string,
+  heavy: TimedCall,
+  calls: readonly TimedCall[],
+  delayMs: number,
+): Promise<{ heavy: TimedAnswer; calls: TimedAnswer[] }> {
   const client = `
     const { url, heavy, calls, delayMs } = JSON.parse(process.argv[1]);
     const send = (c) => fetch(url + c.path, c.body === undefined
@@ -156,6 +181,10 @@ export async function timeCallsBesideHeavy(url: string, heavy: TimedCall, calls:
     for (const c of calls) answers.push(await time(c));
     console.log(JSON.stringify({ heavy: await heavyAnswer, calls: answers }));
   `;
-  const { stdout } = await promisify(execFile)(process.execPath, ['--input-type=module', '-e', client, JSON.stringify({ url, heavy, calls, delayMs })], { maxBuffer: 1 << 20 });
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ['--input-type=module', '-e', client, JSON.stringify({ url, heavy, calls, delayMs })],
+    { maxBuffer: 1 << 20 },
+  );
   return JSON.parse(stdout) as { heavy: TimedAnswer; calls: TimedAnswer[] };
 }

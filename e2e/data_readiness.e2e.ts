@@ -51,7 +51,9 @@ for (const theme of ['light', 'dark'] as const) {
         await expect(row).toHaveText(new RegExp(String.raw`^${slot} data is (not )?ready for store .+$`, 'i'));
         await expect(row.locator('b')).not.toBeEmpty();
       }
-      const readiness = await rows.locator('svg').evaluateAll((icons) => icons.map((i) => i.getAttribute('data-ready')));
+      const readiness = await rows
+        .locator('svg')
+        .evaluateAll((icons) => icons.map((i) => i.getAttribute('data-ready')));
       expect(readiness).toEqual([...readiness].sort()); // "false" before "true"
       expect((await badge(page).getAttribute('data-ready')) === 'true').toBe(!readiness.includes('false'));
       await snap(page, `readiness-dialog-${theme}`);

@@ -5,7 +5,8 @@ import { openHome } from './helpers';
 const selector = (page: Page) => page.locator('[data-screen="date-range-selector"]');
 const tab = (page: Page, index: number) => selector(page).getByTestId(`date-range-tab-${index}`);
 const tabButton = (page: Page, name: string) => selector(page).locator('ion-segment-button', { hasText: name });
-const option = (page: Page, tabIndex: number, kind: string) => tab(page, tabIndex).locator(`ion-item[data-option="${kind}"]`);
+const option = (page: Page, tabIndex: number, kind: string) =>
+  tab(page, tabIndex).locator(`ion-item[data-option="${kind}"]`);
 const comparison = (page: Page, tabIndex: number, name: string) =>
   tab(page, tabIndex).locator(`ion-item[data-comparison="${name}"]`);
 const compareToggle = (page: Page, tabIndex: number) => tab(page, tabIndex).locator('ion-toggle');
@@ -34,8 +35,11 @@ async function showTab(page: Page, index: number, name: string) {
 /** Opens the range picker's previous month and taps two of its days. */
 async function pickDays(page: Page, first: number, last: number) {
   await expect(picker(page)).toBeVisible();
-  await picker(page).getByRole('button', { name: /previous month/i }).click();
-  const day = (n: number) => picker(page).locator('.rdp-day:not(.rdp-outside) button').getByText(String(n), { exact: true });
+  await picker(page)
+    .getByRole('button', { name: /previous month/i })
+    .click();
+  const day = (n: number) =>
+    picker(page).locator('.rdp-day:not(.rdp-outside) button').getByText(String(n), { exact: true });
   await day(first).click();
   await day(last).click();
   await expect(picker(page).getByTestId('date-range-picker-chosen')).not.toContainText('End date');
@@ -53,7 +57,10 @@ async function swipeLeft(page: Page) {
 }
 
 test.describe('date range selector', () => {
-  test('saves a preset of another tab with a comparison; the header and analytics follow', async ({ shell, watchPage: page }) => {
+  test('saves a preset of another tab with a comparison; the header and analytics follow', async ({
+    shell,
+    watchPage: page,
+  }) => {
     await openHome(page, shell.url);
     const before = await page.getByTestId('date-range').innerText();
     await expect(page.getByTestId('compared-range')).toHaveCount(0);
@@ -99,9 +106,9 @@ test.describe('date range selector', () => {
     await expect(selector(page)).toBeHidden();
     await expect(page.getByTestId('date-range')).toHaveText(mainText);
     await expect(page.getByTestId('compared-range')).toHaveText(`vs. ${comparedText}`);
-    await expect.poll(async () => (await selectDateRangeEvents(shell)).map((r) => r['parameters'])).toEqual([
-      { date_range: 'LAST_WEEK', compare_date_range: 'PREVIOUS_YEAR' },
-    ]);
+    await expect
+      .poll(async () => (await selectDateRangeEvents(shell)).map((r) => r['parameters']))
+      .toEqual([{ date_range: 'LAST_WEEK', compare_date_range: 'PREVIOUS_YEAR' }]);
     await snap(page, 'date-range-selector-saved-home');
 
     // The saved choice outlives a reload and the selector opens on it.
@@ -160,9 +167,9 @@ test.describe('date range selector', () => {
     await expect(selector(page)).toBeHidden();
     await expect(page.getByTestId('date-range')).toHaveText(customText);
     await expect(page.getByTestId('compared-range')).toHaveText(`vs. ${comparedText}`);
-    await expect.poll(async () => (await selectDateRangeEvents(shell)).map((r) => r['parameters'])).toEqual([
-      { date_range: 'CUSTOM', compare_date_range: 'CUSTOM' },
-    ]);
+    await expect
+      .poll(async () => (await selectDateRangeEvents(shell)).map((r) => r['parameters']))
+      .toEqual([{ date_range: 'CUSTOM', compare_date_range: 'CUSTOM' }]);
 
     // Opened again, the custom tab shows the saved range.
     await openSelector(page);
@@ -220,9 +227,9 @@ test.describe('date range selector', () => {
     await selector(page).getByRole('button', { name: 'Save' }).click();
     await expect(selector(page)).toBeHidden();
     await expect(page.getByTestId('date-range')).toHaveText(mainText);
-    await expect.poll(async () => (await selectDateRangeEvents(shell)).map((r) => r['parameters'])).toEqual([
-      { date_range: 'LAST_7_DAY', compare_date_range: 'NONE' },
-    ]);
+    await expect
+      .poll(async () => (await selectDateRangeEvents(shell)).map((r) => r['parameters']))
+      .toEqual([{ date_range: 'LAST_7_DAY', compare_date_range: 'NONE' }]);
   });
 
   test('explains the week and month options on a tap of their info icon', async ({ shell, watchPage: page }) => {
@@ -291,7 +298,10 @@ test.describe('date range selector', () => {
   ] as const) {
     test(`shows its texts and calendar in ${language}`, async ({ shell, watchPage: page }) => {
       await openHome(page, shell.url);
-      await page.evaluate((code) => localStorage.setItem('tillwise.lang_code', JSON.stringify({ t: 's', v: code })), language);
+      await page.evaluate(
+        (code) => localStorage.setItem('tillwise.lang_code', JSON.stringify({ t: 's', v: code })),
+        language,
+      );
       await page.reload();
       await expect(page.getByTestId('date-range')).toBeVisible();
       await page.getByTestId('date-range').click();

@@ -33,9 +33,12 @@ async function installFaults(page: Page): Promise<void> {
 }
 
 function setFault(page: Page, fault: Fault, on: boolean): Promise<void> {
-  return page.evaluate(([name, value]) => {
-    (window as unknown as { faults: Record<string, boolean> }).faults[name as string] = value as boolean;
-  }, [fault, on] as const);
+  return page.evaluate(
+    ([name, value]) => {
+      (window as unknown as { faults: Record<string, boolean> }).faults[name as string] = value as boolean;
+    },
+    [fault, on] as const,
+  );
 }
 
 const regionErrors = (page: Page) => page.getByTestId('region-error');

@@ -116,7 +116,10 @@ test.describe('home', () => {
 });
 
 test.describe('store information', () => {
-  test('opens from the title of a single store and survives a turn of the device', async ({ shell, watchPage: page }) => {
+  test('opens from the title of a single store and survives a turn of the device', async ({
+    shell,
+    watchPage: page,
+  }) => {
     await openHome(page, shell.url);
     await title(page).click();
     await expect(page.getByTestId('store-information')).toHaveCount(0);
@@ -142,13 +145,19 @@ test.describe('store information', () => {
     await page.locator('ion-modal.app-bottom-sheet ion-backdrop').click({ position: { x: 10, y: 10 } });
     await expect(sheet).toHaveCount(0);
     await expect
-      .poll(async () => (await shell.readLog('analytics.jsonl')).filter((r) => r['name'] === 'view_store_information').length)
+      .poll(
+        async () =>
+          (await shell.readLog('analytics.jsonl')).filter((r) => r['name'] === 'view_store_information').length,
+      )
       .toBe(1);
   });
 });
 
 test.describe('store information layout', () => {
-  test("shows the store's whole name and the week's hours without a scroll inside the sheet", async ({ shell, watchPage: page }) => {
+  test("shows the store's whole name and the week's hours without a scroll inside the sheet", async ({
+    shell,
+    watchPage: page,
+  }) => {
     await openHome(page, shell.url);
     await openDrawer(page);
     await drawer(page).locator('[data-store-id]').first().click();
@@ -157,7 +166,9 @@ test.describe('store information layout', () => {
     const sheet = page.getByTestId('store-information');
     await expect(sheet).toBeVisible();
     await expect(sheet.locator('[data-row="streaming-times"] tr[data-weekday]')).toHaveCount(7);
-    await expect.poll(async () => (await page.locator('ion-modal.app-bottom-sheet').getAttribute('class')) ?? '').toContain('show-modal');
+    await expect
+      .poll(async () => (await page.locator('ion-modal.app-bottom-sheet').getAttribute('class')) ?? '')
+      .toContain('show-modal');
     await snap(page, 'store-information-layout');
 
     const layout = await sheet.evaluate((info) => {
@@ -173,7 +184,9 @@ test.describe('store information layout', () => {
         top = Math.max(top, box.top);
         bottom = Math.min(bottom, box.bottom);
       }
-      const lastDay = info.querySelector('[data-row="streaming-times"] tr[data-weekday]:last-child')!.getBoundingClientRect();
+      const lastDay = info
+        .querySelector('[data-row="streaming-times"] tr[data-weekday]:last-child')!
+        .getBoundingClientRect();
       return {
         nameHeight: name.scrollHeight,
         nameShown: Math.min(bottom, innerHeight) - Math.max(top, 0),
@@ -192,7 +205,10 @@ test.describe('store information layout', () => {
 });
 
 test.describe('pages opened for a result', () => {
-  test('answer each opening, also when the page is opened again after going back', async ({ shell, watchPage: page }) => {
+  test('answer each opening, also when the page is opened again after going back', async ({
+    shell,
+    watchPage: page,
+  }) => {
     await openHome(page, shell.url, 'manager');
     const selector = page.locator('[data-screen="company-selector"]');
     await openDrawer(page);

@@ -43,7 +43,9 @@ test.describe('log-in', () => {
     await openLogin(page, shell.url);
     const before = backend.codeCount('mfa-setup');
     await logIn(page, 'mfa-setup');
-    await expect(page.getByText('Your account is required to have multi-factor authentication enabled', { exact: false })).toBeVisible();
+    await expect(
+      page.getByText('Your account is required to have multi-factor authentication enabled', { exact: false }),
+    ).toBeVisible();
     await expect(field(page, 'email')).toHaveValue('m***@tillwise.example');
     await snap(page, 'mfa-setup');
     await field(page, 'email').fill('demo@tillwise.example');
@@ -140,14 +142,24 @@ test.describe('settings', () => {
     await expect(page.locator('[data-screen="login"]')).toBeVisible();
     // The user's choices go once the signed-in screens have closed; language and theme stay.
     await expect
-      .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tillwise.')).sort()))
+      .poll(() =>
+        page.evaluate(() =>
+          Object.keys(localStorage)
+            .filter((k) => k.startsWith('tillwise.'))
+            .sort(),
+        ),
+      )
       .toEqual(['tillwise.lang_code', 'tillwise.theme_mode']);
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
   });
 });
 
 test.describe('HTTP bridge', () => {
-  test('carries the session both ways and refuses calls without the token or to other hosts', async ({ shell, backend, page }) => {
+  test('carries the session both ways and refuses calls without the token or to other hosts', async ({
+    shell,
+    backend,
+    page,
+  }) => {
     await openLogin(page, shell.url);
     const result = await page.evaluate(async (backendUrl) => {
       const token = document.querySelector('meta[name="tillwise-bridge-token"]')!.getAttribute('content')!;
@@ -166,12 +178,21 @@ test.describe('HTTP bridge', () => {
           body: form,
         })
       ).json();
-      const setCookies = (login.headers as [string, string][]).filter(([n]) => n.toLowerCase() === 'set-cookie').map(([, v]) => v);
+      const setCookies = (login.headers as [string, string][])
+        .filter(([n]) => n.toLowerCase() === 'set-cookie')
+        .map(([, v]) => v);
       const cookie = setCookies.map((c) => c.split(';')[0]).join('; ');
       const account = await (
-        await call({ method: 'GET', url: `${backendUrl}/api/v1/account/current`, headers: [['cookie', cookie]], body: null })
+        await call({
+          method: 'GET',
+          url: `${backendUrl}/api/v1/account/current`,
+          headers: [['cookie', cookie]],
+          body: null,
+        })
       ).json();
-      const noToken = (await call({ method: 'GET', url: `${backendUrl}/api/v1/company`, headers: [], body: null }, false)).status;
+      const noToken = (
+        await call({ method: 'GET', url: `${backendUrl}/api/v1/company`, headers: [], body: null }, false)
+      ).status;
       const elsewhere = (await call({ method: 'GET', url: 'http://127.0.0.1:9/x', headers: [], body: null })).status;
       return { status: login.status, setCookies: setCookies.length, accountStatus: account.status, noToken, elsewhere };
     }, backend.url);

@@ -46,7 +46,7 @@ async function scrolling(page: Page): Promise<Scrolling> {
   return logo(page).evaluate((img) => {
     const scrolled: string[] = [];
     let scroller: Element | null = null;
-    for (let node: Node | null = img; node !== null; ) {
+    for (let node: Node | null = img; node !== null;) {
       if (node instanceof Element) {
         if (node.scrollTop !== 0) scrolled.push(`${node.tagName.toLowerCase()}.${node.className}: ${node.scrollTop}`);
         const overflow = getComputedStyle(node).overflowY;
@@ -57,7 +57,8 @@ async function scrolling(page: Page): Promise<Scrolling> {
     }
     const root = document.scrollingElement;
     if (root !== null && root.scrollTop !== 0) scrolled.push(`document: ${root.scrollTop}`);
-    if (scroller === null) return { scrolled, blankAfterContent: 0, highestContentEnd: img.parentElement!.getBoundingClientRect().bottom };
+    if (scroller === null)
+      return { scrolled, blankAfterContent: 0, highestContentEnd: img.parentElement!.getBoundingClientRect().bottom };
     // The page's content is the logo's parent (the form and the texts come after the logo in it).
     const content = img.parentElement!;
     const scrollerTop = scroller.getBoundingClientRect().top;
@@ -98,20 +99,29 @@ async function expectFailedLogInAtTop(page: Page) {
 }
 
 test.describe('log-in layout', () => {
-  test('a failed log-in leaves the logo and the user name on screen, scrolled to the top', async ({ shell, watchPage: page }) => {
+  test('a failed log-in leaves the logo and the user name on screen, scrolled to the top', async ({
+    shell,
+    watchPage: page,
+  }) => {
     await openLogin(page, shell.url);
     await logIn(page, 'demo', 'wrong');
     await expectFailedLogInAtTop(page);
     await snap(page, 'login-failed-layout');
   });
 
-  test("typed at a person's pace, a failed log-in still leaves the screen at its top", async ({ shell, watchPage: page }) => {
+  test("typed at a person's pace, a failed log-in still leaves the screen at its top", async ({
+    shell,
+    watchPage: page,
+  }) => {
     await openLogin(page, shell.url);
     await logInAtPace(page, 'demo', 'wrong');
     await expectFailedLogInAtTop(page);
   });
 
-  test('the one-time-code step opens at its top with its explanation and field on screen', async ({ shell, watchPage: page }) => {
+  test('the one-time-code step opens at its top with its explanation and field on screen', async ({
+    shell,
+    watchPage: page,
+  }) => {
     await openLogin(page, shell.url);
     // Sent with the keyboard's "go" key, straight from the password field.
     await field(page, 'username').fill('mfa-code');
@@ -128,7 +138,9 @@ test.describe('log-in layout', () => {
   test('the set-up step opens at its top with its explanation on screen', async ({ shell, watchPage: page }) => {
     await openLogin(page, shell.url);
     await logIn(page, 'mfa-setup');
-    await expect(explanation(page)).toContainText('Your account is required to have multi-factor authentication enabled');
+    await expect(explanation(page)).toContainText(
+      'Your account is required to have multi-factor authentication enabled',
+    );
     await settle(page);
     await expectAtTop(page);
     await expectOnScreen(page, explanation(page));
@@ -144,10 +156,15 @@ test.describe('log-in layout', () => {
 
     // Ionic reports the keyboard from the visual viewport; here the report is made by hand.
     const keyboard = 250;
-    await page.evaluate((height) => window.dispatchEvent(new CustomEvent('ionKeyboardDidShow', { detail: { keyboardHeight: height } })), keyboard);
+    await page.evaluate(
+      (height) => window.dispatchEvent(new CustomEvent('ionKeyboardDidShow', { detail: { keyboardHeight: height } })),
+      keyboard,
+    );
     const viewport = page.viewportSize()!;
     // All of the content can be scrolled above the keyboard.
-    await expect.poll(async () => (await scrolling(page)).highestContentEnd).toBeLessThanOrEqual(viewport.height - keyboard + 1);
+    await expect
+      .poll(async () => (await scrolling(page)).highestContentEnd)
+      .toBeLessThanOrEqual(viewport.height - keyboard + 1);
     // The focused field is brought above the keyboard.
     await expect
       .poll(async () => {

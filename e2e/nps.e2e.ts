@@ -118,7 +118,10 @@ test.describe('NPS survey', () => {
     await expect(sheet(page)).toHaveCount(0);
   });
 
-  test('a refusal is sent and closes the sheet; continuing keeps the score', async ({ shell, watchPage: page }, info) => {
+  test('a refusal is sent and closes the sheet; continuing keeps the score', async ({
+    shell,
+    watchPage: page,
+  }, info) => {
     const theme = info.project.name === 'portrait' ? 'dark' : 'light';
     const calls = watchBackendCalls(page);
     const answers = watchNpsAnswers(page);

@@ -14,7 +14,10 @@ test.describe('start-up', () => {
     await snap(page, 'app-dark');
   });
 
-  test('the page shows its loading screen from the first paint until the first screen, in the device theme', async ({ shell, watchPage: page }) => {
+  test('the page shows its loading screen from the first paint until the first screen, in the device theme', async ({
+    shell,
+    watchPage: page,
+  }) => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     await page.route('**/native/remote-config', async (route) => {
@@ -67,7 +70,10 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
-  test('an unreachable remote configuration shows the error screen; "Try Again" runs again', async ({ shell, page }) => {
+  test('an unreachable remote configuration shows the error screen; "Try Again" runs again', async ({
+    shell,
+    page,
+  }) => {
     // Not by breaking the file: the shell keeps serving the configuration it read last.
     await page.route('**/native/remote-config', (route) => route.abort('connectionrefused'));
     await page.goto(shell.url);

@@ -6,14 +6,21 @@ const drawer = (page: Page) => page.getByTestId('home-drawer');
 const overview = (page: Page) => drawer(page).getByTestId('drawer-overview');
 const screen = (page: Page) => page.locator('[data-screen="store-filter"]');
 const row = (page: Page, name: string) => screen(page).getByRole('checkbox', { name, exact: true });
-const count = (page: Page, tab: 'basic' | 'advanced') => page.getByTestId(`store-filter-${tab}`).getByTestId('store-filter-count');
+const count = (page: Page, tab: 'basic' | 'advanced') =>
+  page.getByTestId(`store-filter-${tab}`).getByTestId('store-filter-count');
 const allRow = (page: Page) => page.getByTestId('store-filter-all');
 const search = (page: Page) => page.getByTestId('store-filter-search').locator('input');
 const save = (page: Page) => page.getByTestId('store-filter-save');
 
 /** The demo company's stores, and those of the region "North" (every fourth one from the first), in the drawer's order. */
 const demoStoreCount = 20;
-const north = ['Aurora Fashion Ginza', 'Aurora Fashion Ginza 2', 'Aurora Fashion Sapporo', 'Aurora Fashion Umeda', 'Aurora Fashion Umeda 2'];
+const north = [
+  'Aurora Fashion Ginza',
+  'Aurora Fashion Ginza 2',
+  'Aurora Fashion Sapporo',
+  'Aurora Fashion Umeda',
+  'Aurora Fashion Umeda 2',
+];
 
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -51,8 +58,10 @@ async function darkTheme(page: Page, url: string) {
 }
 
 test.describe('store filter', () => {
-
-  test('picks stores by name with the search, saves, and the choice outlives a reload', async ({ shell, watchPage: page }) => {
+  test('picks stores by name with the search, saves, and the choice outlives a reload', async ({
+    shell,
+    watchPage: page,
+  }) => {
     await openHome(page, shell.url);
     await openDrawer(page);
     await expect(overview(page)).toContainText(`${demoStoreCount} stores`);
@@ -175,7 +184,10 @@ test.describe('store filter', () => {
     await openFilter(page);
     await expect(page.getByTestId('store-filter-advanced')).toBeVisible();
     await expect(count(page, 'advanced')).toHaveText('5 stores selected');
-    await expect(page.getByTestId('store-filter-advanced').getByRole('checkbox', { name: 'North' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('store-filter-advanced').getByRole('checkbox', { name: 'North' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     // The basic tab then starts with every store.
     await showTab(page, 'basic');
     await expect(count(page, 'basic')).toHaveText(`${demoStoreCount} stores selected`);
@@ -197,7 +209,10 @@ test.describe('store filter', () => {
     expect(await page.evaluate(() => localStorage.getItem('tillwise.store_filter'))).toBeNull();
   });
 
-  test('a search of spaces shows every store, and clearing the search brings them back', async ({ shell, watchPage: page }) => {
+  test('a search of spaces shows every store, and clearing the search brings them back', async ({
+    shell,
+    watchPage: page,
+  }) => {
     await openHome(page, shell.url);
     await openDrawer(page);
     await openFilter(page);
@@ -238,7 +253,10 @@ test.describe('store filter', () => {
     await expect(box).toHaveAttribute('aria-checked', 'mixed');
     await expect(section.getByRole('checkbox', { name: 'Standalone store' })).toHaveAttribute('aria-checked', 'true');
     await expect(section.getByRole('checkbox', { name: 'Department store' })).toHaveAttribute('aria-checked', 'true');
-    await expect(section.getByRole('checkbox', { name: 'Shop-in-shop store' })).toHaveAttribute('aria-checked', 'false');
+    await expect(section.getByRole('checkbox', { name: 'Shop-in-shop store' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
     const total = await count(page, 'advanced').innerText();
     await snap(page, 'store-filter-store-type');
 

@@ -75,7 +75,7 @@ function backendPid(scriptPid: number): number {
     .filter((m): m is RegExpExecArray => m !== null)
     .map((m) => ({ pid: Number(m[1]), ppid: Number(m[2]), args: m[3]! }));
   const family = new Set([scriptPid]);
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false;
     for (const row of rows) {
       if (family.has(row.ppid) && !family.has(row.pid)) {

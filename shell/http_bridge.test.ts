@@ -25,11 +25,21 @@ async function backend(): Promise<LocalServer> {
       ? {
           status: 404,
           reason: 'Nothing Here',
-          headers: [['Set-Cookie', 'A=1; Path=/'], ['Set-Cookie', 'B=2; HttpOnly'], ['X-Multi', 'x'], ['X-Multi', 'y, z']],
+          headers: [
+            ['Set-Cookie', 'A=1; Path=/'],
+            ['Set-Cookie', 'B=2; HttpOnly'],
+            ['X-Multi', 'x'],
+            ['X-Multi', 'y, z'],
+          ],
           body: binary,
         }
       : r.url === '/login'
-        ? { headers: [['Set-Cookie', 'SESSION=s1; Path=/'], ['Set-Cookie', 'OTHER=o1']] }
+        ? {
+            headers: [
+              ['Set-Cookie', 'SESSION=s1; Path=/'],
+              ['Set-Cookie', 'OTHER=o1'],
+            ],
+          }
         : { body: `echo ${r.method} ${r.header('cookie') ?? '-'} ${new TextDecoder().decode(r.body)}` },
   );
   cleanups.push(() => s.close());
@@ -44,12 +54,20 @@ async function shell(options: Partial<HttpBridgeOptions> & { allowedOrigins: Htt
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   appOrigins.push(origin);
-  cleanups.push(() => new Promise<void>((r) => server.close(() => r())), () => server.closeAllConnections(), () => transport.close());
+  cleanups.push(
+    () => new Promise<void>((r) => server.close(() => r())),
+    () => server.closeAllConnections(),
+    () => transport.close(),
+  );
   return { origin, endpoint: `${origin}/native/http` };
 }
 
 function bridgeCall(endpoint: string, headers: Record<string, string>, body: unknown, method = 'POST') {
-  return fetch(endpoint, { method, headers: { 'content-type': 'application/json', ...headers }, body: method === 'POST' ? JSON.stringify(body) : null });
+  return fetch(endpoint, {
+    method,
+    headers: { 'content-type': 'application/json', ...headers },
+    body: method === 'POST' ? JSON.stringify(body) : null,
+  });
 }
 
 describe('the HTTP bridge', () => {
@@ -62,7 +80,12 @@ describe('the HTTP bridge', () => {
   ])('refuses a call with %s and forwards nothing', async (_name, headers) => {
     const api = await backend();
     const { origin, endpoint } = await shell({ allowedOrigins: [api.origin] });
-    const res = await bridgeCall(endpoint, headers(origin), { method: 'GET', url: `${api.origin}/x`, headers: [], body: null });
+    const res = await bridgeCall(endpoint, headers(origin), {
+      method: 'GET',
+      url: `${api.origin}/x`,
+      headers: [],
+      body: null,
+    });
     expect(res.status).toBe(403);
     expect(await res.json()).toHaveProperty('error');
     expect(api.requests).toHaveLength(0);
@@ -76,7 +99,11 @@ describe('the HTTP bridge', () => {
   ])('refuses to forward to %s', async (_name, target) => {
     const api = await backend();
     const { origin, endpoint } = await shell({ allowedOrigins: () => Promise.resolve([`${api.origin}/api/`]) });
-    const res = await bridgeCall(endpoint, { origin, 'x-tillwise-bridge-token': TOKEN }, { method: 'GET', url: target(api.origin), headers: [], body: null });
+    const res = await bridgeCall(
+      endpoint,
+      { origin, 'x-tillwise-bridge-token': TOKEN },
+      { method: 'GET', url: target(api.origin), headers: [], body: null },
+    );
     expect(res.status).toBe(403);
     expect(api.requests).toHaveLength(0);
   });
@@ -84,13 +111,21 @@ describe('the HTTP bridge', () => {
   it.each([
     ['not JSON', 'POST', '{oops', 400],
     ['a bad header name', 'POST', { method: 'GET', url: 'U', headers: [['bad name', 'v']], body: null }, 400],
-    ['a header value with a line break', 'POST', { method: 'GET', url: 'U', headers: [['x', 'a\r\nb: c']], body: null }, 400],
+    [
+      'a header value with a line break',
+      'POST',
+      { method: 'GET', url: 'U', headers: [['x', 'a\r\nb: c']], body: null },
+      400,
+    ],
     ['a bad method', 'POST', { method: 'GET /x', url: 'U', headers: [], body: null }, 400],
     ['a GET of the bridge', 'GET', null, 405],
   ])('answers %s with an error', async (_name, method, body, status) => {
     const api = await backend();
     const { origin, endpoint } = await shell({ allowedOrigins: [api.origin] });
-    const payload = typeof body === 'object' && body !== null ? JSON.parse(JSON.stringify(body).replace('"U"', `"${api.origin}/x"`)) : body;
+    const payload =
+      typeof body === 'object' && body !== null
+        ? JSON.parse(JSON.stringify(body).replace('"U"', `"${api.origin}/x"`))
+        : body;
     const res =
       typeof payload === 'string'
         ? await fetch(endpoint, { method, headers: { origin, 'x-tillwise-bridge-token': TOKEN }, body: payload })
@@ -105,7 +140,8 @@ describe('the HTTP bridge', () => {
     const transport = new BridgeTransport({
       endpoint,
       token: TOKEN,
-      fetch: (input, init) => fetch(input, { ...init, headers: { ...(init?.headers as Record<string, string>), origin } }),
+      fetch: (input, init) =>
+        fetch(input, { ...init, headers: { ...(init?.headers as Record<string, string>), origin } }),
     });
     const response = await transport.send('GET', `${api.origin}/binary`, [['Accept', 'application/json']], undefined);
     expect(response.status).toBe(404);
@@ -128,26 +164,40 @@ describe('the HTTP bridge', () => {
       endpoint,
       token: TOKEN,
       fetch: (input, init) =>
-        fetch(input, { ...init, headers: { ...(init?.headers as Record<string, string>), 'sec-fetch-site': 'same-origin' } }),
+        fetch(input, {
+          ...init,
+          headers: { ...(init?.headers as Record<string, string>), 'sec-fetch-site': 'same-origin' },
+        }),
     });
     const storage = new MemoryEncryptedStorage();
     const client = new AppHttpClient(new CookieStorage(storage), new MultiValueHeaderClient(bridge));
-    await client.post(`${api.origin}/login`, { body: 'u=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    await client.post(`${api.origin}/login`, {
+      body: 'u=1',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     expect(storage.values.get('set-cookie')).toBe('SESSION=s1; Path=/|OTHER=o1');
-    const echo = await client.post(`${api.origin}/echo`, { body: '{"é":1}', headers: { 'content-type': 'application/json' } });
+    const echo = await client.post(`${api.origin}/echo`, {
+      body: '{"é":1}',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(new TextDecoder().decode(echo.body)).toBe('echo POST SESSION=s1;OTHER=o1 {"é":1}');
   });
 
   it('answers a refused connection so that the page sees SocketException', async () => {
     const dead = await refusingOrigin();
     const { origin, endpoint } = await shell({ allowedOrigins: [dead] });
-    const res = await bridgeCall(endpoint, { origin, 'x-tillwise-bridge-token': TOKEN }, { method: 'GET', url: `${dead}/`, headers: [], body: null });
+    const res = await bridgeCall(
+      endpoint,
+      { origin, 'x-tillwise-bridge-token': TOKEN },
+      { method: 'GET', url: `${dead}/`, headers: [], body: null },
+    );
     expect(res.status).toBe(502);
     expect(await res.json()).toMatchObject({ kind: 'socket' });
     const transport = new BridgeTransport({
       endpoint,
       token: TOKEN,
-      fetch: (input, init) => fetch(input, { ...init, headers: { ...(init?.headers as Record<string, string>), origin } }),
+      fetch: (input, init) =>
+        fetch(input, { ...init, headers: { ...(init?.headers as Record<string, string>), origin } }),
     });
     await expect(transport.send('GET', `${dead}/`, [], undefined)).rejects.toBeInstanceOf(SocketException);
   });

@@ -88,7 +88,9 @@ function parseRequest(json: unknown): BridgeRequest | string {
   return { method: method.toUpperCase(), url, headers: pairs, body: bytes };
 }
 
-export function createHttpBridge(options: HttpBridgeOptions): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
+export function createHttpBridge(
+  options: HttpBridgeOptions,
+): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   const limit = options.maxRequestBytes ?? 16 << 20;
   const allowed = async (): Promise<Set<string>> => {
     const list = typeof options.allowedOrigins === 'function' ? await options.allowedOrigins() : options.allowedOrigins;
@@ -98,7 +100,8 @@ export function createHttpBridge(options: HttpBridgeOptions): (req: IncomingMess
   return async (req, res) => {
     try {
       if (req.method !== 'POST') return sendJson(res, 405, { error: 'only POST is accepted' });
-      if (!fromAppOrigin(req, options.appOrigins)) return sendJson(res, 403, { error: 'the call does not come from the app' });
+      if (!fromAppOrigin(req, options.appOrigins))
+        return sendJson(res, 403, { error: 'the call does not come from the app' });
       if (!tokenMatches(req.headers[BRIDGE_TOKEN_HEADER], options.token)) {
         return sendJson(res, 403, { error: 'missing or wrong bridge token' });
       }
@@ -122,8 +125,10 @@ export function createHttpBridge(options: HttpBridgeOptions): (req: IncomingMess
         answer = await options.transport.send(request.method, request.url, request.headers, request.body);
       } catch (e) {
         const message = e instanceof Error ? e.message : 'the exchange failed';
-        if (e instanceof SocketException) return sendJson(res, 502, { error: 'could not connect', kind: 'socket', message });
-        if (e instanceof ClientException) return sendJson(res, 502, { error: 'transport error', kind: 'client', message });
+        if (e instanceof SocketException)
+          return sendJson(res, 502, { error: 'could not connect', kind: 'socket', message });
+        if (e instanceof ClientException)
+          return sendJson(res, 502, { error: 'transport error', kind: 'client', message });
         return sendJson(res, 502, { error: 'transport error', kind: 'client', message: 'the exchange failed' });
       }
       sendJson(res, 200, {

@@ -111,17 +111,25 @@ describe('web shell', () => {
     ['not UTF-8', () => writeFile(configPath, Buffer.from([0x7b, 0xff, 0xfe, 0x7d]))],
     ['deleted', () => unlink(configPath)],
     ['over 1 MB', () => writeFile(configPath, JSON.stringify({ min_version: 9, pad: 'x'.repeat(1 << 20) }))],
-  ])('keeps the values read last while the file is %s, logs it once, and takes the file again', async (_name, breakIt) => {
-    await breakIt();
-    for (let i = 0; i < 3; i++) {
-      expect(await (await fetch(`${shell.url}/native/remote-config`)).json()).toEqual({ min_version: 3, experiments: '{"active":[]}' });
-    }
-    expect(shellLog).toHaveLength(1);
-    expect(shellLog[0]).toMatch(/^web shell: the remote configuration file .*remote\.json .*; keeping the configuration read last$/);
-    await writeFile(configPath, JSON.stringify({ min_version: 4 }));
-    expect(await (await fetch(`${shell.url}/native/remote-config`)).json()).toEqual({ min_version: 4 });
-    expect(shellLog.slice(1)).toEqual([`web shell: the remote configuration file ${configPath} reads again`]);
-  });
+  ])(
+    'keeps the values read last while the file is %s, logs it once, and takes the file again',
+    async (_name, breakIt) => {
+      await breakIt();
+      for (let i = 0; i < 3; i++) {
+        expect(await (await fetch(`${shell.url}/native/remote-config`)).json()).toEqual({
+          min_version: 3,
+          experiments: '{"active":[]}',
+        });
+      }
+      expect(shellLog).toHaveLength(1);
+      expect(shellLog[0]).toMatch(
+        /^web shell: the remote configuration file .*remote\.json .*; keeping the configuration read last$/,
+      );
+      await writeFile(configPath, JSON.stringify({ min_version: 4 }));
+      expect(await (await fetch(`${shell.url}/native/remote-config`)).json()).toEqual({ min_version: 4 });
+      expect(shellLog.slice(1)).toEqual([`web shell: the remote configuration file ${configPath} reads again`]);
+    },
+  );
 
   it('reads a file that starts with a byte-order mark', async () => {
     await writeFile(configPath, '\uFEFF' + JSON.stringify({ min_version: 6 }));
@@ -187,33 +195,56 @@ describe('web shell', () => {
     expect(lines.map((l) => JSON.parse(l))).toEqual([{ type: 'event', name: 'login' }]);
   });
 
-  it.each(['analytics', 'crash'])('takes %s only with the launch token: in the header, or in the body of a beacon', async (sink) => {
-    const post = (headers: Record<string, string>, body: unknown) =>
-      fetch(`${shell.url}/native/${sink}`, {
-        method: 'POST',
-        headers: { origin: shell.url, 'content-type': 'application/json', ...headers },
-        body: JSON.stringify(body),
-      });
-    const record = (name: string) => ({ type: 'event', name });
-    const answers = [
-      await post({}, [record('no token')]),
-      await post({ [BRIDGE_TOKEN_HEADER]: 'guess' }, [record('wrong header')]),
-      await post({ [BRIDGE_TOKEN_HEADER]: 'guess' }, { token: shell.token, records: [record('wrong header, right body')] }),
-      await post({}, { token: 'guess', records: [record('wrong body')] }),
-      await post({}, { records: [record('body without token')] }),
-      await post({ [BRIDGE_TOKEN_HEADER]: shell.token }, [record('header')]),
-      await post({}, { token: shell.token, records: [record('beacon')] }),
-    ];
-    expect(answers.map((a) => a.status)).toEqual([403, 403, 403, 403, 403, 204, 204]);
-    const text = await readFile(join(dir, 'log', `${sink}.jsonl`), 'utf8');
-    expect(text.trim().split('\n').map((l) => JSON.parse(l))).toEqual([record('header'), record('beacon')]);
-    expect(text).not.toContain(shell.token);
-  });
+  it.each(['analytics', 'crash'])(
+    'takes %s only with the launch token: in the header, or in the body of a beacon',
+    async (sink) => {
+      const post = (headers: Record<string, string>, body: unknown) =>
+        fetch(`${shell.url}/native/${sink}`, {
+          method: 'POST',
+          headers: { origin: shell.url, 'content-type': 'application/json', ...headers },
+          body: JSON.stringify(body),
+        });
+      const record = (name: string) => ({ type: 'event', name });
+      const answers = [
+        await post({}, [record('no token')]),
+        await post({ [BRIDGE_TOKEN_HEADER]: 'guess' }, [record('wrong header')]),
+        await post(
+          { [BRIDGE_TOKEN_HEADER]: 'guess' },
+          { token: shell.token, records: [record('wrong header, right body')] },
+        ),
+        await post({}, { token: 'guess', records: [record('wrong body')] }),
+        await post({}, { records: [record('body without token')] }),
+        await post({ [BRIDGE_TOKEN_HEADER]: shell.token }, [record('header')]),
+        await post({}, { token: shell.token, records: [record('beacon')] }),
+      ];
+      expect(answers.map((a) => a.status)).toEqual([403, 403, 403, 403, 403, 204, 204]);
+      const text = await readFile(join(dir, 'log', `${sink}.jsonl`), 'utf8');
+      expect(
+        text
+          .trim()
+          .split('\n')
+          .map((l) => JSON.parse(l)),
+      ).toEqual([record('header'), record('beacon')]);
+      expect(text).not.toContain(shell.token);
+    },
+  );
 
   it('answers only to its own host names, so that a rebound name reads neither the token nor the configuration', async () => {
     const port = new URL(shell.url).port;
-    for (const host of [`evil.example:${port}`, `127.0.0.1.evil.example:${port}`, `localhost:${Number(port) + 1}`, `localhost`, `user@localhost:${port}`]) {
-      for (const path of ['/', '/some/route', '/assets/app-abcdef12.js', '/native/remote-config', '/native/remote-config/events']) {
+    for (const host of [
+      `evil.example:${port}`,
+      `127.0.0.1.evil.example:${port}`,
+      `localhost:${Number(port) + 1}`,
+      `localhost`,
+      `user@localhost:${port}`,
+    ]) {
+      for (const path of [
+        '/',
+        '/some/route',
+        '/assets/app-abcdef12.js',
+        '/native/remote-config',
+        '/native/remote-config/events',
+      ]) {
         const answer = await getWithHost(shell.url, path, host);
         expect(answer.status, `${host} ${path}`).toBe(421);
         expect(answer.body).not.toContain(shell.token);
@@ -239,7 +270,10 @@ describe("the bridge's allowlist", () => {
     ['null', () => writeFile(configPath, 'null')],
     ['empty', () => writeFile(configPath, '')],
     ['deleted', () => unlink(configPath)],
-    ['over 1 MB', () => writeFile(configPath, JSON.stringify({ base_url: 'http://127.0.0.1:1', pad: 'x'.repeat(1 << 20) }))],
+    [
+      'over 1 MB',
+      () => writeFile(configPath, JSON.stringify({ base_url: 'http://127.0.0.1:1', pad: 'x'.repeat(1 << 20) })),
+    ],
   ])('keeps the base URL in force while the file is %s', async (_name, breakIt) => {
     const api = await startLocalServer(() => ({ body: 'ok' }));
     const withBridge = await startShell({
@@ -254,7 +288,11 @@ describe("the bridge's allowlist", () => {
     const call = () =>
       fetch(`${withBridge.url}/native/http`, {
         method: 'POST',
-        headers: { origin: withBridge.url, [BRIDGE_TOKEN_HEADER]: withBridge.token, 'content-type': 'application/json' },
+        headers: {
+          origin: withBridge.url,
+          [BRIDGE_TOKEN_HEADER]: withBridge.token,
+          'content-type': 'application/json',
+        },
         body: JSON.stringify({ method: 'GET', url: `${api.origin}/x`, headers: [], body: null }),
       });
     try {
@@ -347,7 +385,12 @@ describe('the log of 500 answers', () => {
     const res = await fetch(`${s.url}/native/http`, {
       method: 'POST',
       headers: { origin: s.url, cookie, [BRIDGE_TOKEN_HEADER]: s.token, 'content-type': 'application/json' },
-      body: JSON.stringify({ method: 'POST', url: 'http://127.0.0.1:1/login', headers: [['cookie', cookie]], body: btoa(secret) }),
+      body: JSON.stringify({
+        method: 'POST',
+        url: 'http://127.0.0.1:1/login',
+        headers: [['cookie', cookie]],
+        body: btoa(secret),
+      }),
     });
     expect(res.status).toBe(500);
     const [line] = await logged();

@@ -90,7 +90,8 @@ export function loggedPath(target: string | undefined): string {
  * the text that failed to parse.
  */
 export function describeFailure(error: unknown): string {
-  if (!(error instanceof Error)) return error === undefined ? 'no error recorded' : `thrown ${error === null ? 'null' : typeof error}`;
+  if (!(error instanceof Error))
+    return error === undefined ? 'no error recorded' : `thrown ${error === null ? 'null' : typeof error}`;
   const code = (error as NodeJS.ErrnoException).code;
   const kind = typeof code === 'string' ? `${error.name} ${code}` : error.name;
   if (error instanceof SyntaxError || error.message === '') return kind;
@@ -140,7 +141,8 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
   const appendLines = async (req: IncomingMessage, res: ServerResponse, file: string) => {
     if (!fromAppOrigin(req, appOrigins)) return sendJson(res, 403, { error: 'not from the app' });
     const headerToken = req.headers[BRIDGE_TOKEN_HEADER];
-    if (headerToken !== undefined && !tokenMatches(headerToken, token)) return sendJson(res, 403, { error: 'wrong token' });
+    if (headerToken !== undefined && !tokenMatches(headerToken, token))
+      return sendJson(res, 403, { error: 'wrong token' });
     const body = await readBody(req, maxPostBytes);
     if (body === null) return sendJson(res, 413, { error: 'too large' });
     let json: unknown;
@@ -174,7 +176,9 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
     }
     if (path === '/native/remote-config' && req.method === 'GET') {
       const values = await remoteConfig.current();
-      return values === null ? sendJson(res, 503, { error: 'remote configuration unavailable' }) : sendJson(res, 200, values);
+      return values === null
+        ? sendJson(res, 503, { error: 'remote configuration unavailable' })
+        : sendJson(res, 200, values);
     }
     if (path === '/native/remote-config/events' && req.method === 'GET') {
       res.writeHead(200, {

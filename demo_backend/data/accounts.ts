@@ -31,17 +31,24 @@ export interface CompanyRow {
 export function loadAccount(db: Database.Database, id: number): Account | null {
   const row = db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined;
   if (!row) return null;
-  return { row, roles: JSON.parse(row.roles) as string[], managedRoles: JSON.parse(row.managed_roles) as { id: string; name: string }[] };
+  return {
+    row,
+    roles: JSON.parse(row.roles) as string[],
+    managedRoles: JSON.parse(row.managed_roles) as { id: string; name: string }[],
+  };
 }
 
 /** The account of a user name, or of an e-mail address in any case. */
 export function findAccountByLogin(db: Database.Database, name: string): AccountRow | undefined {
-  return db.prepare('SELECT * FROM accounts WHERE username = ? OR lower(email) = lower(?)').get(name, name) as AccountRow | undefined;
+  return db.prepare('SELECT * FROM accounts WHERE username = ? OR lower(email) = lower(?)').get(name, name) as
+    AccountRow | undefined;
 }
 
 /** Whether another account than the given one has the e-mail address (in any case). */
 export function emailUsedByOther(db: Database.Database, email: string, accountId: number): boolean {
-  return db.prepare('SELECT id FROM accounts WHERE lower(email) = lower(?) AND id <> ?').get(email, accountId) !== undefined;
+  return (
+    db.prepare('SELECT id FROM accounts WHERE lower(email) = lower(?) AND id <> ?').get(email, accountId) !== undefined
+  );
 }
 
 export function companyById(db: Database.Database, id: number): CompanyRow | undefined {

@@ -67,10 +67,17 @@ function whereOf(f: EventFilter): { clause: string; params: (number | string)[] 
 }
 
 /** One page of the matching events, the latest first, and how many match in all. */
-export function eventPage(db: Database.Database, filter: EventFilter, pageSize: number, pageIndex: number): { rows: EventRow[]; total: number } {
+export function eventPage(
+  db: Database.Database,
+  filter: EventFilter,
+  pageSize: number,
+  pageIndex: number,
+): { rows: EventRow[]; total: number } {
   const { clause, params } = whereOf(filter);
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM events WHERE ${clause}`).get(params) as { n: number }).n;
-  const rows = db.prepare(`SELECT * FROM events WHERE ${clause} ORDER BY start_ms DESC, id DESC LIMIT ? OFFSET ?`).all([...params, pageSize, pageIndex * pageSize]) as EventRow[];
+  const rows = db
+    .prepare(`SELECT * FROM events WHERE ${clause} ORDER BY start_ms DESC, id DESC LIMIT ? OFFSET ?`)
+    .all([...params, pageSize, pageIndex * pageSize]) as EventRow[];
   return { rows, total };
 }
 
@@ -80,7 +87,9 @@ export function eventById(db: Database.Database, id: number): EventRow | undefin
 
 /** The reviews of an event, the latest first. */
 export function reviewsOf(db: Database.Database, eventId: number): ReviewRow[] {
-  return db.prepare('SELECT * FROM reviews WHERE event_id = ? ORDER BY time_ms DESC, id DESC').all(eventId) as ReviewRow[];
+  return db
+    .prepare('SELECT * FROM reviews WHERE event_id = ? ORDER BY time_ms DESC, id DESC')
+    .all(eventId) as ReviewRow[];
 }
 
 /** Adds a review and, unless `eventStatus` is null, gives the event that status; answers the review's id. */
@@ -88,7 +97,9 @@ export function addReview(db: Database.Database, review: Omit<ReviewRow, 'id'>, 
   const result = db.transaction(() => {
     if (eventStatus !== null) db.prepare('UPDATE events SET status = ? WHERE id = ?').run(eventStatus, review.event_id);
     return db
-      .prepare('INSERT INTO reviews (event_id, reviewer_id, reviewer_name, time_ms, status, reason) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO reviews (event_id, reviewer_id, reviewer_name, time_ms, status, reason) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(review.event_id, review.reviewer_id, review.reviewer_name, review.time_ms, review.status, review.reason);
   })();
   return Number(result.lastInsertRowid);

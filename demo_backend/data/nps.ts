@@ -13,7 +13,9 @@ export interface NpsResponse {
 /** The first active campaign the account has not answered yet. */
 export function openCampaignOf(db: Database.Database, accountId: number): { id: number; name: string } | undefined {
   return db
-    .prepare('SELECT id, name FROM nps_campaigns c WHERE active = 1 AND NOT EXISTS (SELECT 1 FROM nps_responses r WHERE r.campaign_id = c.id AND r.account_id = ?) ORDER BY id LIMIT 1')
+    .prepare(
+      'SELECT id, name FROM nps_campaigns c WHERE active = 1 AND NOT EXISTS (SELECT 1 FROM nps_responses r WHERE r.campaign_id = c.id AND r.account_id = ?) ORDER BY id LIMIT 1',
+    )
     .get(accountId) as { id: number; name: string } | undefined;
 }
 
@@ -22,16 +24,14 @@ export function isActiveCampaign(db: Database.Database, campaignId: number): boo
 }
 
 export function hasAnswered(db: Database.Database, campaignId: number, accountId: number): boolean {
-  return db.prepare('SELECT 1 FROM nps_responses WHERE campaign_id = ? AND account_id = ?').get(campaignId, accountId) !== undefined;
+  return (
+    db.prepare('SELECT 1 FROM nps_responses WHERE campaign_id = ? AND account_id = ?').get(campaignId, accountId) !==
+    undefined
+  );
 }
 
 export function addResponse(db: Database.Database, r: NpsResponse): void {
-  db.prepare('INSERT INTO nps_responses (campaign_id, account_id, score, message, rejected, time_ms) VALUES (?, ?, ?, ?, ?, ?)').run(
-    r.campaignId,
-    r.accountId,
-    r.score,
-    r.message,
-    r.rejected ? 1 : 0,
-    r.timeMs,
-  );
+  db.prepare(
+    'INSERT INTO nps_responses (campaign_id, account_id, score, message, rejected, time_ms) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(r.campaignId, r.accountId, r.score, r.message, r.rejected ? 1 : 0, r.timeMs);
 }

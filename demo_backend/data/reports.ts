@@ -3,23 +3,40 @@
 import type Database from 'better-sqlite3';
 
 export function reportStores(db: Database.Database): { id: number; company_id: number; name: string; area: number }[] {
-  return db.prepare('SELECT id, company_id, name, area FROM stores ORDER BY id').all() as { id: number; company_id: number; name: string; area: number }[];
+  return db.prepare('SELECT id, company_id, name, area FROM stores ORDER BY id').all() as {
+    id: number;
+    company_id: number;
+    name: string;
+    area: number;
+  }[];
 }
 
 /** The store metadata value of each store and metadata type. */
 export function storeMetadataLabels(db: Database.Database): { store_id: number; type_id: number; value: string }[] {
   return db
-    .prepare('SELECT j.store_id, j.type_id, v.value FROM store_metadata_junction j JOIN store_metadata_values v ON v.id = j.value_id')
+    .prepare(
+      'SELECT j.store_id, j.type_id, v.value FROM store_metadata_junction j JOIN store_metadata_values v ON v.id = j.value_id',
+    )
     .all() as { store_id: number; type_id: number; value: string }[];
 }
 
-export function reportProducts(db: Database.Database): { id: number; company_id: number; name: string; code: string; attrs: string }[] {
-  return db.prepare('SELECT id, company_id, name, code, attrs FROM products').all() as { id: number; company_id: number; name: string; code: string; attrs: string }[];
+export function reportProducts(
+  db: Database.Database,
+): { id: number; company_id: number; name: string; code: string; attrs: string }[] {
+  return db.prepare('SELECT id, company_id, name, code, attrs FROM products').all() as {
+    id: number;
+    company_id: number;
+    name: string;
+    code: string;
+    attrs: string;
+  }[];
 }
 
 /** Every section value with its label and the company of its type. */
 export function sectionLabels(db: Database.Database): { id: number; value: string; company_id: number }[] {
-  return db.prepare('SELECT v.id, v.value, t.company_id FROM section_values v JOIN section_types t ON t.id = v.type_id').all() as { id: number; value: string; company_id: number }[];
+  return db
+    .prepare('SELECT v.id, v.value, t.company_id FROM section_values v JOIN section_types t ON t.id = v.type_id')
+    .all() as { id: number; value: string; company_id: number }[];
 }
 
 export interface FactQuery {

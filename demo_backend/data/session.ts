@@ -32,13 +32,24 @@ export interface MfaOptionRow {
 }
 
 export function sessionByHash(db: Database.Database, tokenHash: string): TokenRow | undefined {
-  return db.prepare('SELECT account_id, expires_ms FROM sessions WHERE token_hash = ?').get(tokenHash) as TokenRow | undefined;
+  return db.prepare('SELECT account_id, expires_ms FROM sessions WHERE token_hash = ?').get(tokenHash) as
+    TokenRow | undefined;
 }
 
 /** Adds a session, dropping the sessions that have expired by `now`. */
-export function addSession(db: Database.Database, tokenHash: string, accountId: number, now: number, expiresMs: number): void {
+export function addSession(
+  db: Database.Database,
+  tokenHash: string,
+  accountId: number,
+  now: number,
+  expiresMs: number,
+): void {
   db.prepare('DELETE FROM sessions WHERE expires_ms <= ?').run(now);
-  db.prepare('INSERT INTO sessions (token_hash, account_id, expires_ms) VALUES (?, ?, ?)').run(tokenHash, accountId, expiresMs);
+  db.prepare('INSERT INTO sessions (token_hash, account_id, expires_ms) VALUES (?, ?, ?)').run(
+    tokenHash,
+    accountId,
+    expiresMs,
+  );
 }
 
 export function deleteSession(db: Database.Database, tokenHash: string): void {
@@ -46,11 +57,16 @@ export function deleteSession(db: Database.Database, tokenHash: string): void {
 }
 
 export function rememberTokenByHash(db: Database.Database, tokenHash: string): TokenRow | undefined {
-  return db.prepare('SELECT account_id, expires_ms FROM remember_tokens WHERE token_hash = ?').get(tokenHash) as TokenRow | undefined;
+  return db.prepare('SELECT account_id, expires_ms FROM remember_tokens WHERE token_hash = ?').get(tokenHash) as
+    TokenRow | undefined;
 }
 
 export function addRememberToken(db: Database.Database, tokenHash: string, accountId: number, expiresMs: number): void {
-  db.prepare('INSERT INTO remember_tokens (token_hash, account_id, expires_ms) VALUES (?, ?, ?)').run(tokenHash, accountId, expiresMs);
+  db.prepare('INSERT INTO remember_tokens (token_hash, account_id, expires_ms) VALUES (?, ?, ?)').run(
+    tokenHash,
+    accountId,
+    expiresMs,
+  );
 }
 
 export function deleteRememberToken(db: Database.Database, tokenHash: string): void {
@@ -60,18 +76,14 @@ export function deleteRememberToken(db: Database.Database, tokenHash: string): v
 /** Stores a challenge in place of the account's earlier ones, dropping every challenge that has expired by `now`. */
 export function replaceChallenge(db: Database.Database, c: NewChallenge, now: number): void {
   db.prepare('DELETE FROM mfa_challenges WHERE account_id = ? OR expires_ms <= ?').run(c.accountId, now);
-  db.prepare('INSERT INTO mfa_challenges (ref_id, account_id, mfa_type, code_hash, expires_ms, created_ms) VALUES (?, ?, ?, ?, ?, ?)').run(
-    c.refId,
-    c.accountId,
-    c.mfaType,
-    c.codeHash,
-    c.expiresMs,
-    c.createdMs,
-  );
+  db.prepare(
+    'INSERT INTO mfa_challenges (ref_id, account_id, mfa_type, code_hash, expires_ms, created_ms) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(c.refId, c.accountId, c.mfaType, c.codeHash, c.expiresMs, c.createdMs);
 }
 
 export function findChallenge(db: Database.Database, refId: string, accountId: number): ChallengeRow | undefined {
-  return db.prepare('SELECT * FROM mfa_challenges WHERE ref_id = ? AND account_id = ?').get(refId, accountId) as ChallengeRow | undefined;
+  return db.prepare('SELECT * FROM mfa_challenges WHERE ref_id = ? AND account_id = ?').get(refId, accountId) as
+    ChallengeRow | undefined;
 }
 
 export function countFailedAttempt(db: Database.Database, refId: string): void {

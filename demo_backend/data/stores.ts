@@ -31,12 +31,15 @@ export interface StoreMetadataValueRow {
 }
 
 export function storeById(db: Database.Database, id: number): StoreRecord | undefined {
-  return db.prepare('SELECT id, company_id, timezone, open_hour, close_hour, json FROM stores WHERE id = ?').get(id) as StoreRecord | undefined;
+  return db.prepare('SELECT id, company_id, timezone, open_hour, close_hour, json FROM stores WHERE id = ?').get(id) as
+    StoreRecord | undefined;
 }
 
 /** The API records of a company's stores, by id. */
 export function storeJsons(db: Database.Database, companyId: number): Record<string, unknown>[] {
-  return (db.prepare('SELECT json FROM stores WHERE company_id = ? ORDER BY id').all(companyId) as { json: string }[]).map((r) => JSON.parse(r.json) as Record<string, unknown>);
+  return (
+    db.prepare('SELECT json FROM stores WHERE company_id = ? ORDER BY id').all(companyId) as { json: string }[]
+  ).map((r) => JSON.parse(r.json) as Record<string, unknown>);
 }
 
 /** The API record of a store that exists. */
@@ -46,7 +49,10 @@ export function storeJson(db: Database.Database, id: number): unknown {
 
 /** The opening hours of a store that exists. */
 export function storeHours(db: Database.Database, id: number): { open_hour: number; close_hour: number } {
-  return db.prepare('SELECT open_hour, close_hour FROM stores WHERE id = ?').get(id) as { open_hour: number; close_hour: number };
+  return db.prepare('SELECT open_hour, close_hour FROM stores WHERE id = ?').get(id) as {
+    open_hour: number;
+    close_hour: number;
+  };
 }
 
 /** How many stores a company has; null counts the stores of every company. */
@@ -57,22 +63,35 @@ export function countStores(db: Database.Database, companyId: number | null): nu
 }
 
 export function sectionTypes(db: Database.Database, companyId: number): SectionTypeRow[] {
-  return db.prepare('SELECT id, name, is_default FROM section_types WHERE company_id = ? ORDER BY id').all(companyId) as SectionTypeRow[];
+  return db
+    .prepare('SELECT id, name, is_default FROM section_types WHERE company_id = ? ORDER BY id')
+    .all(companyId) as SectionTypeRow[];
 }
 
 export function sectionValues(db: Database.Database, typeId: number): { id: number; value: string }[] {
-  return db.prepare('SELECT id, value FROM section_values WHERE type_id = ? ORDER BY id').all(typeId) as { id: number; value: string }[];
+  return db.prepare('SELECT id, value FROM section_values WHERE type_id = ? ORDER BY id').all(typeId) as {
+    id: number;
+    value: string;
+  }[];
 }
 
 export function storeMetadataTypes(db: Database.Database, companyId: number): StoreMetadataTypeRow[] {
-  return db.prepare('SELECT * FROM store_metadata_types WHERE company_id = ? ORDER BY id').all(companyId) as StoreMetadataTypeRow[];
+  return db
+    .prepare('SELECT * FROM store_metadata_types WHERE company_id = ? ORDER BY id')
+    .all(companyId) as StoreMetadataTypeRow[];
 }
 
 export function storeMetadataValues(db: Database.Database, typeId: number): StoreMetadataValueRow[] {
-  return db.prepare('SELECT id, value, order_weight FROM store_metadata_values WHERE type_id = ? ORDER BY id').all(typeId) as StoreMetadataValueRow[];
+  return db
+    .prepare('SELECT id, value, order_weight FROM store_metadata_values WHERE type_id = ? ORDER BY id')
+    .all(typeId) as StoreMetadataValueRow[];
 }
 
 /** A company's POS attributes as the API gives them, by dimension index. */
 export function posMetadata(db: Database.Database, companyId: number): unknown[] {
-  return db.prepare('SELECT id, name, description, dimension_index AS dimensionIndex FROM pos_metadata WHERE company_id = ? ORDER BY dimension_index').all(companyId);
+  return db
+    .prepare(
+      'SELECT id, name, description, dimension_index AS dimensionIndex FROM pos_metadata WHERE company_id = ? ORDER BY dimension_index',
+    )
+    .all(companyId);
 }

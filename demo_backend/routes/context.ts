@@ -38,7 +38,13 @@ export interface Ctx {
 /** Answers a request whose path matched; `match` holds the groups of the route's pattern. */
 export type Handler = (ctx: Ctx, match: RegExpExecArray) => Promise<void> | void;
 
-const CUSTOMER_COMPANY_ROLES = ['ROLE_ADMIN', 'ROLE_VELQOR_MANAGER', 'ROLE_VELQOR_BUSINESS_ANALYST', 'ROLE_CA_FIELD_ENGINEER_MANAGER', 'ROLE_CA_FIELD_ENGINEER'];
+const CUSTOMER_COMPANY_ROLES = [
+  'ROLE_ADMIN',
+  'ROLE_VELQOR_MANAGER',
+  'ROLE_VELQOR_BUSINESS_ANALYST',
+  'ROLE_CA_FIELD_ENGINEER_MANAGER',
+  'ROLE_CA_FIELD_ENGINEER',
+];
 
 /** A 200 JSON answer, carrying a session renewed by this request. */
 export function reply(ctx: Ctx, value: unknown): void {
@@ -68,7 +74,8 @@ export function requireCompany(ctx: Ctx, companyId: number): CompanyRow {
   const scope = scopeOf(signedIn(ctx));
   const row = companyById(ctx.app.db, companyId);
   if (!row) throw new HttpError(404, `Company ${companyId} not found`);
-  if (scope.companyIds !== null && !scope.companyIds.has(companyId)) throw new HttpError(403, `Company ${companyId} is not available`);
+  if (scope.companyIds !== null && !scope.companyIds.has(companyId))
+    throw new HttpError(403, `Company ${companyId} is not available`);
   return row;
 }
 

@@ -26,7 +26,9 @@ export function serveMedia(ctx: Ctx): void {
   if (m) {
     const thumb = m[5] !== undefined;
     const key = [Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4])];
-    const png = media.pictures.get(ctx.path, () => (thumb ? cameraPicture(192, 108, ...key) : cameraPicture(960, 540, ...key)));
+    const png = media.pictures.get(ctx.path, () =>
+      thumb ? cameraPicture(192, 108, ...key) : cameraPicture(960, 540, ...key),
+    );
     sendBytes(ctx, png, 'image/png', headers);
     return;
   }
@@ -48,7 +50,11 @@ function sendBytes(ctx: Ctx, data: Buffer, type: string, headers: Record<string,
       ctx.res.end();
       return;
     }
-    ctx.res.writeHead(206, { ...base, 'Content-Range': `bytes ${start}-${end}/${data.length}`, 'Content-Length': end - start + 1 });
+    ctx.res.writeHead(206, {
+      ...base,
+      'Content-Range': `bytes ${start}-${end}/${data.length}`,
+      'Content-Length': end - start + 1,
+    });
     ctx.res.end(ctx.req.method === 'HEAD' ? undefined : data.subarray(start, end + 1));
     return;
   }

@@ -4,7 +4,16 @@ import { companyName } from '../data/accounts.ts';
 import { allNotifications } from '../data/notifications.ts';
 import { storeJson } from '../data/stores.ts';
 import { isoUtc } from '../util.ts';
-import { optionalDate, queryStoreIds, reply, requireCompany, requireStore, scopeOf, signedIn, type Ctx } from './context.ts';
+import {
+  optionalDate,
+  queryStoreIds,
+  reply,
+  requireCompany,
+  requireStore,
+  scopeOf,
+  signedIn,
+  type Ctx,
+} from './context.ts';
 
 const DAY_MS = 86_400_000;
 /** Store-local days reach this far on either side of UTC. */

@@ -19,9 +19,11 @@ export function respond(ctx: Ctx, match: RegExpExecArray): void {
   if (b.campaignId !== campaignId) throw new HttpError(400, 'campaignId must match the campaign of the path');
   if (!isActiveCampaign(db, campaignId)) throw new HttpError(404, `No active campaign ${campaignId}`);
   const rejected = b.rejected === true;
-  if (b.rejected !== undefined && b.rejected !== null && typeof b.rejected !== 'boolean') throw new HttpError(400, 'rejected must be true or false');
+  if (b.rejected !== undefined && b.rejected !== null && typeof b.rejected !== 'boolean')
+    throw new HttpError(400, 'rejected must be true or false');
   const score = b.score === undefined || b.score === null ? null : b.score;
-  if (score !== null && (typeof score !== 'number' || !Number.isInteger(score) || score < 0 || score > 10)) throw new HttpError(400, 'score must be an integer from 0 to 10');
+  if (score !== null && (typeof score !== 'number' || !Number.isInteger(score) || score < 0 || score > 10))
+    throw new HttpError(400, 'score must be an integer from 0 to 10');
   if (score === null && !rejected) throw new HttpError(400, 'A response needs a score unless it is rejected');
   const message = typeof b.message === 'string' ? b.message.slice(0, 2000) : null;
   if (hasAnswered(db, campaignId, a.row.id)) throw new HttpError(400, 'The campaign has already been answered');

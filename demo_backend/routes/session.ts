@@ -54,7 +54,10 @@ export function startSession(db: Database.Database, accountId: number): string {
 async function checkCredentials(db: Database.Database, username: string, password: string): Promise<AccountRow> {
   const row = findAccountByLogin(db, username);
   // Unknown names cost the same time as wrong passwords.
-  const ok = await verifyPassword(password, row?.password_hash ?? 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=');
+  const ok = await verifyPassword(
+    password,
+    row?.password_hash ?? 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=',
+  );
   if (!row || !ok) throw new HttpError(401, 'Incorrect username or password');
   return row;
 }
@@ -63,10 +66,28 @@ function newChallenge(app: App, account: AccountRow, mfaType: string): Record<st
   const refId = randomBytes(16).toString('hex');
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const now = Date.now();
-  replaceChallenge(app.db, { refId, accountId: account.id, mfaType, codeHash: hashToken(`${refId}:${code}`), expiresMs: now + OTP_MS, createdMs: now }, now);
+  replaceChallenge(
+    app.db,
+    {
+      refId,
+      accountId: account.id,
+      mfaType,
+      codeHash: hashToken(`${refId}:${code}`),
+      expiresMs: now + OTP_MS,
+      createdMs: now,
+    },
+    now,
+  );
   // Stands in for the e-mail that carries the code.
   app.log(`one-time code for ${account.username}: ${code}`);
-  return { accountId: account.id, mfaType, refId, expiryTime: isoUtc(now + OTP_MS), createTime: isoUtc(now), lastUpdateTime: isoUtc(now) };
+  return {
+    accountId: account.id,
+    mfaType,
+    refId,
+    expiryTime: isoUtc(now + OTP_MS),
+    createTime: isoUtc(now),
+    lastUpdateTime: isoUtc(now),
+  };
 }
 
 function mfaOptionsJson(db: Database.Database, account: AccountRow): Record<string, unknown>[] {
@@ -84,7 +105,8 @@ function mfaOptionsJson(db: Database.Database, account: AccountRow): Record<stri
 
 export async function login(ctx: Ctx): Promise<void> {
   const { db } = ctx.app;
-  if (mediaType(ctx.req) !== 'application/x-www-form-urlencoded') throw new HttpError(415, 'Content-Type must be application/x-www-form-urlencoded');
+  if (mediaType(ctx.req) !== 'application/x-www-form-urlencoded')
+    throw new HttpError(415, 'Content-Type must be application/x-www-form-urlencoded');
   const form = new URLSearchParams(ctx.body.toString('utf8'));
   const username = form.get('username') ?? '';
   const password = form.get('password') ?? '';
@@ -97,7 +119,12 @@ export async function login(ctx: Ctx): Promise<void> {
       if (account.mfa_mode === 'setup') {
         throw new HttpError(401, 'Multi-factor authentication must be set up', {
           status: 1000,
-          mfaDetails: { mfaOptions: [{ mfaType: 'EMAIL', mfaEmail: maskEmail(account.email), mfaEmailUnverified: true, primary: true }], mfaRequest: null },
+          mfaDetails: {
+            mfaOptions: [
+              { mfaType: 'EMAIL', mfaEmail: maskEmail(account.email), mfaEmailUnverified: true, primary: true },
+            ],
+            mfaRequest: null,
+          },
         });
       }
       throw new HttpError(401, 'A one-time code is required', {
@@ -106,7 +133,11 @@ export async function login(ctx: Ctx): Promise<void> {
       });
     }
     const challenge = findChallenge(db, refId, account.id);
-    const valid = challenge !== undefined && challenge.expires_ms > Date.now() && challenge.attempts < OTP_ATTEMPTS && challenge.code_hash === hashToken(`${refId}:${code}`);
+    const valid =
+      challenge !== undefined &&
+      challenge.expires_ms > Date.now() &&
+      challenge.attempts < OTP_ATTEMPTS &&
+      challenge.code_hash === hashToken(`${refId}:${code}`);
     if (!valid) {
       if (challenge) countFailedAttempt(db, refId);
       throw new HttpError(401, 'Invalid OTP', { status: 1002 });
@@ -125,12 +156,14 @@ export async function login(ctx: Ctx): Promise<void> {
 
 export async function setupMfa(ctx: Ctx): Promise<void> {
   const { usernameOrEmail, password, mfaOption } = parseJsonObject(ctx.req, ctx.body);
-  if (typeof usernameOrEmail !== 'string' || typeof password !== 'string') throw new HttpError(400, 'usernameOrEmail and password are required');
+  if (typeof usernameOrEmail !== 'string' || typeof password !== 'string')
+    throw new HttpError(400, 'usernameOrEmail and password are required');
   if (typeof mfaOption !== 'object' || mfaOption === null) throw new HttpError(400, 'mfaOption is required');
   const option = mfaOption as Record<string, unknown>;
   if (option.mfaType !== 'EMAIL') throw new HttpError(400, 'Only EMAIL one-time codes are supported');
   const email = option.mfaEmail;
-  if (typeof email !== 'string' || !/^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/.test(email)) throw new HttpError(400, 'mfaEmail must be an e-mail address');
+  if (typeof email !== 'string' || !/^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/.test(email))
+    throw new HttpError(400, 'mfaEmail must be an e-mail address');
   const account = await checkCredentials(ctx.app.db, usernameOrEmail, password);
   if (account.mfa_mode !== 'setup') throw new HttpError(400, 'Multi-factor authentication is already set up');
   if (emailUsedByOther(ctx.app.db, email, account.id)) throw new HttpError(400, 'Email has been used');
@@ -139,7 +172,8 @@ export async function setupMfa(ctx: Ctx): Promise<void> {
 
 export function recover(ctx: Ctx): void {
   const body = parseJsonBody(ctx.req, ctx.body);
-  const name = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).emailOrUsername : undefined;
+  const name =
+    typeof body === 'object' && body !== null ? (body as Record<string, unknown>).emailOrUsername : undefined;
   if (typeof name !== 'string' || name.trim() === '') throw new HttpError(400, 'emailOrUsername is required');
   const account = findAccountByLogin(ctx.app.db, name.trim());
   if (!account) throw new HttpError(400, 'No associated account found');

@@ -12,7 +12,9 @@ export function snapshots(ctx: Ctx): void {
   const today = zonedTime(now, store.timezone).d;
   const list: Record<string, unknown>[] = [];
   if (d <= today && d > today - 366) {
-    const slots = [store.open_hour + 1, 13, 16, store.close_hour - 1].filter((h, i, all) => h > store.open_hour && h < store.close_hour && all.indexOf(h) === i).sort((x, y) => x - y);
+    const slots = [store.open_hour + 1, 13, 16, store.close_hour - 1]
+      .filter((h, i, all) => h > store.open_hour && h < store.close_hour && all.indexOf(h) === i)
+      .sort((x, y) => x - y);
     for (const hour of slots) {
       const scheduled = zonedToInstant(d, hour, 0, store.timezone);
       if (scheduled > now) continue;

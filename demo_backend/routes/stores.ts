@@ -3,7 +3,15 @@
 import { HttpError, queryInt, requireQueryInt, sendJson } from '../http.ts';
 import { STORE_METADATA_PREFIX } from '../catalogue.ts';
 import { addressMetadataJson } from '../seed/catalogue.ts';
-import { posMetadata, sectionTypes, sectionValues, storeHours, storeJsons, storeMetadataTypes, storeMetadataValues } from '../data/stores.ts';
+import {
+  posMetadata,
+  sectionTypes,
+  sectionValues,
+  storeHours,
+  storeJsons,
+  storeMetadataTypes,
+  storeMetadataValues,
+} from '../data/stores.ts';
 import { isoUtc, pad, zonedTime } from '../util.ts';
 import { reply, requireCompany, type Ctx } from './context.ts';
 
@@ -23,7 +31,12 @@ export function sections(ctx: Ctx): void {
   const { db } = ctx.app;
   reply(
     ctx,
-    sectionTypes(db, company.id).map((t) => ({ id: t.id, name: t.name, default: t.is_default === 1, metadataValues: sectionValues(db, t.id) })),
+    sectionTypes(db, company.id).map((t) => ({
+      id: t.id,
+      name: t.name,
+      default: t.is_default === 1,
+      metadataValues: sectionValues(db, t.id),
+    })),
   );
 }
 
@@ -41,7 +54,15 @@ export function metadataTypes(ctx: Ctx): void {
       dimensionIndex: t.dimension_index,
       dimension: `${STORE_METADATA_PREFIX}${t.id}`,
       valueOrderType: t.value_order_type,
-      values: include ? storeMetadataValues(db, t.id).map((v) => ({ id: v.id, metadataTypeId: t.id, value: v.value, parentId: null, orderWeight: v.order_weight })) : [],
+      values: include
+        ? storeMetadataValues(db, t.id).map((v) => ({
+            id: v.id,
+            metadataTypeId: t.id,
+            value: v.value,
+            parentId: null,
+            orderWeight: v.order_weight,
+          }))
+        : [],
     })),
   );
 }
@@ -54,7 +75,8 @@ export function posAttributes(ctx: Ctx): void {
   const company = requireCompany(ctx, requireQueryInt(ctx.query, 'companyId'));
   const pageIndex = queryInt(ctx.query, 'pageIndex') ?? 0;
   const pageSize = queryInt(ctx.query, 'pageSize') ?? 100;
-  if (pageIndex < 0 || pageSize < 1 || pageSize > 1000) throw new HttpError(400, 'pageIndex must be 0 or more and pageSize 1 to 1000');
+  if (pageIndex < 0 || pageSize < 1 || pageSize > 1000)
+    throw new HttpError(400, 'pageIndex must be 0 or more and pageSize 1 to 1000');
   const all = posMetadata(ctx.app.db, company.id);
   reply(ctx, { posMetadata: all.slice(pageIndex * pageSize, (pageIndex + 1) * pageSize), totalElements: all.length });
 }

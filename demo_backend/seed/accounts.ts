@@ -10,12 +10,26 @@ export function seedAccounts(db: Database.Database, password: string): void {
   );
   for (const a of DEMO_ACCOUNTS) {
     const extra = { enableAllExperiments: a.all, experimentConfigString: a.experiments };
-    insert.run(a.id, a.username, a.email, a.fullName, a.companyId, JSON.stringify(a.roles), JSON.stringify(a.managedRoles), JSON.stringify(extra), hashPassword(password), a.mfa);
+    insert.run(
+      a.id,
+      a.username,
+      a.email,
+      a.fullName,
+      a.companyId,
+      JSON.stringify(a.roles),
+      JSON.stringify(a.managedRoles),
+      JSON.stringify(extra),
+      hashPassword(password),
+      a.mfa,
+    );
   }
 }
 
 /** An e-mail one-time code option for each account that must enter a code. */
 export function seedMfaOptions(db: Database.Database): void {
-  const insert = db.prepare('INSERT INTO mfa_options (id, account_id, mfa_type, mfa_email, is_primary, created_ms) VALUES (?, ?, ?, ?, ?, ?)');
-  for (const a of DEMO_ACCOUNTS) if (a.mfa === 'code') insert.run(40 + a.id, a.id, 'EMAIL', a.email, 1, MFA_OPTION_CREATED_MS);
+  const insert = db.prepare(
+    'INSERT INTO mfa_options (id, account_id, mfa_type, mfa_email, is_primary, created_ms) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  for (const a of DEMO_ACCOUNTS)
+    if (a.mfa === 'code') insert.run(40 + a.id, a.id, 'EMAIL', a.email, 1, MFA_OPTION_CREATED_MS);
 }

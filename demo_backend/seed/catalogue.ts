@@ -17,7 +17,6 @@ export const EVENT_TYPES = [
   'STAFF_LEAVING_SPECIAL_AREA_WITHOUT_FOLLOWING_SOP',
 ] as const;
 
-
 export interface CompanySeed {
   id: number;
   name: string;
@@ -58,72 +57,176 @@ const ALL_FLAGS_ON = {
 
 export const COMPANIES: readonly CompanySeed[] = [
   {
-    id: 1, name: 'Aurora Fashion', industry: 'FASHION', stores: 20, zones: ['Asia/Tokyo', 'Asia/Tokyo', 'Asia/Tokyo', 'Asia/Bangkok'],
-    country: 'JP', hours: [10, 21],
+    id: 1,
+    name: 'Aurora Fashion',
+    industry: 'FASHION',
+    stores: 20,
+    zones: ['Asia/Tokyo', 'Asia/Tokyo', 'Asia/Tokyo', 'Asia/Bangkok'],
+    country: 'JP',
+    hours: [10, 21],
     config: {
-      ...ALL_FLAGS_ON, nearRealTimeProcessingTimesOfDay: null, canUseTarget: true,
-      enabledStoreEventTypes: [...EVENT_TYPES], enableSalesAreaMetrics: true, estimatedTrafficMetricsEnabled: false,
-      enableStoreSnapshot: true, customActionMetrics: ['customAction1'],
-      defaultLandingMetrics: ['visit', 'conversionRate', 'netSalesAmount', 'averageTransactionValue'], startOfWeek: 1,
-      productSalesAnalysisEnabled: true, productDisplayedMetadata: ['POS_METADATA-category', 'POS_METADATA-brand'],
+      ...ALL_FLAGS_ON,
+      nearRealTimeProcessingTimesOfDay: null,
+      canUseTarget: true,
+      enabledStoreEventTypes: [...EVENT_TYPES],
+      enableSalesAreaMetrics: true,
+      estimatedTrafficMetricsEnabled: false,
+      enableStoreSnapshot: true,
+      customActionMetrics: ['customAction1'],
+      defaultLandingMetrics: ['visit', 'conversionRate', 'netSalesAmount', 'averageTransactionValue'],
+      startOfWeek: 1,
+      productSalesAnalysisEnabled: true,
+      productDisplayedMetadata: ['POS_METADATA-category', 'POS_METADATA-brand'],
     },
   },
   {
-    id: 2, name: 'QuickMart', industry: 'CVS', stores: 12, zones: ['Asia/Bangkok'], country: 'TH', hours: [7, 23],
+    id: 2,
+    name: 'QuickMart',
+    industry: 'CVS',
+    stores: 12,
+    zones: ['Asia/Bangkok'],
+    country: 'TH',
+    hours: [7, 23],
     config: {
-      ...ALL_FLAGS_ON, canUseAverageDwelltimeMetric: false, canUseStaffingMetrics: false,
-      nearRealTimeProcessingTimesOfDay: '09:00,12:00,15:00,18:00', canUseTarget: false,
-      enabledStoreEventTypes: ['MISSED_CUSTOMER_INTERACTION', 'SUSPICIOUS_CASHIER_ACTIVITY', 'STAFF_MISSING', 'NOT_GREETED_ON_TIME'],
-      enableSalesAreaMetrics: false, estimatedTrafficMetricsEnabled: false, enableStoreSnapshot: false,
-      customActionMetrics: [], defaultLandingMetrics: ['visit', 'transaction', 'netSalesAmount'], startOfWeek: 7,
-      productSalesAnalysisEnabled: false, productDisplayedMetadata: [],
-    },
-  },
-  {
-    id: 3, name: 'Lumen Mall', industry: 'MALL', stores: 6, zones: ['Asia/Singapore'], country: 'SG', hours: [10, 22],
-    config: {
-      canUseDwellTimeMetric: true, canUseFootTrafficMetric: true, canUsePassbyMetric: true,
-      nearRealTimeProcessingTimesOfDay: null, canUseTarget: false, enabledStoreEventTypes: [],
-      enableSalesAreaMetrics: false, estimatedTrafficMetricsEnabled: true, enableStoreSnapshot: false,
-      customActionMetrics: [], defaultLandingMetrics: ['estimatedVisit', 'visit', 'visitorsPerSqm'], startOfWeek: 1,
-      productSalesAnalysisEnabled: false, productDisplayedMetadata: [],
-    },
-  },
-  {
-    id: 4, name: 'Gemstone Jewelry', industry: 'JEWELRY', stores: 5, zones: ['Asia/Ho_Chi_Minh'], country: 'VN', hours: [9, 20],
-    config: {
-      ...ALL_FLAGS_ON, canUseSectionPosMetric: false, nearRealTimeProcessingTimesOfDay: '', canUseTarget: false,
-      enabledStoreEventTypes: ['SUSPICIOUS_CASHIER_ACTIVITY', 'STAFF_MISSING', 'STAFF_LEAVING_SPECIAL_AREA_WITHOUT_FOLLOWING_SOP'],
-      enableSalesAreaMetrics: false, estimatedTrafficMetricsEnabled: false, enableStoreSnapshot: false,
-      customActionMetrics: [], defaultLandingMetrics: [], startOfWeek: 1, productSalesAnalysisEnabled: false,
+      ...ALL_FLAGS_ON,
+      canUseAverageDwelltimeMetric: false,
+      canUseStaffingMetrics: false,
+      nearRealTimeProcessingTimesOfDay: '09:00,12:00,15:00,18:00',
+      canUseTarget: false,
+      enabledStoreEventTypes: [
+        'MISSED_CUSTOMER_INTERACTION',
+        'SUSPICIOUS_CASHIER_ACTIVITY',
+        'STAFF_MISSING',
+        'NOT_GREETED_ON_TIME',
+      ],
+      enableSalesAreaMetrics: false,
+      estimatedTrafficMetricsEnabled: false,
+      enableStoreSnapshot: false,
+      customActionMetrics: [],
+      defaultLandingMetrics: ['visit', 'transaction', 'netSalesAmount'],
+      startOfWeek: 7,
+      productSalesAnalysisEnabled: false,
       productDisplayedMetadata: [],
     },
   },
   {
-    id: 5, name: 'Grand Department Store', industry: 'DEPARTMENT_STORE', stores: 5, zones: ['America/New_York'], country: 'US',
-    hours: [10, 20],
+    id: 3,
+    name: 'Lumen Mall',
+    industry: 'MALL',
+    stores: 6,
+    zones: ['Asia/Singapore'],
+    country: 'SG',
+    hours: [10, 22],
     config: {
-      ...ALL_FLAGS_ON, nearRealTimeProcessingTimesOfDay: null, canUseTarget: true,
-      enabledStoreEventTypes: ['STORE_OPEN_CLOSE_TIME_NON_COMPLIANCE', 'STAFF_ATTENDANCE_NON_COMPLIANCE'],
-      enableSalesAreaMetrics: true, estimatedTrafficMetricsEnabled: false, enableStoreSnapshot: false,
-      customActionMetrics: [], defaultLandingMetrics: ['visit', 'netSalesAmount'], startOfWeek: 7,
-      productSalesAnalysisEnabled: false, productDisplayedMetadata: [],
+      canUseDwellTimeMetric: true,
+      canUseFootTrafficMetric: true,
+      canUsePassbyMetric: true,
+      nearRealTimeProcessingTimesOfDay: null,
+      canUseTarget: false,
+      enabledStoreEventTypes: [],
+      enableSalesAreaMetrics: false,
+      estimatedTrafficMetricsEnabled: true,
+      enableStoreSnapshot: false,
+      customActionMetrics: [],
+      defaultLandingMetrics: ['estimatedVisit', 'visit', 'visitorsPerSqm'],
+      startOfWeek: 1,
+      productSalesAnalysisEnabled: false,
+      productDisplayedMetadata: [],
     },
   },
   {
-    id: 6, name: 'Northwind Retail', industry: 'OTHERS', stores: 8, zones: ['Europe/London'], country: 'GB', hours: [9, 18],
+    id: 4,
+    name: 'Gemstone Jewelry',
+    industry: 'JEWELRY',
+    stores: 5,
+    zones: ['Asia/Ho_Chi_Minh'],
+    country: 'VN',
+    hours: [9, 20],
     config: {
-      canUseInteractionMetric: true, canUseAverageDwelltimeMetric: true, canUsePassbyMetric: true,
-      nearRealTimeProcessingTimesOfDay: null, canUseTarget: false, enabledStoreEventTypes: ['STAFF_GATHERING'],
-      enableSalesAreaMetrics: false, estimatedTrafficMetricsEnabled: false, enableStoreSnapshot: false,
-      customActionMetrics: [], defaultLandingMetrics: [], startOfWeek: 1, productSalesAnalysisEnabled: false,
+      ...ALL_FLAGS_ON,
+      canUseSectionPosMetric: false,
+      nearRealTimeProcessingTimesOfDay: '',
+      canUseTarget: false,
+      enabledStoreEventTypes: [
+        'SUSPICIOUS_CASHIER_ACTIVITY',
+        'STAFF_MISSING',
+        'STAFF_LEAVING_SPECIAL_AREA_WITHOUT_FOLLOWING_SOP',
+      ],
+      enableSalesAreaMetrics: false,
+      estimatedTrafficMetricsEnabled: false,
+      enableStoreSnapshot: false,
+      customActionMetrics: [],
+      defaultLandingMetrics: [],
+      startOfWeek: 1,
+      productSalesAnalysisEnabled: false,
+      productDisplayedMetadata: [],
+    },
+  },
+  {
+    id: 5,
+    name: 'Grand Department Store',
+    industry: 'DEPARTMENT_STORE',
+    stores: 5,
+    zones: ['America/New_York'],
+    country: 'US',
+    hours: [10, 20],
+    config: {
+      ...ALL_FLAGS_ON,
+      nearRealTimeProcessingTimesOfDay: null,
+      canUseTarget: true,
+      enabledStoreEventTypes: ['STORE_OPEN_CLOSE_TIME_NON_COMPLIANCE', 'STAFF_ATTENDANCE_NON_COMPLIANCE'],
+      enableSalesAreaMetrics: true,
+      estimatedTrafficMetricsEnabled: false,
+      enableStoreSnapshot: false,
+      customActionMetrics: [],
+      defaultLandingMetrics: ['visit', 'netSalesAmount'],
+      startOfWeek: 7,
+      productSalesAnalysisEnabled: false,
+      productDisplayedMetadata: [],
+    },
+  },
+  {
+    id: 6,
+    name: 'Northwind Retail',
+    industry: 'OTHERS',
+    stores: 8,
+    zones: ['Europe/London'],
+    country: 'GB',
+    hours: [9, 18],
+    config: {
+      canUseInteractionMetric: true,
+      canUseAverageDwelltimeMetric: true,
+      canUsePassbyMetric: true,
+      nearRealTimeProcessingTimesOfDay: null,
+      canUseTarget: false,
+      enabledStoreEventTypes: ['STAFF_GATHERING'],
+      enableSalesAreaMetrics: false,
+      estimatedTrafficMetricsEnabled: false,
+      enableStoreSnapshot: false,
+      customActionMetrics: [],
+      defaultLandingMetrics: [],
+      startOfWeek: 1,
+      productSalesAnalysisEnabled: false,
       productDisplayedMetadata: [],
     },
   },
 ];
 
 const CITY_NAMES: Record<string, readonly string[]> = {
-  JP: ['Ginza', 'Shibuya', 'Shinjuku', 'Ikebukuro', 'Umeda', 'Namba', 'Sakae', 'Tenjin', 'Sapporo', 'Sendai', 'Yokohama', 'Kobe'],
+  JP: [
+    'Ginza',
+    'Shibuya',
+    'Shinjuku',
+    'Ikebukuro',
+    'Umeda',
+    'Namba',
+    'Sakae',
+    'Tenjin',
+    'Sapporo',
+    'Sendai',
+    'Yokohama',
+    'Kobe',
+  ],
   TH: ['Siam', 'Silom', 'Sukhumvit', 'Ari', 'Thonglor', 'Chatuchak', 'Bang Na', 'Ratchada'],
   SG: ['Orchard', 'Marina', 'Jurong', 'Tampines'],
   VN: ['District 1', 'Thao Dien', 'Hoan Kiem', 'Da Nang'],
@@ -131,13 +234,40 @@ const CITY_NAMES: Record<string, readonly string[]> = {
   GB: ['Oxford Street', 'Camden', 'Manchester', 'Leeds', 'Bristol'],
 };
 
-const ADDRESS: Record<string, { countryName: string; areas: Record<string, { name: string; localities: Record<string, string> }> }> = {
-  JP: { countryName: 'Japan', areas: { '13': { name: 'Tokyo', localities: { '13101': 'Chiyoda', '13104': 'Shinjuku', '13113': 'Shibuya' } }, '27': { name: 'Osaka', localities: { '27127': 'Kita', '27128': 'Chuo' } } } },
-  TH: { countryName: 'Thailand', areas: { '10': { name: 'Bangkok', localities: { '1007': 'Pathum Wan', '1039': 'Watthana' } } } },
-  SG: { countryName: 'Singapore', areas: { '01': { name: 'Central', localities: { '0101': 'Orchard', '0102': 'Downtown Core' } } } },
-  VN: { countryName: 'Vietnam', areas: { '79': { name: 'Ho Chi Minh City', localities: { '760': 'District 1', '769': 'Thu Duc' } } } },
-  US: { countryName: 'United States', areas: { NY: { name: 'New York', localities: { NYC: 'New York City' } }, MA: { name: 'Massachusetts', localities: { BOS: 'Boston' } } } },
-  GB: { countryName: 'United Kingdom', areas: { ENG: { name: 'England', localities: { LND: 'London', MAN: 'Manchester' } } } },
+const ADDRESS: Record<
+  string,
+  { countryName: string; areas: Record<string, { name: string; localities: Record<string, string> }> }
+> = {
+  JP: {
+    countryName: 'Japan',
+    areas: {
+      '13': { name: 'Tokyo', localities: { '13101': 'Chiyoda', '13104': 'Shinjuku', '13113': 'Shibuya' } },
+      '27': { name: 'Osaka', localities: { '27127': 'Kita', '27128': 'Chuo' } },
+    },
+  },
+  TH: {
+    countryName: 'Thailand',
+    areas: { '10': { name: 'Bangkok', localities: { '1007': 'Pathum Wan', '1039': 'Watthana' } } },
+  },
+  SG: {
+    countryName: 'Singapore',
+    areas: { '01': { name: 'Central', localities: { '0101': 'Orchard', '0102': 'Downtown Core' } } },
+  },
+  VN: {
+    countryName: 'Vietnam',
+    areas: { '79': { name: 'Ho Chi Minh City', localities: { '760': 'District 1', '769': 'Thu Duc' } } },
+  },
+  US: {
+    countryName: 'United States',
+    areas: {
+      NY: { name: 'New York', localities: { NYC: 'New York City' } },
+      MA: { name: 'Massachusetts', localities: { BOS: 'Boston' } },
+    },
+  },
+  GB: {
+    countryName: 'United Kingdom',
+    areas: { ENG: { name: 'England', localities: { LND: 'London', MAN: 'Manchester' } } },
+  },
 };
 
 export function addressMetadataJson(): Record<string, unknown> {
@@ -222,19 +352,36 @@ function buildCatalogue(): {
     const regionId = metaTypeId();
     const formatId = metaTypeId();
     const region: StoreMetadataTypeSeed = {
-      id: regionId, companyId: company.id, name: 'Region', dimensionIndex: 1, valueOrderType: 'ASC',
+      id: regionId,
+      companyId: company.id,
+      name: 'Region',
+      dimensionIndex: 1,
+      valueOrderType: 'ASC',
       values: ['North', 'South', 'East', 'West'].map((value) => ({ id: metaValueId(), value, orderWeight: null })),
     };
     const format: StoreMetadataTypeSeed = {
-      id: formatId, companyId: company.id, name: 'Store format', dimensionIndex: 2, valueOrderType: 'WEIGHTED',
-      values: ([['Flagship', 1], ['Standard', 2], ['Outlet', 3]] as const).map(([value, orderWeight]) => ({ id: metaValueId(), value, orderWeight })),
+      id: formatId,
+      companyId: company.id,
+      name: 'Store format',
+      dimensionIndex: 2,
+      valueOrderType: 'WEIGHTED',
+      values: (
+        [
+          ['Flagship', 1],
+          ['Standard', 2],
+          ['Outlet', 3],
+        ] as const
+      ).map(([value, orderWeight]) => ({ id: metaValueId(), value, orderWeight })),
     };
     storeMetadataTypes.push(region, format);
 
     // Section metadata: zones of the sales floor, and a second, smaller breakdown.
     const zoneType = sectionTypeId();
     const floorType = sectionTypeId();
-    const zoneNames = company.industry === 'CVS' ? ['Entrance', 'Drinks', 'Snacks', 'Counter'] : ['Entrance', 'New arrivals', 'Main floor', 'Fitting rooms', 'Cashier'];
+    const zoneNames =
+      company.industry === 'CVS'
+        ? ['Entrance', 'Drinks', 'Snacks', 'Counter']
+        : ['Entrance', 'New arrivals', 'Main floor', 'Fitting rooms', 'Cashier'];
     const zones = zoneNames.map((value) => ({ id: sectionValueId(), value }));
     const floors = ['Ground floor', 'Upper floor'].map((value) => ({ id: sectionValueId(), value }));
     sectionTypes.push(
@@ -263,10 +410,14 @@ function buildCatalogue(): {
       }
       const regionValue = region.values[i % region.values.length]?.id ?? 0;
       const formatValue = format.values[i === 0 ? 0 : i % 5 === 4 ? 2 : 1]?.id ?? 0;
-      storeMetadataLinks.push({ storeId: id, typeId: region.id, valueId: regionValue }, { storeId: id, typeId: format.id, valueId: formatValue });
+      storeMetadataLinks.push(
+        { storeId: id, typeId: region.id, valueId: regionValue },
+        { storeId: id, typeId: format.id, valueId: formatValue },
+      );
       const areaCode = areaCodes[i % Math.max(1, areaCodes.length)];
       const localityCodes = areaCode && address ? Object.keys(address.areas[areaCode]?.localities ?? {}) : [];
-      const name = relationshipType === 'CHILD' ? `${company.name} ${city} Corner ${i}` : `${company.name} ${city}${suffix}`;
+      const name =
+        relationshipType === 'CHILD' ? `${company.name} ${city} Corner ${i}` : `${company.name} ${city}${suffix}`;
       const weekend = { startTime: `${pad(openHour)}:00`, endTime: `${pad(closeHour + 1)}:00` };
       const weekdays = { startTime: `${pad(openHour)}:00`, endTime: `${pad(closeHour)}:00` };
       const json = {
@@ -325,32 +476,97 @@ export const POS_ATTRIBUTES = [
 
 /** The products of the first company: name, category and brand; ids follow from 7001. */
 export const PRODUCT_NAMES = [
-  ['Linen Shirt', 'Tops', 'Aurora'], ['Oxford Shirt', 'Tops', 'Aurora'], ['Cotton Tee', 'Tops', 'Basics'],
-  ['Striped Tee', 'Tops', 'Basics'], ['Wool Sweater', 'Knitwear', 'Nord'], ['Cardigan', 'Knitwear', 'Nord'],
-  ['Slim Jeans', 'Bottoms', 'Denim Co'], ['Wide Jeans', 'Bottoms', 'Denim Co'], ['Chino Pants', 'Bottoms', 'Aurora'],
-  ['Pleated Skirt', 'Bottoms', 'Aurora'], ['Trench Coat', 'Outerwear', 'Nord'], ['Down Jacket', 'Outerwear', 'Nord'],
-  ['Denim Jacket', 'Outerwear', 'Denim Co'], ['Canvas Sneakers', 'Shoes', 'Stride'], ['Leather Loafers', 'Shoes', 'Stride'],
-  ['Tote Bag', 'Accessories', 'Basics'], ['Silk Scarf', 'Accessories', 'Aurora'], ['Leather Belt', 'Accessories', 'Stride'],
+  ['Linen Shirt', 'Tops', 'Aurora'],
+  ['Oxford Shirt', 'Tops', 'Aurora'],
+  ['Cotton Tee', 'Tops', 'Basics'],
+  ['Striped Tee', 'Tops', 'Basics'],
+  ['Wool Sweater', 'Knitwear', 'Nord'],
+  ['Cardigan', 'Knitwear', 'Nord'],
+  ['Slim Jeans', 'Bottoms', 'Denim Co'],
+  ['Wide Jeans', 'Bottoms', 'Denim Co'],
+  ['Chino Pants', 'Bottoms', 'Aurora'],
+  ['Pleated Skirt', 'Bottoms', 'Aurora'],
+  ['Trench Coat', 'Outerwear', 'Nord'],
+  ['Down Jacket', 'Outerwear', 'Nord'],
+  ['Denim Jacket', 'Outerwear', 'Denim Co'],
+  ['Canvas Sneakers', 'Shoes', 'Stride'],
+  ['Leather Loafers', 'Shoes', 'Stride'],
+  ['Tote Bag', 'Accessories', 'Basics'],
+  ['Silk Scarf', 'Accessories', 'Aurora'],
+  ['Leather Belt', 'Accessories', 'Stride'],
 ] as const;
 export const COLORS = ['Navy', 'White', 'Black', 'Beige', 'Olive', 'Grey'];
 
 export const DEMO_ACCOUNTS = [
-  { id: 1, username: 'demo', email: 'demo@tillwise.example', fullName: 'Dana Demo', companyId: 1, roles: ['ROLE_STORE_USER'], managedRoles: [{ id: 'ROLE_CA_STORE_EVENT_MANAGER', name: 'Store event manager' }], mfa: 'none', experiments: 'store_snapshot,firstToGreetingInteract', all: false },
-  { id: 2, username: 'manager', email: 'manager@tillwise.example', fullName: 'Morgan Manager', companyId: 1, roles: ['ROLE_VELQOR_MANAGER', 'ROLE_CA_STORE_EVENT_MANAGER'], managedRoles: [], mfa: 'none', experiments: '', all: true },
-  { id: 3, username: 'mfa-setup', email: 'mfa-setup@tillwise.example', fullName: 'Sam Setup', companyId: 2, roles: ['ROLE_STORE_USER', 'ROLE_CA_STORE_EVENT_VIEWER'], managedRoles: [], mfa: 'setup', experiments: '', all: false },
-  { id: 4, username: 'mfa-code', email: 'mfa-code@tillwise.example', fullName: 'Casey Code', companyId: 1, roles: ['ROLE_STORE_USER'], managedRoles: [{ id: 'ROLE_CA_STORE_EVENT_VIEWER', name: 'Store event viewer' }], mfa: 'code', experiments: 'store_snapshot', all: false },
+  {
+    id: 1,
+    username: 'demo',
+    email: 'demo@tillwise.example',
+    fullName: 'Dana Demo',
+    companyId: 1,
+    roles: ['ROLE_STORE_USER'],
+    managedRoles: [{ id: 'ROLE_CA_STORE_EVENT_MANAGER', name: 'Store event manager' }],
+    mfa: 'none',
+    experiments: 'store_snapshot,firstToGreetingInteract',
+    all: false,
+  },
+  {
+    id: 2,
+    username: 'manager',
+    email: 'manager@tillwise.example',
+    fullName: 'Morgan Manager',
+    companyId: 1,
+    roles: ['ROLE_VELQOR_MANAGER', 'ROLE_CA_STORE_EVENT_MANAGER'],
+    managedRoles: [],
+    mfa: 'none',
+    experiments: '',
+    all: true,
+  },
+  {
+    id: 3,
+    username: 'mfa-setup',
+    email: 'mfa-setup@tillwise.example',
+    fullName: 'Sam Setup',
+    companyId: 2,
+    roles: ['ROLE_STORE_USER', 'ROLE_CA_STORE_EVENT_VIEWER'],
+    managedRoles: [],
+    mfa: 'setup',
+    experiments: '',
+    all: false,
+  },
+  {
+    id: 4,
+    username: 'mfa-code',
+    email: 'mfa-code@tillwise.example',
+    fullName: 'Casey Code',
+    companyId: 1,
+    roles: ['ROLE_STORE_USER'],
+    managedRoles: [{ id: 'ROLE_CA_STORE_EVENT_VIEWER', name: 'Store event viewer' }],
+    mfa: 'code',
+    experiments: 'store_snapshot',
+    all: false,
+  },
 ] as const;
 
 /** When the one-time code option of the accounts that need one was set up. */
 export const MFA_OPTION_CREATED_MS = Date.UTC(2024, 0, 15, 9, 0, 0);
 
 export const EVENT_TEXTS: Record<string, readonly string[]> = {
-  MISSED_CUSTOMER_INTERACTION: ['A customer waited near the fitting rooms without being approached.', 'A customer browsed the new arrivals for several minutes alone.'],
-  SUSPICIOUS_CASHIER_ACTIVITY: ['A sale was handed over without a receipt.', 'The cash drawer was opened without a transaction.'],
+  MISSED_CUSTOMER_INTERACTION: [
+    'A customer waited near the fitting rooms without being approached.',
+    'A customer browsed the new arrivals for several minutes alone.',
+  ],
+  SUSPICIOUS_CASHIER_ACTIVITY: [
+    'A sale was handed over without a receipt.',
+    'The cash drawer was opened without a transaction.',
+  ],
   SOP_NON_COMPLIANCE: ['The stock room door was left open during opening hours.'],
   STAFF_GATHERING: ['Four staff members talked together at the counter for 12 minutes.'],
   STAFF_ATTENDANCE_NON_COMPLIANCE: ['Fewer staff than planned were on the floor.'],
-  STORE_OPEN_CLOSE_TIME_NON_COMPLIANCE: ['The shutter went up after the opening time.', 'The store closed before the closing time.'],
+  STORE_OPEN_CLOSE_TIME_NON_COMPLIANCE: [
+    'The shutter went up after the opening time.',
+    'The store closed before the closing time.',
+  ],
   CUSTOMER_NEEDS_ASSISTANCE: ['A customer looked around for help at the shoe wall.'],
   STAFF_NOT_WEAR_GLOVE: ['A staff member handled jewellery without gloves.'],
   STAFF_MISSING: ['No staff member was at the counter.'],
@@ -388,12 +604,60 @@ export interface NotificationSeed {
 export const NOTIFICATION_COMPANIES = [1, 2, 3, 5] as const;
 
 export const NOTIFICATIONS: readonly NotificationSeed[] = [
-  { store: 0, type: 'CAMERA_BROKEN', message: 'Camera 2 lost its connection.', startMs: -2 * DAY_MS, endMs: null, updateMs: -2 * HOUR_MS, state: 'ACTIVE' },
-  { store: 1, type: 'MISSING_DATA_RECOVER_IN_PROGRESS', message: 'Recovering data after a network outage.', startMs: -3 * DAY_MS, endMs: -2 * DAY_MS, updateMs: -5 * HOUR_MS, state: 'ACTIVE' },
-  { store: 0, type: 'CAMERA_SHIFT', message: 'The entrance camera view changed.', startMs: -6 * DAY_MS, endMs: -5 * DAY_MS, updateMs: -4 * DAY_MS, state: 'CANNOT_RESOLVE' },
-  { store: null, type: 'CUSTOM', message: 'Scheduled maintenance of the analytics service this weekend.', startMs: -DAY_MS, endMs: 2 * DAY_MS, updateMs: -HOUR_MS, state: 'ACTIVE' },
-  { store: 0, type: 'CAMERA_BROKEN', message: 'Camera 1 was offline.', startMs: -20 * DAY_MS, endMs: -19 * DAY_MS, updateMs: -19 * DAY_MS, state: 'RESOLVED' },
-  { store: 1, type: 'FIRMWARE_UPDATE', message: 'Camera firmware updated.', startMs: -DAY_MS, endMs: null, updateMs: -3 * HOUR_MS, state: 'ACTIVE' },
+  {
+    store: 0,
+    type: 'CAMERA_BROKEN',
+    message: 'Camera 2 lost its connection.',
+    startMs: -2 * DAY_MS,
+    endMs: null,
+    updateMs: -2 * HOUR_MS,
+    state: 'ACTIVE',
+  },
+  {
+    store: 1,
+    type: 'MISSING_DATA_RECOVER_IN_PROGRESS',
+    message: 'Recovering data after a network outage.',
+    startMs: -3 * DAY_MS,
+    endMs: -2 * DAY_MS,
+    updateMs: -5 * HOUR_MS,
+    state: 'ACTIVE',
+  },
+  {
+    store: 0,
+    type: 'CAMERA_SHIFT',
+    message: 'The entrance camera view changed.',
+    startMs: -6 * DAY_MS,
+    endMs: -5 * DAY_MS,
+    updateMs: -4 * DAY_MS,
+    state: 'CANNOT_RESOLVE',
+  },
+  {
+    store: null,
+    type: 'CUSTOM',
+    message: 'Scheduled maintenance of the analytics service this weekend.',
+    startMs: -DAY_MS,
+    endMs: 2 * DAY_MS,
+    updateMs: -HOUR_MS,
+    state: 'ACTIVE',
+  },
+  {
+    store: 0,
+    type: 'CAMERA_BROKEN',
+    message: 'Camera 1 was offline.',
+    startMs: -20 * DAY_MS,
+    endMs: -19 * DAY_MS,
+    updateMs: -19 * DAY_MS,
+    state: 'RESOLVED',
+  },
+  {
+    store: 1,
+    type: 'FIRMWARE_UPDATE',
+    message: 'Camera firmware updated.',
+    startMs: -DAY_MS,
+    endMs: null,
+    updateMs: -3 * HOUR_MS,
+    state: 'ACTIVE',
+  },
 ];
 
 export const NPS_CAMPAIGNS = [

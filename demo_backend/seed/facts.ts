@@ -44,7 +44,13 @@ interface ProductRow {
  * Writes the hourly, daily and product facts of one store from `fromDay` (or a year ago) up to now.
  * Values depend only on the seed, the store and the hour, so re-generating a day gives the same numbers.
  */
-export function generateFacts(db: Database.Database, seed: number, store: StoreRow, now: number, fromDay: number | null): void {
+export function generateFacts(
+  db: Database.Database,
+  seed: number,
+  store: StoreRow,
+  now: number,
+  fromDay: number | null,
+): void {
   const p = store.profile;
   const local = zonedTime(now, store.timezone);
   const today = local.d;
@@ -53,12 +59,26 @@ export function generateFacts(db: Database.Database, seed: number, store: StoreR
   const insertHour = batchInserter(db, 'facts_hourly', cols);
   const products: ProductRow[] =
     store.companyId === 1
-      ? (db.prepare('SELECT id, attrs FROM products WHERE company_id = ?').all(store.companyId) as { id: number; attrs: string }[]).map((r) => {
+      ? (
+          db.prepare('SELECT id, attrs FROM products WHERE company_id = ?').all(store.companyId) as {
+            id: number;
+            attrs: string;
+          }[]
+        ).map((r) => {
           const a = JSON.parse(r.attrs) as { weight: number; trend: number; price: number };
           return { id: r.id, weight: a.weight, trend: a.trend, price: a.price };
         })
       : [];
-  const insertProduct = batchInserter(db, 'product_daily', ['store_id', 'd', 'product_id', 'ym', 'dow', 'sales', 'items', 'txn']);
+  const insertProduct = batchInserter(db, 'product_daily', [
+    'store_id',
+    'd',
+    'product_id',
+    'ym',
+    'dow',
+    'sales',
+    'items',
+    'txn',
+  ]);
   const values = new Array<number>(cols.length).fill(0);
   const insertDay = batchInserter(db, 'facts_daily', ['store_id', 'd', 'ym', 'dow', ...FACT_COLUMNS, 'target']);
   const dailyValues = new Array<number>(FACT_COLUMNS.length + 5).fill(0);
@@ -82,7 +102,11 @@ export function generateFacts(db: Database.Database, seed: number, store: StoreR
     day.fill(0);
     for (let hour = store.openHour; hour < lastHour; hour++) {
       const t = (hour - store.openHour) / Math.max(1, openHours);
-      const profile = 0.55 + 0.45 * Math.sin(Math.PI * t) + 0.35 * Math.exp(-(((hour - 18) / 1.5) ** 2)) + 0.25 * Math.exp(-(((hour - 12.5) / 1) ** 2));
+      const profile =
+        0.55 +
+        0.45 * Math.sin(Math.PI * t) +
+        0.35 * Math.exp(-(((hour - 18) / 1.5) ** 2)) +
+        0.25 * Math.exp(-(((hour - 12.5) / 1) ** 2));
       const r = (k: number) => noise(seed, store.id, d, hour, k);
       const visit = Math.max(0, Math.round(p.base * profile * season * weekly * trend * dayNoise * (0.8 + 0.4 * r(2))));
       const f_visit = visit;
@@ -170,13 +194,24 @@ export function generateFacts(db: Database.Database, seed: number, store: StoreR
     }
     if (products.length > 0 && dayItems > 0) {
       // Split the day's items over the products by weight, with a trend of each product's own.
-      const weights = products.map((pr) => Math.max(0.02, pr.weight * (1 + pr.trend * (progress - 0.5)) * (0.6 + 0.8 * noise(seed, store.id, d, pr.id))));
+      const weights = products.map((pr) =>
+        Math.max(0.02, pr.weight * (1 + pr.trend * (progress - 0.5)) * (0.6 + 0.8 * noise(seed, store.id, d, pr.id))),
+      );
       const total = weights.reduce((a, b) => a + b, 0);
       products.forEach((pr, k) => {
         const items = Math.round((dayItems * (weights[k] ?? 0)) / total);
         if (items <= 0) return;
         const txn = Math.max(1, Math.min(dayTxn, Math.round(items / (1 + noise(seed, store.id, d, pr.id, 2)))));
-        insertProduct.add([store.id, d, pr.id, ym, dow, round2(items * pr.price * (0.85 + 0.3 * noise(seed, store.id, d, pr.id, 3))), items, txn]);
+        insertProduct.add([
+          store.id,
+          d,
+          pr.id,
+          ym,
+          dow,
+          round2(items * pr.price * (0.85 + 0.3 * noise(seed, store.id, d, pr.id, 3))),
+          items,
+          txn,
+        ]);
       });
     }
     if (lastHour > store.openHour) {

@@ -14,7 +14,18 @@ export function seedNotifications(db: Database.Database, stores: readonly StoreR
     if (own.length < 2) continue;
     for (const n of NOTIFICATIONS) {
       const store = n.store === null ? null : own[n.store];
-      insert.run(id++, companyId, store?.id ?? null, n.type, n.message, now + n.startMs, n.endMs === null ? null : now + n.endMs, now + n.updateMs, store?.timezone ?? null, n.state);
+      insert.run(
+        id++,
+        companyId,
+        store?.id ?? null,
+        n.type,
+        n.message,
+        now + n.startMs,
+        n.endMs === null ? null : now + n.endMs,
+        now + n.updateMs,
+        store?.timezone ?? null,
+        n.state,
+      );
     }
   }
 }

@@ -1,6 +1,14 @@
 // Generators of the companies, their stores, store metadata and floor sections.
 import type Database from 'better-sqlite3';
-import { COMPANIES, DEMO_STORES, SECTION_TYPES, STORE_METADATA_LINKS, STORE_METADATA_TYPES, companyOf, type StoreSeed } from './catalogue.ts';
+import {
+  COMPANIES,
+  DEMO_STORES,
+  SECTION_TYPES,
+  STORE_METADATA_LINKS,
+  STORE_METADATA_TYPES,
+  companyOf,
+  type StoreSeed,
+} from './catalogue.ts';
 import { round4, type Rng } from '../util.ts';
 
 /** Per-store constants of the fact generator. */
@@ -44,11 +52,19 @@ export interface StoreFigures {
 
 export function seedCompanies(db: Database.Database): void {
   const insert = db.prepare('INSERT INTO companies (id, name, industry, config) VALUES (?, ?, ?, ?)');
-  for (const company of COMPANIES) insert.run(company.id, company.name, company.industry, JSON.stringify({ industry: company.industry, ...company.config }));
+  for (const company of COMPANIES)
+    insert.run(
+      company.id,
+      company.name,
+      company.industry,
+      JSON.stringify({ industry: company.industry, ...company.config }),
+    );
 }
 
 export function seedStoreMetadataTypes(db: Database.Database): void {
-  const insert = db.prepare('INSERT INTO store_metadata_types (id, company_id, name, dimension_index, value_order_type) VALUES (?, ?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO store_metadata_types (id, company_id, name, dimension_index, value_order_type) VALUES (?, ?, ?, ?, ?)',
+  );
   for (const t of STORE_METADATA_TYPES) insert.run(t.id, t.companyId, t.name, t.dimensionIndex, t.valueOrderType);
 }
 
@@ -95,7 +111,12 @@ export function drawStoreFigures(rng: Rng): StoreFigures[] {
       interactionRate: 0.25 + rng.next() * 0.3,
       buyerRate: company.industry === 'CVS' ? 0.7 + rng.next() * 0.2 : 0.12 + rng.next() * 0.2,
       upt: company.industry === 'CVS' ? 2 + rng.next() * 2 : 1.2 + rng.next() * 1.2,
-      asp: company.industry === 'CVS' ? 1.5 + rng.next() * 2 : company.industry === 'JEWELRY' ? 300 + rng.next() * 500 : 25 + rng.next() * 60,
+      asp:
+        company.industry === 'CVS'
+          ? 1.5 + rng.next() * 2
+          : company.industry === 'JEWELRY'
+            ? 300 + rng.next() * 500
+            : 25 + rng.next() * 60,
       dwell: 240 + rng.next() * 900,
       staff: 2 + Math.floor(rng.next() * 5),
       trend: -0.15 + rng.next() * 0.4,
@@ -115,8 +136,28 @@ export function seedStores(db: Database.Database, figures: readonly StoreFigures
     'INSERT INTO stores (id, company_id, name, timezone, open_hour, close_hour, area, sales_area, profile, json) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   return figures.map(({ store, area, salesArea, profile }) => {
-    insert.run(store.id, store.companyId, store.name, store.timezone, store.openHour, store.closeHour, area, salesArea, JSON.stringify(profile), JSON.stringify(store.json));
-    return { id: store.id, companyId: store.companyId, timezone: store.timezone, openHour: store.openHour, closeHour: store.closeHour, area, salesArea, profile };
+    insert.run(
+      store.id,
+      store.companyId,
+      store.name,
+      store.timezone,
+      store.openHour,
+      store.closeHour,
+      area,
+      salesArea,
+      JSON.stringify(profile),
+      JSON.stringify(store.json),
+    );
+    return {
+      id: store.id,
+      companyId: store.companyId,
+      timezone: store.timezone,
+      openHour: store.openHour,
+      closeHour: store.closeHour,
+      area,
+      salesArea,
+      profile,
+    };
   });
 }
 

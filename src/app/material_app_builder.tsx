@@ -132,33 +132,33 @@ function Shell({ texts, home, routes }: ShellProps & { texts: AppLocalizations }
     <AppLocalizationsScope.Provider value={texts}>
       <AppColorSchemeScope.Provider value={scheme}>
         <ErrorViewsContext.Provider value={errorViews}>
-        {/* The last resort: a failure that no screen's own boundary holds blanks the screen. */}
-        <ErrorBoundary>
-          {routes === undefined ? (
-            <BottomSheetHost>{home}</BottomSheetHost>
-          ) : (
-          <IonReactMemoryRouter>
-            <PageResultsHost>
-            <BottomSheetHost>
-              <IonRouterOutlet>
-                <Route path="/" element={home} />
-                {routes.map((r) => (
-                  <Route
-                    key={r.path}
-                    path={r.path}
-                    element={
-                      <PagePathContext.Provider value={r.path}>
-                        <PageBoundary>{r.element}</PageBoundary>
-                      </PagePathContext.Provider>
-                    }
-                  />
-                ))}
-              </IonRouterOutlet>
-            </BottomSheetHost>
-            </PageResultsHost>
-          </IonReactMemoryRouter>
-          )}
-        </ErrorBoundary>
+          {/* The last resort: a failure that no screen's own boundary holds blanks the screen. */}
+          <ErrorBoundary>
+            {routes === undefined ? (
+              <BottomSheetHost>{home}</BottomSheetHost>
+            ) : (
+              <IonReactMemoryRouter>
+                <PageResultsHost>
+                  <BottomSheetHost>
+                    <IonRouterOutlet>
+                      <Route path="/" element={home} />
+                      {routes.map((r) => (
+                        <Route
+                          key={r.path}
+                          path={r.path}
+                          element={
+                            <PagePathContext.Provider value={r.path}>
+                              <PageBoundary>{r.element}</PageBoundary>
+                            </PagePathContext.Provider>
+                          }
+                        />
+                      ))}
+                    </IonRouterOutlet>
+                  </BottomSheetHost>
+                </PageResultsHost>
+              </IonReactMemoryRouter>
+            )}
+          </ErrorBoundary>
         </ErrorViewsContext.Provider>
       </AppColorSchemeScope.Provider>
     </AppLocalizationsScope.Provider>

@@ -49,7 +49,12 @@ function RootScreenView() {
 
   const failure = startup.error;
   if (failure !== null) {
-    return <MaterialAppBuilder key="startup-error" home={<ErrorScreen error={failure.error} onRetry={() => startup.retry()} />} />;
+    return (
+      <MaterialAppBuilder
+        key="startup-error"
+        home={<ErrorScreen error={failure.error} onRetry={() => startup.retry()} />}
+      />
+    );
   }
   if (!startup.initialized) return <LoadingShell key="loading" />;
   return <AppScopes startup={startup} />;

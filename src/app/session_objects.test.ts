@@ -28,9 +28,21 @@ function backend(overrides: Readonly<Record<string, () => TransportResponseInit 
       case '/api/v1/account/current':
         return { status: 200, headers: JSON_TYPE, body: accountText };
       case '/api/v1/company':
-        return ok({ companies: [{ id: 7, name: 'Velqor Demo Retail' }, { id: 31, name: 'Sakura Fashion' }], ...onePage });
+        return ok({
+          companies: [
+            { id: 7, name: 'Velqor Demo Retail' },
+            { id: 31, name: 'Sakura Fashion' },
+          ],
+          ...onePage,
+        });
       case '/api/v1/store':
-        return ok({ stores: [{ id: 2, name: 'b store', companyId: 7 }, { id: 1, name: 'A store', companyId: 7 }], ...onePage });
+        return ok({
+          stores: [
+            { id: 2, name: 'b store', companyId: 7 },
+            { id: 1, name: 'A store', companyId: 7 },
+          ],
+          ...onePage,
+        });
       case '/api/v1/store/processingStatuses':
         return ok({ storeStatuses: [] });
       default:

@@ -3,7 +3,12 @@
 import { DatesFilterModel, type DateRangeSettings } from '../date_range_selector/dates_filter_model';
 import type { Analytics } from '../platform/analytics/analytics';
 import { StoreEventDownloadModel } from '../store_report/store_event/store_event_download_model';
-import { AppModel, type AppAccountService, type AppConfigService, type CompanySelectionSettings } from '../frame/app_model';
+import {
+  AppModel,
+  type AppAccountService,
+  type AppConfigService,
+  type CompanySelectionSettings,
+} from '../frame/app_model';
 
 export interface SessionSources {
   readonly accountService: AppAccountService;

@@ -33,7 +33,14 @@ describe('start-up sequence', () => {
     };
     expect(routing.frameworkErrorsFatal).toBe(true);
     await model.initLibraries();
-    expect(platform.calls).toEqual(['firebase', 'packageInfo', 'remoteConfig', 'remoteFetch', 'preferences', 'timeZones']);
+    expect(platform.calls).toEqual([
+      'firebase',
+      'packageInfo',
+      'remoteConfig',
+      'remoteFetch',
+      'preferences',
+      'timeZones',
+    ]);
     expect(fatalAtTimeZones).toBe(false);
     expect(model.initialized).toBe(true);
     expect(model.error).toBeNull();

@@ -4,7 +4,13 @@ import { AuthStatus } from '../auth/auth_model';
 import { LoginScreen } from '../auth/login_screen';
 import { SettingsScreen } from '../settings/settings_screen';
 import { UserSettings } from '../settings/user_settings';
-import { AnalyticsScope, PackageInfoScope, PlatformScope, PreferencesScope, RemoteConfigScope } from '../frame/app_scopes';
+import {
+  AnalyticsScope,
+  PackageInfoScope,
+  PlatformScope,
+  PreferencesScope,
+  RemoteConfigScope,
+} from '../frame/app_scopes';
 import { LoadingShell } from './loading_shell';
 import { MaterialAppBuilder } from './material_app_builder';
 import { BaseUrlResolver } from '../frame/remote_config_defaults';

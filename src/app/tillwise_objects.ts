@@ -98,7 +98,14 @@ export class TillwiseObjects<U extends ClearableUserSettings = ClearableUserSett
   get authModel(): AuthModel {
     return this.once(
       'authModel',
-      () => new AuthModel(this.accountService, this.cookieStorage, this.sources.analytics, this.userSettings, this.sessions),
+      () =>
+        new AuthModel(
+          this.accountService,
+          this.cookieStorage,
+          this.sources.analytics,
+          this.userSettings,
+          this.sessions,
+        ),
     );
   }
 

@@ -29,7 +29,8 @@ function useKeyboardHeight(): number {
 
 /** Scrolls `content` so that the field holding `target` shows between its top and the keyboard. */
 function revealField(content: HTMLElement, target: Element | null, keyboard: number): void {
-  if (!(target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) || !content.contains(target)) return;
+  if (!(target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) || !content.contains(target))
+    return;
   const box = (target.closest('ion-input, ion-textarea') ?? target).getBoundingClientRect();
   // Where the visual viewport has shrunk for the keyboard it tells what shows; else the keyboard covers the bottom.
   const view = window.visualViewport;

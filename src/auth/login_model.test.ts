@@ -46,14 +46,50 @@ describe('LoginModel.login', () => {
   it.each([
     ['success', 'ok', LoginStage.login, null, 1],
     ['wrong password', unauthorized(401), LoginStage.login, 'Incorrect username or password.', 0],
-    ['one-time code needed', unauthorized(1001, new MfaDetails([emailOption(3)], challenge('r1'))), LoginStage.verifyOtp, null, 0],
+    [
+      'one-time code needed',
+      unauthorized(1001, new MfaDetails([emailOption(3)], challenge('r1'))),
+      LoginStage.verifyOtp,
+      null,
+      0,
+    ],
     ['set-up needed', unauthorized(1000, new MfaDetails([emailOption(null)], null)), LoginStage.setupMfa, null, 0],
-    ['set-up without an e-mail option', unauthorized(1000, new MfaDetails([], null)), LoginStage.login, 'An error occurred during authentication. Please try again.', 0],
+    [
+      'set-up without an e-mail option',
+      unauthorized(1000, new MfaDetails([], null)),
+      LoginStage.login,
+      'An error occurred during authentication. Please try again.',
+      0,
+    ],
     ['wrong code', unauthorized(1002), LoginStage.login, 'Invalid OTP', 0],
-    ['other status', unauthorized(1003), LoginStage.login, 'An error occurred during authentication. Please try again.', 0],
-    ['e-mail used', new ApiException(400, '{"message":"Email has been used"}'), LoginStage.login, 'Email has been used', 0],
-    ['other 400', new ApiException(400, 'bad'), LoginStage.login, 'An error occurred during authentication. Please try again.', 0],
-    ['no connection', new SocketException('refused'), LoginStage.login, 'An error occurred during authentication. Please try again.', 0],
+    [
+      'other status',
+      unauthorized(1003),
+      LoginStage.login,
+      'An error occurred during authentication. Please try again.',
+      0,
+    ],
+    [
+      'e-mail used',
+      new ApiException(400, '{"message":"Email has been used"}'),
+      LoginStage.login,
+      'Email has been used',
+      0,
+    ],
+    [
+      'other 400',
+      new ApiException(400, 'bad'),
+      LoginStage.login,
+      'An error occurred during authentication. Please try again.',
+      0,
+    ],
+    [
+      'no connection',
+      new SocketException('refused'),
+      LoginStage.login,
+      'An error occurred during authentication. Please try again.',
+      0,
+    ],
   ] as const)('%s', async (_, answer, stage, text, loginEvents) => {
     const { service, analytics, model } = make();
     service.loginAnswers = [answer];
@@ -101,9 +137,27 @@ describe('one-time codes', () => {
     await model.verifyOtp('123456');
     expect(service.calls).toEqual([
       ['login', 'u', 'p', undefined],
-      ['login', 'u', 'p', [['mfaType', 'EMAIL'], ['mfaRequestId', 'r1'], ['mfaCode', '000000']]],
+      [
+        'login',
+        'u',
+        'p',
+        [
+          ['mfaType', 'EMAIL'],
+          ['mfaRequestId', 'r1'],
+          ['mfaCode', '000000'],
+        ],
+      ],
       ['login', 'u', 'p', undefined],
-      ['login', 'u', 'p', [['mfaType', 'EMAIL'], ['mfaRequestId', 'r2'], ['mfaCode', '123456']]],
+      [
+        'login',
+        'u',
+        'p',
+        [
+          ['mfaType', 'EMAIL'],
+          ['mfaRequestId', 'r2'],
+          ['mfaCode', '123456'],
+        ],
+      ],
     ]);
     expect(analytics.events.map((e) => e.name)).toEqual(['login']);
   });
@@ -128,7 +182,16 @@ describe('one-time codes', () => {
     ]);
     service.loginAnswers = ['ok'];
     await model.verifyOtp('42');
-    expect(service.calls.at(-1)).toEqual(['login', 'u', 'p', [['mfaType', 'EMAIL'], ['mfaRequestId', 'setup-ref'], ['mfaCode', '42']]]);
+    expect(service.calls.at(-1)).toEqual([
+      'login',
+      'u',
+      'p',
+      [
+        ['mfaType', 'EMAIL'],
+        ['mfaRequestId', 'setup-ref'],
+        ['mfaCode', '42'],
+      ],
+    ]);
   });
 
   it('lets a program error of the service reach the caller', async () => {

@@ -104,7 +104,10 @@ export class LoginModel extends ChangeNotifier {
   async setupMfa(email: string): Promise<void> {
     this.lastError = null;
     this.notifyListeners();
-    const option = required(this.option, 'multi-factor option').copyWith({ mfaEmail: email, mfaEmailUnverified: false });
+    const option = required(this.option, 'multi-factor option').copyWith({
+      mfaEmail: email,
+      mfaEmailUnverified: false,
+    });
     try {
       const response = await this.accountService.setupMfa(
         required(this.username, 'user name'),

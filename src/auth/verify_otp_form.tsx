@@ -82,7 +82,12 @@ export function VerifyOtpForm() {
           {secondsLeft > 0 ? (
             <HtmlText text={texts.resendInSeconds(secondsLeft)} />
           ) : (
-            <button type="button" className="resend-link" aria-disabled={resending} onClick={resending ? undefined : resend}>
+            <button
+              type="button"
+              className="resend-link"
+              aria-disabled={resending}
+              onClick={resending ? undefined : resend}
+            >
               {texts.resend}
             </button>
           )}

@@ -44,8 +44,10 @@ export class AppChartStyle {
   }
 
   equals(other: AppChartStyle): boolean {
-    return chartColorCss(this.lineColor) === chartColorCss(other.lineColor) &&
-      chartColorCss(this.secondColor) === chartColorCss(other.secondColor);
+    return (
+      chartColorCss(this.lineColor) === chartColorCss(other.lineColor) &&
+      chartColorCss(this.secondColor) === chartColorCss(other.secondColor)
+    );
   }
 }
 

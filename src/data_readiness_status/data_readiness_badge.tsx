@@ -109,7 +109,9 @@ export function DataReadinessStatusBadge({ selection }: { selection: StoreListIt
       >
         <ReadinessIcon ready={summary.ready} />
       </button>
-      {tooltip && buttonRef.current !== null && createPortal(<Tooltip text={summary.text} anchor={buttonRef.current} />, document.body)}
+      {tooltip &&
+        buttonRef.current !== null &&
+        createPortal(<Tooltip text={summary.text} anchor={buttonRef.current} />, document.body)}
       {createPortal(
         <StoreStatusesDialog open={dialog} statuses={statuses} onClosed={() => setDialog(false)} />,
         document.body,

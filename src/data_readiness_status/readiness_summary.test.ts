@@ -46,7 +46,12 @@ describe('readinessSummary', () => {
 
   it.each([
     { name: 'one ready store', statuses: [status(true, 'yesterday')], text: 'Yesterday data is ready', ready: true },
-    { name: 'one store not ready at 13:30', statuses: [status(false, '13:30')], text: '1:30 PM data is not ready', ready: false },
+    {
+      name: 'one store not ready at 13:30',
+      statuses: [status(false, '13:30')],
+      text: '1:30 PM data is not ready',
+      ready: false,
+    },
     {
       name: 'all ready with different slots',
       statuses: [status(true, '09:00'), status(true, '09:00'), status(true, 'yesterday')],

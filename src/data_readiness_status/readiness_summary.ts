@@ -33,7 +33,10 @@ export function dataSlot(texts: AppLocalizations, slot: string | null): string {
 }
 
 /** The badge's icon and sentence; null (no badge) without statuses. */
-export function readinessSummary(texts: AppLocalizations, statuses: readonly ProcessingStatus[]): ReadinessSummary | null {
+export function readinessSummary(
+  texts: AppLocalizations,
+  statuses: readonly ProcessingStatus[],
+): ReadinessSummary | null {
   const first = statuses[0];
   if (first === undefined) return null;
   if (statuses.length === 1) {

@@ -34,7 +34,14 @@ function toPicker(range: DateRange | null): DayPickerRange | undefined {
  * first and the last day, the chosen range in its header, and "Save" to
  * confirm it. A single tapped day is a range of that day.
  */
-export function DateRangePicker({ isOpen, initialRange, firstDate, lastDate, startWeekDay, onDone }: DateRangePickerProps) {
+export function DateRangePicker({
+  isOpen,
+  initialRange,
+  firstDate,
+  lastDate,
+  startWeekDay,
+  onDone,
+}: DateRangePickerProps) {
   const texts = useL10n();
   const [selected, setSelected] = useState<DayPickerRange | undefined>(() => toPicker(initialRange));
   const [month, setMonth] = useState<Date>(() => initialRange?.end ?? lastDate);

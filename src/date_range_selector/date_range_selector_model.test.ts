@@ -26,12 +26,25 @@ const clock = () => now;
 const day = (m: number, d: number, y = 2024) => makeDate(y, m, d);
 const range = (a: Date, b: Date) => new DateRange(a, b);
 
-const { Today, Yesterday, Last7Days, MondayUntilYesterday, LastWeek, MonthFirstUntilYesterday, ThisWeek, ThisMonth, LastYear, JanuaryFirstUntilYesterday } =
-  DateRangeOption;
+const {
+  Today,
+  Yesterday,
+  Last7Days,
+  MondayUntilYesterday,
+  LastWeek,
+  MonthFirstUntilYesterday,
+  ThisWeek,
+  ThisMonth,
+  LastYear,
+  JanuaryFirstUntilYesterday,
+} = DateRangeOption;
 const { PreviousPeriod, OneWeekAgo, PreviousYear, SameDayLastMonth } = ComparisonOption;
 
 const homeGroups = () =>
-  homeDateRangeOptionGroups({ dayPresets: allDayPresets, weekPresets: allWeekPresets, monthPresets: allMonthPresets }, now);
+  homeDateRangeOptionGroups(
+    { dayPresets: allDayPresets, weekPresets: allWeekPresets, monthPresets: allMonthPresets },
+    now,
+  );
 
 function open(option: DateRangeOptionType | null, comparison: ComparisonOptionType | null = null, startWeekDay = 1) {
   const groups = homeGroups();
@@ -256,7 +269,10 @@ describe('row descriptions', () => {
 
   it('a company week starting on Sunday starts the week options on the last Sunday', () => {
     const { model } = open(MondayUntilYesterday, null, 7);
-    expect(model.optionDescription(MondayUntilYesterday)).toEqual({ kind: 'range', range: range(day(3, 3), day(3, 4)) });
+    expect(model.optionDescription(MondayUntilYesterday)).toEqual({
+      kind: 'range',
+      range: range(day(3, 3), day(3, 4)),
+    });
     expect(model.optionDescription(LastWeek)).toEqual({ kind: 'range', range: range(day(2, 25), day(3, 2)) });
   });
 
@@ -279,7 +295,11 @@ describe('row descriptions', () => {
     const model = new DateRangeSelectorModel({ setting: null, groups: [group], startWeekDay: 1 }, clock);
     expect(model.optionDescription(failing)).toEqual({ kind: 'invalid' });
     expect(model.comparisonDescription(0, PreviousPeriod)).toEqual({ kind: 'invalid' });
-    expect(model.selectComparison(0, new CustomComparisonOption())).toEqual({ target: 'comparison', tab: 0, initialRange: null });
+    expect(model.selectComparison(0, new CustomComparisonOption())).toEqual({
+      target: 'comparison',
+      tab: 0,
+      initialRange: null,
+    });
   });
 
   it('a range without real dates reads as invalid dates', () => {
@@ -292,7 +312,13 @@ describe('groups without comparisons (target tracking)', () => {
   const trackingGroups = () => [
     new DateRangeOptionGroup((t) => t.week, presetsOf([[ThisWeek, []]])),
     new DateRangeOptionGroup((t) => t.month, presetsOf([[ThisMonth, []]])),
-    new DateRangeOptionGroup((t) => t.dateRangeCustom, presetsOf([[JanuaryFirstUntilYesterday, []], [LastYear, []]])),
+    new DateRangeOptionGroup(
+      (t) => t.dateRangeCustom,
+      presetsOf([
+        [JanuaryFirstUntilYesterday, []],
+        [LastYear, []],
+      ]),
+    ),
   ];
 
   it('shows no switch and saves no comparison whatever the switch was', () => {

@@ -63,7 +63,10 @@ export class DateRangeSelectorModel extends ChangeNotifier {
     this.clock = clock;
     const setting = input.setting;
     this.compareOn = setting !== null && setting.comparisonOption !== null;
-    const first = setting === null ? -1 : this.groups.findIndex((g) => indexOfEqual(g.dateRangeOptions, setting.dateRangeOption) >= 0);
+    const first =
+      setting === null
+        ? -1
+        : this.groups.findIndex((g) => indexOfEqual(g.dateRangeOptions, setting.dateRangeOption) >= 0);
     this.shownTab = Math.max(0, first);
     this.tabs = this.groups.map((group) => startTab(group, setting));
   }
@@ -170,7 +173,8 @@ export class DateRangeSelectorModel extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    if (before !== undefined && !before.hadRange) this.setTab(index, { option: state.option, comparison: before.comparison });
+    if (before !== undefined && !before.hadRange)
+      this.setTab(index, { option: state.option, comparison: before.comparison });
   }
 
   /** The option's range now, or null when it cannot be resolved. */

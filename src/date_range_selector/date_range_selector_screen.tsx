@@ -1,5 +1,23 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
-import { IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView, IonToggle } from '../frame/widgets/ionic_elements';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import {
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+  IonToggle,
+} from '../frame/widgets/ionic_elements';
 import { close, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
@@ -15,11 +33,7 @@ import type { DateRange } from '../util/date_range';
 import { ChangeCase } from '../util/string';
 import { DateRangePicker } from './date_range_picker';
 import { DateRangeSelectorModel, type PickerRequest, type RangeDescription } from './date_range_selector_model';
-import {
-  hasDescription,
-  type DateRangeOption,
-  type DateRangeSetting,
-} from './date_range_setting';
+import { hasDescription, type DateRangeOption, type DateRangeSetting } from './date_range_setting';
 import type { DateRangeOptionGroup } from './presets';
 import './date_range_selector.css';
 
@@ -129,7 +143,12 @@ function Selector({ args, onClose }: { args: DateRangeSelectorArgs; onClose: () 
       <IonContent scrollY={false} className="date-range-selector-content">
         <IonSegmentView className="date-range-tab-view">
           {model.groups.map((group, i) => (
-            <IonSegmentContent key={tabId(i)} id={tabId(i)} className="date-range-tab" data-testid={`date-range-tab-${i}`}>
+            <IonSegmentContent
+              key={tabId(i)}
+              id={tabId(i)}
+              className="date-range-tab"
+              data-testid={`date-range-tab-${i}`}
+            >
               <OptionGroupView model={model} index={i} group={group} texts={texts} onPick={openPicker} />
             </IonSegmentContent>
           ))}
@@ -273,7 +292,9 @@ function OptionTile({ option, shown, selected, description, startWeekDay, texts,
   const title = (
     <>
       {option.localizedName(texts)}
-      {hasDescription(option) && <Explanation text={option.localizedDescription(texts, { extra: startWeekDay })} tabShown={shown} />}
+      {hasDescription(option) && (
+        <Explanation text={option.localizedDescription(texts, { extra: startWeekDay })} tabShown={shown} />
+      )}
     </>
   );
   return (

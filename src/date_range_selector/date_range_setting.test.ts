@@ -260,14 +260,17 @@ describe('DateRangeOption.resolve', () => {
     [6, '20240302-20240308', '20240224-20240301', '20240302-20240305', '20240302-20240304'],
     [7, '20240303-20240309', '20240225-20240302', '20240303-20240305', '20240303-20240304'],
     [0, '20240303-20240309', '20240225-20240302', '20240303-20240305', '20240303-20240304'],
-  ])('first weekday %i: this week %s, last week %s, to today %s, to yesterday %s', (w, thisWeek, lastWeek, toToday, toYesterday) => {
-    const now = at(2024, 3, 5, 9);
-    const opts = { startWeekDay: w };
-    expect(text(DateRangeOption.ThisWeek.resolve(now, opts))).toBe(thisWeek);
-    expect(text(DateRangeOption.LastWeek.resolve(now, opts))).toBe(lastWeek);
-    expect(text(DateRangeOption.MondayUntilToday.resolve(now, opts))).toBe(toToday);
-    expect(text(DateRangeOption.MondayUntilYesterday.resolve(now, opts))).toBe(toYesterday);
-  });
+  ])(
+    'first weekday %i: this week %s, last week %s, to today %s, to yesterday %s',
+    (w, thisWeek, lastWeek, toToday, toYesterday) => {
+      const now = at(2024, 3, 5, 9);
+      const opts = { startWeekDay: w };
+      expect(text(DateRangeOption.ThisWeek.resolve(now, opts))).toBe(thisWeek);
+      expect(text(DateRangeOption.LastWeek.resolve(now, opts))).toBe(lastWeek);
+      expect(text(DateRangeOption.MondayUntilToday.resolve(now, opts))).toBe(toToday);
+      expect(text(DateRangeOption.MondayUntilYesterday.resolve(now, opts))).toBe(toYesterday);
+    },
+  );
 
   it('takes Monday as the first weekday by default', () => {
     expect(text(DateRangeOption.ThisWeek.resolve(at(2024, 3, 5)))).toBe('20240304-20240310');
@@ -275,8 +278,18 @@ describe('DateRangeOption.resolve', () => {
 
   it.each([
     ['the day after the first of the week', DateRangeOption.MondayUntilYesterday, at(2024, 3, 5), '20240304-20240304'],
-    ['the day after the first of the month', DateRangeOption.MonthFirstUntilYesterday, at(2024, 3, 2), '20240301-20240301'],
-    ['the day after the first of the year', DateRangeOption.JanuaryFirstUntilYesterday, at(2025, 1, 2), '20250101-20250101'],
+    [
+      'the day after the first of the month',
+      DateRangeOption.MonthFirstUntilYesterday,
+      at(2024, 3, 2),
+      '20240301-20240301',
+    ],
+    [
+      'the day after the first of the year',
+      DateRangeOption.JanuaryFirstUntilYesterday,
+      at(2025, 1, 2),
+      '20250101-20250101',
+    ],
   ])('"until yesterday" on %s is that first day alone', (_label, option, now, expected) => {
     expect(text(option.resolve(now))).toBe(expected);
   });
@@ -470,7 +483,11 @@ describe('names, descriptions, stored ids and analytics names', () => {
     const comparison = ComparisonOption[kind];
     expect(comparison.localizedName(en, DateRangeOption.Today)).toBe(dayName);
     expect(comparison.localizedName(en, DateRangeOption.Yesterday)).toBe(dayName);
-    for (const main of [DateRangeOption.Last7Days, DateRangeOption.LastMonth, new CustomRangeOption(range('20240101'))]) {
+    for (const main of [
+      DateRangeOption.Last7Days,
+      DateRangeOption.LastMonth,
+      new CustomRangeOption(range('20240101')),
+    ]) {
       expect(comparison.localizedName(en, main)).toBe(otherName);
     }
     expect(comparison.storedId).toBe(storedId);
@@ -494,7 +511,10 @@ const writeText = (setting: DateRangeSetting) => JSON.stringify(setting.toJson()
 
 describe('DateRangeSetting JSON', () => {
   it.each<[DateRangeSetting, string]>([
-    [new DateRangeSetting(DateRangeOption.Last7Days, ComparisonOption.PreviousPeriod), '{"dateRangeOption":"last7Days","comparisonOption":"previousPeriod"}'],
+    [
+      new DateRangeSetting(DateRangeOption.Last7Days, ComparisonOption.PreviousPeriod),
+      '{"dateRangeOption":"last7Days","comparisonOption":"previousPeriod"}',
+    ],
     [new DateRangeSetting(DateRangeOption.Yesterday), '{"dateRangeOption":"yesterday"}'],
     [new DateRangeSetting(DateRangeOption.Yesterday, null), '{"dateRangeOption":"yesterday"}'],
     [
@@ -509,8 +529,20 @@ describe('DateRangeSetting JSON', () => {
       new DateRangeSetting(DateRangeOption.LastMonth, new CustomComparisonOption()),
       '{"dateRangeOption":"lastMonth","comparisonOption":null}',
     ],
-    ...DateRangeOption.presets.map((p) => [new DateRangeSetting(p, ComparisonOption.SameDayLastMonth), `{"dateRangeOption":"${p.storedId}","comparisonOption":"sameDayLastMonth"}`] as [DateRangeSetting, string]),
-    ...ComparisonOption.presets.map((c) => [new DateRangeSetting(DateRangeOption.Today, c), `{"dateRangeOption":"today","comparisonOption":"${c.storedId}"}`] as [DateRangeSetting, string]),
+    ...DateRangeOption.presets.map(
+      (p) =>
+        [
+          new DateRangeSetting(p, ComparisonOption.SameDayLastMonth),
+          `{"dateRangeOption":"${p.storedId}","comparisonOption":"sameDayLastMonth"}`,
+        ] as [DateRangeSetting, string],
+    ),
+    ...ComparisonOption.presets.map(
+      (c) =>
+        [
+          new DateRangeSetting(DateRangeOption.Today, c),
+          `{"dateRangeOption":"today","comparisonOption":"${c.storedId}"}`,
+        ] as [DateRangeSetting, string],
+    ),
   ])('%s is written as %s', (setting, json) => {
     expect(writeText(setting)).toBe(json);
   });
@@ -529,20 +561,50 @@ describe('DateRangeSetting JSON', () => {
   });
 
   it.each([
-    ['{"dateRangeOption":"today","comparisonOption":"sameDayLastYear"}', 'Today', 'PreviousYear', '{"dateRangeOption":"today","comparisonOption":"previousYear"}'],
-    ['{"dateRangeOption":"today","comparisonOption":"previousDay"}', 'Today', 'PreviousPeriod', '{"dateRangeOption":"today","comparisonOption":"previousPeriod"}'],
-    ['{"dateRangeOption":"yesterday","comparisonOption":"sameDayLastWeek"}', 'Yesterday', 'OneWeekAgo', '{"dateRangeOption":"yesterday","comparisonOption":"oneWeekAgo"}'],
+    [
+      '{"dateRangeOption":"today","comparisonOption":"sameDayLastYear"}',
+      'Today',
+      'PreviousYear',
+      '{"dateRangeOption":"today","comparisonOption":"previousYear"}',
+    ],
+    [
+      '{"dateRangeOption":"today","comparisonOption":"previousDay"}',
+      'Today',
+      'PreviousPeriod',
+      '{"dateRangeOption":"today","comparisonOption":"previousPeriod"}',
+    ],
+    [
+      '{"dateRangeOption":"yesterday","comparisonOption":"sameDayLastWeek"}',
+      'Yesterday',
+      'OneWeekAgo',
+      '{"dateRangeOption":"yesterday","comparisonOption":"oneWeekAgo"}',
+    ],
     ['{"dateRangeOption":"lastWeek","comparisonOption":null}', 'LastWeek', null, '{"dateRangeOption":"lastWeek"}'],
-    ['{"dateRangeOption":"lastWeek","comparisonOption":"nextYear"}', 'LastWeek', null, '{"dateRangeOption":"lastWeek"}'],
+    [
+      '{"dateRangeOption":"lastWeek","comparisonOption":"nextYear"}',
+      'LastWeek',
+      null,
+      '{"dateRangeOption":"lastWeek"}',
+    ],
     ['{"dateRangeOption":"lastWeek","comparisonOption":7}', 'LastWeek', null, '{"dateRangeOption":"lastWeek"}'],
-    ['{"dateRangeOption":"lastWeek","comparisonOption":{"startDate":"2024-03-01","endDate":"20240301"}}', 'LastWeek', null, '{"dateRangeOption":"lastWeek"}'],
+    [
+      '{"dateRangeOption":"lastWeek","comparisonOption":{"startDate":"2024-03-01","endDate":"20240301"}}',
+      'LastWeek',
+      null,
+      '{"dateRangeOption":"lastWeek"}',
+    ],
     [
       '{"dateRangeOption":{"startDate":"20240301","endDate":"20240310"},"comparisonOption":{"startDate":"x","endDate":"20240301"}}',
       'CustomRangeOption',
       null,
       '{"dateRangeOption":{"startDate":"20240301","endDate":"20240310"}}',
     ],
-    ['{"dateRangeOption":{"startDate":"20240231","endDate":"20240301","extra":1}}', 'CustomRangeOption', null, '{"dateRangeOption":{"startDate":"20240302","endDate":"20240301"}}'],
+    [
+      '{"dateRangeOption":{"startDate":"20240231","endDate":"20240301","extra":1}}',
+      'CustomRangeOption',
+      null,
+      '{"dateRangeOption":{"startDate":"20240302","endDate":"20240301"}}',
+    ],
   ])('%s reads as %s with %s and is written as %s', (json, kind, comparisonKind, written) => {
     const setting = readText(json)!;
     expect(setting.dateRangeOption.kind).toBe(kind);
@@ -551,7 +613,9 @@ describe('DateRangeSetting JSON', () => {
   });
 
   it('reads a custom comparison as a custom option with its range', () => {
-    const setting = readText('{"dateRangeOption":"thisMonth","comparisonOption":{"startDate":"20230301","endDate":"20230331"}}')!;
+    const setting = readText(
+      '{"dateRangeOption":"thisMonth","comparisonOption":{"startDate":"20230301","endDate":"20230331"}}',
+    )!;
     expect(setting.comparisonOption).toBeInstanceOf(CustomComparisonOption);
     expect(text((setting.comparisonOption as CustomComparisonOption).value)).toBe('20230301-20230331');
   });
@@ -565,7 +629,10 @@ describe('DateRangeSetting JSON', () => {
     ['a custom range without an end', { dateRangeOption: { startDate: '20240301' } }],
     ['a custom range with a number for a date', { dateRangeOption: { startDate: 20240301, endDate: '20240310' } }],
     ['a custom range with an unreadable date', { dateRangeOption: { startDate: '2024', endDate: '20240310' } }],
-    ['a custom range with an absurd day', { dateRangeOption: { startDate: '202403' + '9'.repeat(30), endDate: '20240310' } }],
+    [
+      'a custom range with an absurd day',
+      { dateRangeOption: { startDate: '202403' + '9'.repeat(30), endDate: '20240310' } },
+    ],
     ['an unknown option id', { dateRangeOption: 'lastDecade', comparisonOption: 'previousPeriod' }],
     ['an id in the wrong case', { dateRangeOption: 'Today' }],
     ['an option of the wrong kind', { dateRangeOption: 3 }],

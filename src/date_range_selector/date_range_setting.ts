@@ -95,10 +95,7 @@ export class DescribedDateRangeOption<K extends PresetDateRangeKind = PresetDate
 {
   private readonly description: (texts: AppLocalizations, firstWeekday: number) => string;
 
-  constructor(
-    definition: PresetDefinition<K>,
-    description: (texts: AppLocalizations, firstWeekday: number) => string,
-  ) {
+  constructor(definition: PresetDefinition<K>, description: (texts: AppLocalizations, firstWeekday: number) => string) {
     super(definition);
     this.description = description;
   }
@@ -303,7 +300,8 @@ const LastYear = new PresetDateRangeOption({
   // Logged with a blank, as the analytics reports have always received it.
   analyticsName: 'LAST YEAR',
   name: (t) => t.dateRangeLastYear,
-  resolve: (now) => validateAndCreateRange(makeDate(now.getFullYear() - 1, 1, 1), makeDate(now.getFullYear() - 1, 12, 31)),
+  resolve: (now) =>
+    validateAndCreateRange(makeDate(now.getFullYear() - 1, 1, 1), makeDate(now.getFullYear() - 1, 12, 31)),
 });
 
 const presets = [

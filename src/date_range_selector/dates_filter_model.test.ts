@@ -112,7 +112,13 @@ describe('DatesFilterModel', () => {
       option: DateRangeOption.LastYear,
       comparison: ComparisonOption.PreviousYear,
     },
-    { name: 'an unreadable setting', saved: { dateRangeOption: 'fortnight' }, config: plain, option: DateRangeOption.Yesterday, comparison: null },
+    {
+      name: 'an unreadable setting',
+      saved: { dateRangeOption: 'fortnight' },
+      config: plain,
+      option: DateRangeOption.Yesterday,
+      comparison: null,
+    },
   ])('chooses the setting: $name', async ({ saved, config: companyConfig, option, comparison }) => {
     const { model, preferences, notified } = await setup(saved === undefined ? {} : { saved });
     model.currentCompanyConfig = companyConfig;
@@ -130,24 +136,30 @@ describe('DatesFilterModel', () => {
   it.each([
     { config: plain, day: ['Yesterday'], week: ['Last7Days', 'MondayUntilYesterday', 'LastWeek'] },
     { config: nrt, day: ['Today', 'Yesterday'], week: ['Last7Days', 'MondayUntilYesterday', 'LastWeek'] },
-  ])('offers the company its presets (near-real-time $config.nearRealTimeEnabled)', async ({ config: c, day, week }) => {
-    const { model } = await setup();
-    model.currentCompanyConfig = c;
-    const groups = model.dateRangeOptionGroups;
-    expect(groups).toHaveLength(4);
-    expect(groups[0]?.dateRangeOptions.map(String)).toEqual(day);
-    expect(groups[1]?.dateRangeOptions.map(String)).toEqual(week);
-    expect(groups[2]?.dateRangeOptions.map(String)).toEqual(['MonthFirstUntilYesterday', 'LastMonth']);
-  });
+  ])(
+    'offers the company its presets (near-real-time $config.nearRealTimeEnabled)',
+    async ({ config: c, day, week }) => {
+      const { model } = await setup();
+      model.currentCompanyConfig = c;
+      const groups = model.dateRangeOptionGroups;
+      expect(groups).toHaveLength(4);
+      expect(groups[0]?.dateRangeOptions.map(String)).toEqual(day);
+      expect(groups[1]?.dateRangeOptions.map(String)).toEqual(week);
+      expect(groups[2]?.dateRangeOptions.map(String)).toEqual(['MonthFirstUntilYesterday', 'LastMonth']);
+    },
+  );
 
   it.each([
     { config: plain, expected: makeDate(2024, 3, 4) },
     { config: nrt, expected: makeDate(2024, 3, 5) },
-  ])('the last available date follows the processing (near-real-time $config.nearRealTimeEnabled)', async ({ config: c, expected }) => {
-    const { model } = await setup();
-    model.currentCompanyConfig = c;
-    expect(model.lastAvailableDate).toEqual(expected);
-  });
+  ])(
+    'the last available date follows the processing (near-real-time $config.nearRealTimeEnabled)',
+    async ({ config: c, expected }) => {
+      const { model } = await setup();
+      model.currentCompanyConfig = c;
+      expect(model.lastAvailableDate).toEqual(expected);
+    },
+  );
 
   it('resolves week options in the company week', async () => {
     // Wednesday 6 March 2024; the company's week starts on Sunday.
@@ -219,7 +231,10 @@ describe('DatesFilterModel', () => {
     });
 
     it('moves a preset comparison with the main range', async () => {
-      const { model } = await setup({ saved: { dateRangeOption: 'last7Days', comparisonOption: 'previousYear' }, day: [2024, 1, 10] });
+      const { model } = await setup({
+        saved: { dateRangeOption: 'last7Days', comparisonOption: 'previousYear' },
+        day: [2024, 1, 10],
+      });
       model.currentCompanyConfig = plain;
       expectRange(model.dateRange, range([2024, 1, 3], [2024, 1, 9]));
       expectRange(model.comparedDateRange, range([2023, 1, 3], [2023, 1, 9]));
@@ -285,10 +300,38 @@ describe('DatesFilterModel', () => {
 
   describe('syncTime', () => {
     it.each([
-      { name: 'the same day', day: [2024, 3, 5], recalculate: true, today: makeDate(2024, 3, 5), range: range([2024, 3, 4], [2024, 3, 4]), notifies: false },
-      { name: 'a new day after pull-to-refresh', day: [2024, 3, 6], recalculate: false, today: makeDate(2024, 3, 6), range: range([2024, 3, 4], [2024, 3, 4]), notifies: true },
-      { name: 'a new day on returning to the app', day: [2024, 3, 6], recalculate: true, today: makeDate(2024, 3, 6), range: range([2024, 3, 5], [2024, 3, 5]), notifies: true },
-      { name: 'a clock gone backwards', day: [2024, 3, 3], recalculate: true, today: makeDate(2024, 3, 3), range: range([2024, 3, 4], [2024, 3, 4]), notifies: true },
+      {
+        name: 'the same day',
+        day: [2024, 3, 5],
+        recalculate: true,
+        today: makeDate(2024, 3, 5),
+        range: range([2024, 3, 4], [2024, 3, 4]),
+        notifies: false,
+      },
+      {
+        name: 'a new day after pull-to-refresh',
+        day: [2024, 3, 6],
+        recalculate: false,
+        today: makeDate(2024, 3, 6),
+        range: range([2024, 3, 4], [2024, 3, 4]),
+        notifies: true,
+      },
+      {
+        name: 'a new day on returning to the app',
+        day: [2024, 3, 6],
+        recalculate: true,
+        today: makeDate(2024, 3, 6),
+        range: range([2024, 3, 5], [2024, 3, 5]),
+        notifies: true,
+      },
+      {
+        name: 'a clock gone backwards',
+        day: [2024, 3, 3],
+        recalculate: true,
+        today: makeDate(2024, 3, 3),
+        range: range([2024, 3, 4], [2024, 3, 4]),
+        notifies: true,
+      },
     ] as const)('$name', async ({ day, recalculate, today, range: expected, notifies }) => {
       const { model, clock, notified, preferences } = await setup({ saved: { dateRangeOption: 'yesterday' } });
       model.currentCompanyConfig = plain;
@@ -305,7 +348,9 @@ describe('DatesFilterModel', () => {
     });
 
     it('leaves a custom range where it is on a new day', async () => {
-      const { model, clock } = await setup({ saved: { dateRangeOption: { startDate: '20240220', endDate: '20240222' } } });
+      const { model, clock } = await setup({
+        saved: { dateRangeOption: { startDate: '20240220', endDate: '20240222' } },
+      });
       model.currentCompanyConfig = plain;
       clock.set(2024, 3, 6);
       model.syncTime({ recalculate: true });

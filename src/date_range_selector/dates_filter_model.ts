@@ -95,7 +95,8 @@ export class DatesFilterModel extends ChangeNotifier {
         [DateRangeOption.MonthFirstUntilToday, month],
       ];
       for (const [option, presets] of untilToday) presets.delete(option);
-      const replaced = setting === null ? undefined : untilToday.find(([option]) => option === setting?.dateRangeOption);
+      const replaced =
+        setting === null ? undefined : untilToday.find(([option]) => option === setting?.dateRangeOption);
       if (setting !== null && replaced !== undefined) setting = replaceOption(setting, replaced[1]);
     }
     if (setting === null) {
@@ -206,7 +207,9 @@ export class DatesFilterModel extends ChangeNotifier {
     const main = this.shiftedMain(direction);
     const comparison = this.setting?.comparisonOption ?? null;
     const compared =
-      this.comparedDateRange !== null && main !== null && comparison !== null ? resolveComparison(comparison, main) : null;
+      this.comparedDateRange !== null && main !== null && comparison !== null
+        ? resolveComparison(comparison, main)
+        : null;
     this.dateRange = main;
     this.comparedDateRange = compared;
     this.notifyListeners();

@@ -55,7 +55,9 @@ describe('preset maps', () => {
     expect(() => map.set(DateRangeOption.LastYear, [])).toThrow();
     expect(() => map.delete(DateRangeOption.Today)).toThrow();
     expect(() => map.clear()).toThrow();
-    expect(() => (allDayPresets.get(DateRangeOption.Today) as ComparisonOption[]).push(ComparisonOption.SameDayLastMonth)).toThrow();
+    expect(() =>
+      (allDayPresets.get(DateRangeOption.Today) as ComparisonOption[]).push(ComparisonOption.SameDayLastMonth),
+    ).toThrow();
     expect(allDayPresets.size).toBe(2);
   });
 
@@ -72,7 +74,10 @@ describe('DateRangeOptionGroup', () => {
   it('lists its options in order and their comparisons', () => {
     expect(group.localizedName(en)).toBe('Week');
     expect(group.dateRangeOptions.map((o) => o.kind)).toEqual(['Last7Days', 'MondayUntilYesterday', 'LastWeek']);
-    expect(group.comparisonOptions(DateRangeOption.LastWeek).map((c) => c.kind)).toEqual(['PreviousPeriod', 'PreviousYear']);
+    expect(group.comparisonOptions(DateRangeOption.LastWeek).map((c) => c.kind)).toEqual([
+      'PreviousPeriod',
+      'PreviousYear',
+    ]);
   });
 
   it('offers no comparison for an option it does not hold', () => {

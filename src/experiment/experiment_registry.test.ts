@@ -26,9 +26,12 @@ describe('ExperimentRegistry', () => {
     expect(back.aborted).toEqual([]);
   });
 
-  it.each(['', 'not json', '[1]', '{"active": 3}', 'null'])('a remote text %j that cannot be read gives the default', (text) => {
-    expect(ExperimentRegistry.fromRemoteText(text)).toBe(ExperimentRegistry.defaultValue);
-  });
+  it.each(['', 'not json', '[1]', '{"active": 3}', 'null'])(
+    'a remote text %j that cannot be read gives the default',
+    (text) => {
+      expect(ExperimentRegistry.fromRemoteText(text)).toBe(ExperimentRegistry.defaultValue);
+    },
+  );
 
   it('reads a remote text', () => {
     expect(ExperimentRegistry.fromRemoteText('{"aborted":["store_snapshot"]}').aborted).toEqual(['store_snapshot']);

@@ -70,13 +70,22 @@ describe('AnalyticsHelper events', () => {
     ['store snapshot', (a) => AnalyticsHelper.logViewStoreSnapshot(a), 'view_store_snapshot', {}],
     [
       'target tracking range',
-      (a) => AnalyticsHelper.logTargetTrackingDateRange(a, new DateRangeSetting(DateRangeOption.LastYear, ComparisonOption.PreviousYear)),
+      (a) =>
+        AnalyticsHelper.logTargetTrackingDateRange(
+          a,
+          new DateRangeSetting(DateRangeOption.LastYear, ComparisonOption.PreviousYear),
+        ),
       'select_target_tracking_date_range',
       { date_range: 'LAST YEAR' },
     ],
     [
       'three store overview metrics',
-      (a) => AnalyticsHelper.logMetricsChangedEvent(a, AnalyticsEvent.changeStoreOverviewMetrics, [dwell, visit, interaction]),
+      (a) =>
+        AnalyticsHelper.logMetricsChangedEvent(a, AnalyticsEvent.changeStoreOverviewMetrics, [
+          dwell,
+          visit,
+          interaction,
+        ]),
       'change_store_overview_metrics',
       { metrics: 'ADT,visit,interaction' },
     ],
@@ -88,18 +97,30 @@ describe('AnalyticsHelper events', () => {
     ],
     [
       'one store detail metric',
-      (a) => AnalyticsHelper.logMetricsChangedEvent(a, AnalyticsEvent.changeStoreDetailMetrics, [Metrics.interactionRate]),
+      (a) =>
+        AnalyticsHelper.logMetricsChangedEvent(a, AnalyticsEvent.changeStoreDetailMetrics, [Metrics.interactionRate]),
       'change_store_detail_metrics',
       { metrics: 'INTR' },
     ],
     [
       'heat-map metrics',
-      (a) => AnalyticsHelper.logMetricsChangedEvent(a, AnalyticsEvent.changeDaymapMetrics, [visit, Metrics.buyerTraffic]),
+      (a) =>
+        AnalyticsHelper.logMetricsChangedEvent(a, AnalyticsEvent.changeDaymapMetrics, [visit, Metrics.buyerTraffic]),
       'change_daymap_metrics',
       { metrics: 'visit,buyerTraf' },
     ],
-    ['a section metric column', (a) => AnalyticsHelper.logViewSectionDataMetric(a, dwell), 'view_section_data_metric', { metrics: 'dwelltimeAvg' }],
-    ['a store detail metric column', (a) => AnalyticsHelper.logViewStoreDetailMetric(a, dwell), 'view_store_detail_metric', { metrics: 'dwelltimeAvg' }],
+    [
+      'a section metric column',
+      (a) => AnalyticsHelper.logViewSectionDataMetric(a, dwell),
+      'view_section_data_metric',
+      { metrics: 'dwelltimeAvg' },
+    ],
+    [
+      'a store detail metric column',
+      (a) => AnalyticsHelper.logViewStoreDetailMetric(a, dwell),
+      'view_store_detail_metric',
+      { metrics: 'dwelltimeAvg' },
+    ],
   ])('%s logs %s with its parameters', async (_label, call, name, parameters) => {
     const analytics = new FakeAnalytics();
     await call(analytics);
@@ -113,7 +134,12 @@ describe('AnalyticsHelper events', () => {
       AnalyticsEvent.changeStoreDetailMetrics,
       AnalyticsEvent.changeDaymapMetrics,
     ];
-    expect(names).toEqual(['change_store_overview_metrics', 'change_section_overview_metrics', 'change_store_detail_metrics', 'change_daymap_metrics']);
+    expect(names).toEqual([
+      'change_store_overview_metrics',
+      'change_section_overview_metrics',
+      'change_store_detail_metrics',
+      'change_daymap_metrics',
+    ]);
   });
 });
 
@@ -133,7 +159,10 @@ describe('AnalyticsHelper user id and properties', () => {
 
   it('clears the number of stores when the account does not tell it', async () => {
     const analytics = new FakeAnalytics();
-    await AnalyticsHelper.setUser(analytics, Account.fromJson(variant(fixture(accountJson), ['numberAccessibleStores'], null)));
+    await AnalyticsHelper.setUser(
+      analytics,
+      Account.fromJson(variant(fixture(accountJson), ['numberAccessibleStores'], null)),
+    );
     expect(analytics.records.at(-1)).toEqual({ type: 'userProperty', name: 'num_accessible_store', value: null });
   });
 
@@ -163,9 +192,21 @@ class ThrowingAnalytics implements Analytics {
 
 describe('AnalyticsHelper failures', () => {
   const operations: [string, (a: Analytics) => Promise<void>, number][] = [
-    ['logSelectDateRange', (a) => AnalyticsHelper.logSelectDateRange(a, new DateRangeSetting(DateRangeOption.Today)), 1],
-    ['logTargetTrackingDateRange', (a) => AnalyticsHelper.logTargetTrackingDateRange(a, new DateRangeSetting(DateRangeOption.ThisMonth)), 1],
-    ['logMetricsChangedEvent', (a) => AnalyticsHelper.logMetricsChangedEvent(a, AnalyticsEvent.changeDaymapMetrics, [Metrics.visit]), 1],
+    [
+      'logSelectDateRange',
+      (a) => AnalyticsHelper.logSelectDateRange(a, new DateRangeSetting(DateRangeOption.Today)),
+      1,
+    ],
+    [
+      'logTargetTrackingDateRange',
+      (a) => AnalyticsHelper.logTargetTrackingDateRange(a, new DateRangeSetting(DateRangeOption.ThisMonth)),
+      1,
+    ],
+    [
+      'logMetricsChangedEvent',
+      (a) => AnalyticsHelper.logMetricsChangedEvent(a, AnalyticsEvent.changeDaymapMetrics, [Metrics.visit]),
+      1,
+    ],
     ['logLogin', (a) => AnalyticsHelper.logLogin(a), 1],
     ['logPreviousPeriod', (a) => AnalyticsHelper.logPreviousPeriod(a), 1],
     ['logNextPeriod', (a) => AnalyticsHelper.logNextPeriod(a), 1],

@@ -49,7 +49,11 @@ async function bestEffort(call: () => Promise<void>): Promise<void> {
   }
 }
 
-function log(analytics: Analytics, name: AnalyticsEventName, parameters?: Readonly<Record<string, AnalyticsValue>>): Promise<void> {
+function log(
+  analytics: Analytics,
+  name: AnalyticsEventName,
+  parameters?: Readonly<Record<string, AnalyticsValue>>,
+): Promise<void> {
   return bestEffort(() => (parameters === undefined ? analytics.logEvent(name) : analytics.logEvent(name, parameters)));
 }
 
@@ -76,7 +80,11 @@ export const AnalyticsHelper = {
   },
 
   /** A changed metric selection: "metrics" lists the analytics ids in order, joined by "," without blanks. */
-  logMetricsChangedEvent(analytics: Analytics, eventName: MetricsChangedEventName, metrics: readonly Metric[]): Promise<void> {
+  logMetricsChangedEvent(
+    analytics: Analytics,
+    eventName: MetricsChangedEventName,
+    metrics: readonly Metric[],
+  ): Promise<void> {
     return log(analytics, eventName, { metrics: metrics.map((m) => m.analyticId).join(',') });
   },
 
@@ -125,7 +133,9 @@ export const AnalyticsHelper = {
     await bestEffort(() => analytics.setUserId(id));
     await bestEffort(() => analytics.setUserProperty(AnalyticsUserProperty.company, String(account.companyId)));
     await bestEffort(() => analytics.setUserProperty(AnalyticsUserProperty.uid, id));
-    await bestEffort(() => analytics.setUserProperty(AnalyticsUserProperty.numAccessibleStore, stores === null ? null : String(stores)));
+    await bestEffort(() =>
+      analytics.setUserProperty(AnalyticsUserProperty.numAccessibleStore, stores === null ? null : String(stores)),
+    );
   },
 
   /** Forgets the user id, at log-out. */

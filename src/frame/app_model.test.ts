@@ -23,7 +23,9 @@ async function setup(options: {
   stored?: number;
   analytics?: FakeAnalytics;
 }) {
-  const { preferences, settings } = await userSettings(options.stored === undefined ? {} : { company_id: options.stored });
+  const { preferences, settings } = await userSettings(
+    options.stored === undefined ? {} : { company_id: options.stored },
+  );
   const configService = new FakeConfigService();
   if (options.companies !== undefined) configService.companies = options.companies;
   const acc = options.account ?? account();
@@ -41,7 +43,12 @@ async function setup(options: {
 }
 
 describe('AppModel', () => {
-  const twoProfiles: AccountOptions = { profiles: [[31, 'Sakura Fashion'], [7, 'Velqor Demo Retail']] };
+  const twoProfiles: AccountOptions = {
+    profiles: [
+      [31, 'Sakura Fashion'],
+      [7, 'Velqor Demo Retail'],
+    ],
+  };
 
   it.each([
     {
@@ -53,8 +60,20 @@ describe('AppModel', () => {
       selected: 7,
     },
     { name: 'a stored listed company stays selected', account: twoProfiles, stored: 31, listed: [31, 7], selected: 31 },
-    { name: 'a stored company that is not listed gives way to the own one', account: twoProfiles, stored: 99, listed: [31, 7], selected: 7 },
-    { name: 'without profiles the own company is the only one', account: {}, stored: undefined, listed: [7], selected: 7 },
+    {
+      name: 'a stored company that is not listed gives way to the own one',
+      account: twoProfiles,
+      stored: 99,
+      listed: [31, 7],
+      selected: 7,
+    },
+    {
+      name: 'without profiles the own company is the only one',
+      account: {},
+      stored: undefined,
+      listed: [7],
+      selected: 7,
+    },
     {
       name: 'a customer viewer reads the backend list',
       account: { roles: CUSTOMER_VIEWER_ROLES },
@@ -170,7 +189,10 @@ describe('AppModel', () => {
   it('sets the user id and properties in order, and an analytics failure fails nothing', async () => {
     const failing = new FakeAnalytics();
     failing.failWith = new Error('analytics is down');
-    const { model } = await setup({ account: account({ id: 5, companyId: 8, numberAccessibleStores: null }), analytics: failing });
+    const { model } = await setup({
+      account: account({ id: 5, companyId: 8, numberAccessibleStores: null }),
+      analytics: failing,
+    });
     await flush();
     expect(model.currentAccount.kind).toBe('completed');
     expect(model.selectedCompany?.id).toBe(8);

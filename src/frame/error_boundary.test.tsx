@@ -130,7 +130,14 @@ describe('a region boundary', () => {
           <ThrowsUndefined />
         </RegionBoundary>
       </>,
-      { ...testViews, region: (_, reset) => <button type="button" onClick={reset}>retry</button> },
+      {
+        ...testViews,
+        region: (_, reset) => (
+          <button type="button" onClick={reset}>
+            retry
+          </button>
+        ),
+      },
     );
     expect(screen.getByTestId('region-error')).toBeInTheDocument();
     expect(screen.getByTestId('sibling')).toBeInTheDocument();

@@ -91,7 +91,8 @@ const hiddenUntilPushed = 'ion-page-invisible';
 
 /** Shows the pages of an outlet that wait for a push that will not come. */
 function revealWaitingPages(outlet: Element | null): void {
-  for (const page of outlet?.querySelectorAll(`:scope > .${hiddenUntilPushed}`) ?? []) page.classList.remove(hiddenUntilPushed);
+  for (const page of outlet?.querySelectorAll(`:scope > .${hiddenUntilPushed}`) ?? [])
+    page.classList.remove(hiddenUntilPushed);
 }
 
 interface PageOnScreen {

@@ -41,7 +41,10 @@ export function defaultBaseUrl(flavor: Flavor, hosts: BackendHosts): string {
   }
 }
 
-export function defaultConfigs(packageInfo: PackageInfo, hosts: BackendHosts = buildHosts()): Record<string, RemoteValue> {
+export function defaultConfigs(
+  packageInfo: PackageInfo,
+  hosts: BackendHosts = buildHosts(),
+): Record<string, RemoteValue> {
   return {
     [baseUrlKey]: defaultBaseUrl(flavorOf(packageInfo.packageName), hosts),
     [minVersionKey]: 1,

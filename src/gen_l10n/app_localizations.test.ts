@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { languageCodeOf, languageNames, lookupAppLocalizations, resolveLanguage, supportedLanguageCodes } from './app_localizations';
+import {
+  languageCodeOf,
+  languageNames,
+  lookupAppLocalizations,
+  resolveLanguage,
+  supportedLanguageCodes,
+} from './app_localizations';
 import { loadAppLocalizations, loadedAppLocalizations, onAppLocalizationsLoaded } from './app_localizations_loader';
 
 describe('language choice', () => {
@@ -45,7 +51,13 @@ describe('texts', () => {
 
   it.each([
     ['en', '1 metric', '20 metrics', 'Select at least 1 metric', 'Select no more than 20 metrics'],
-    ['ja', '1 メトリクス', '20 メトリクス', '最低限1 メトリクスを選択してください', '20 メトリクスまでを選択してください'],
+    [
+      'ja',
+      '1 メトリクス',
+      '20 メトリクス',
+      '最低限1 メトリクスを選択してください',
+      '20 メトリクスまでを選択してください',
+    ],
     ['th', '1 เมตริก', '20 เมตริก', 'เลือกอย่างน้อย 1 เมตริก', 'เลือกไม่เกิน 20 เมตริก'],
     ['vi', '1 chỉ số', '20 chỉ số', 'Chọn ít nhất 1 chỉ số', 'Không chọn nhiều hơn 20 chỉ số'],
   ])('%s plural texts', (code, one, twenty, atLeast, noMore) => {
@@ -60,7 +72,9 @@ describe('texts', () => {
 
   it('every language holds every text of the English set', () => {
     const en = lookupAppLocalizations('en') as unknown as Record<string, unknown>;
-    const keys = [...Object.keys(en), ...Object.getOwnPropertyNames(Object.getPrototypeOf(en))].filter((k) => k !== 'constructor');
+    const keys = [...Object.keys(en), ...Object.getOwnPropertyNames(Object.getPrototypeOf(en))].filter(
+      (k) => k !== 'constructor',
+    );
     for (const code of ['ja', 'th', 'vi']) {
       const t = lookupAppLocalizations(code) as unknown as Record<string, unknown>;
       for (const key of keys) {

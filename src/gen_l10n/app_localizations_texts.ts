@@ -181,4 +181,3 @@ export interface AppLocalizations {
   readonly dateRangePickerEndDate: string;
   readonly dateRangeSelectorClose: string;
 }
-

@@ -7,11 +7,9 @@ export class AppLocalizationsTh implements AppLocalizations {
   // ---- app frame and message screens ----
   readonly tryAgain = 'ลองใหม่อีกครั้ง';
   readonly notConnectedToInternet = 'คุณไม่ได้เชื่อมต่อกับอินเทอร์เน็ต';
-  readonly unableToConnectServer =
-    'ไม่สามารถเชื่อมต่อกับเซิร์ฟเวอร์ โปรดตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองใหม่อีกครั้ง';
+  readonly unableToConnectServer = 'ไม่สามารถเชื่อมต่อกับเซิร์ฟเวอร์ โปรดตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองใหม่อีกครั้ง';
   readonly requestNotCompleted = 'ไม่สามารถดำเนินการตามคำขอของคุณ';
-  readonly newVersionAvailable =
-    'มีเวอร์ชันใหม่ของVelqor Tillwise โปรดอัปเดตเป็นเวอร์ชันล่าสุดเพื่อใช้แอปอย่างต่อเนื่อง';
+  readonly newVersionAvailable = 'มีเวอร์ชันใหม่ของVelqor Tillwise โปรดอัปเดตเป็นเวอร์ชันล่าสุดเพื่อใช้แอปอย่างต่อเนื่อง';
   readonly closeApp = 'ปิดแอป';
   readonly invalidDateRanges = 'เลือกวันที่ไม่ถูกต้อง';
   readonly languageName = 'ไทย';

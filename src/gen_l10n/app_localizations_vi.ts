@@ -178,7 +178,8 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly npsSkip = 'BỎ QUA KHẢO SÁT';
   readonly npsContinue = 'TIẾP TỤC KHẢO SÁT';
   readonly npsThankYou = 'Cảm ơn bạn!';
-  readonly npsThankYouMessage = 'Ý kiến của bạn rất quan trọng để giúp chúng tôi xây dựng ứng dụng tốt hơn và cải thiện trải nghiệm của bạn';
+  readonly npsThankYouMessage =
+    'Ý kiến của bạn rất quan trọng để giúp chúng tôi xây dựng ứng dụng tốt hơn và cải thiện trải nghiệm của bạn';
   readonly npsClose = 'ĐÓNG';
   // Date range selector
   readonly dateRangeSelectorTitle = 'Chọn ngày';

@@ -15,7 +15,13 @@ describe('ResolveAddressExt.resolveAddress', () => {
     },
     {
       name: 'an unknown country gives the address lines alone',
-      init: { addressSecondary: 'Floor 2', addressPrimary: '1-2-3 Jinnan', dependentLocality: 'Jinnan', country: 'XX', adminArea: '13' },
+      init: {
+        addressSecondary: 'Floor 2',
+        addressPrimary: '1-2-3 Jinnan',
+        dependentLocality: 'Jinnan',
+        country: 'XX',
+        adminArea: '13',
+      },
       expected: 'Floor 2, 1-2-3 Jinnan, Jinnan',
     },
     {

@@ -39,7 +39,13 @@ export function DatesFilterView() {
 
   return (
     <div className="dates-filter" data-testid="dates-filter">
-      <IonButton fill="clear" className="dates-icon" aria-label={texts.setDateRange} title={texts.setDateRange} onClick={open}>
+      <IonButton
+        fill="clear"
+        className="dates-icon"
+        aria-label={texts.setDateRange}
+        title={texts.setDateRange}
+        onClick={open}
+      >
         {shown.main !== null ? <IonIcon slot="icon-only" icon={calendarOutline} /> : <CalendarOffIcon />}
       </IonButton>
       <button type="button" className="dates-text" onClick={open}>

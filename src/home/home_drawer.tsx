@@ -1,7 +1,15 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonNote, useIonRouter } from '@ionic/react';
 import { IonMenu } from '../frame/widgets/ionic_elements';
 import { menuController } from '@ionic/core/components';
-import { businessOutline, chevronForward, createOutline, homeOutline, personCircleOutline, settingsSharp, storefrontOutline } from 'ionicons/icons';
+import {
+  businessOutline,
+  chevronForward,
+  createOutline,
+  homeOutline,
+  personCircleOutline,
+  settingsSharp,
+  storefrontOutline,
+} from 'ionicons/icons';
 import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useL10n } from '../frame/app_scopes';
@@ -231,7 +239,14 @@ function DrawerFooter() {
     <div className="drawer-footer">
       {companies.length > 1 && company !== null && (
         <>
-          <IonItem button detail={false} lines="none" className="drawer-row" onClick={() => void chooseCompany()} data-testid="drawer-company">
+          <IonItem
+            button
+            detail={false}
+            lines="none"
+            className="drawer-row"
+            onClick={() => void chooseCompany()}
+            data-testid="drawer-company"
+          >
             <IonIcon slot="start" icon={businessOutline} />
             <IonLabel>
               <h3>{texts.company}</h3>
@@ -246,7 +261,13 @@ function DrawerFooter() {
         <IonIcon slot="start" icon={personCircleOutline} />
         <IonLabel className="drawer-account">{accountName}</IonLabel>
         <IonNote slot="end">
-          <IonButton fill="clear" color="primary" onClick={() => router.push('/settings')} aria-label={texts.settings} title={texts.settings}>
+          <IonButton
+            fill="clear"
+            color="primary"
+            onClick={() => router.push('/settings')}
+            aria-label={texts.settings}
+            title={texts.settings}
+          >
             <IonIcon slot="icon-only" icon={settingsSharp} color="primary" />
           </IonButton>
         </IonNote>

@@ -4,10 +4,7 @@
 import type { AppModel } from '../frame/app_model';
 import type { ExperimentRegistry } from '../experiment/experiment_registry';
 import type { Company } from '../model/company';
-import {
-  ProcessingStatusModel,
-  type ProcessingStatusSource,
-} from '../data_readiness_status/processing_status_model';
+import { ProcessingStatusModel, type ProcessingStatusSource } from '../data_readiness_status/processing_status_model';
 import type { Analytics } from '../platform/analytics/analytics';
 import { ListStoreNotificationRequest } from '../service/json/list_store_notification_request';
 import { RefreshNotifier } from '../store_report/common/refreshable_model';
@@ -179,7 +176,10 @@ export interface HomeContentValues {
  * or null while the account or the configuration is not loaded or no listed
  * company is selected yet.
  */
-export function homeContentValues(appModel: AppModel, experimentRegistry: ExperimentRegistry): HomeContentValues | null {
+export function homeContentValues(
+  appModel: AppModel,
+  experimentRegistry: ExperimentRegistry,
+): HomeContentValues | null {
   const account = appModel.currentAccount;
   const config = appModel.currentCompanyConfig;
   const company = appModel.selectedCompany;

@@ -52,21 +52,21 @@ export function HomeScreen() {
   return (
     <HomeObjectsScope.Provider value={home}>
       <StoreListModelScope.Provider value={home.storeListModel}>
-      <IonPage data-screen="home">
-        <SnackBarHost>
-          <ErrorBoundary fallback={(error, reset) => <DrawerError error={error} onRetry={reset} />}>
-            <HomeDrawer contentId={contentId} />
-          </ErrorBoundary>
-          <div id={contentId} className="ion-page home-main">
-            <HomeHeader />
-            <div className="home-content">
-              <RegionBoundary>
-                <HomeContent />
-              </RegionBoundary>
+        <IonPage data-screen="home">
+          <SnackBarHost>
+            <ErrorBoundary fallback={(error, reset) => <DrawerError error={error} onRetry={reset} />}>
+              <HomeDrawer contentId={contentId} />
+            </ErrorBoundary>
+            <div id={contentId} className="ion-page home-main">
+              <HomeHeader />
+              <div className="home-content">
+                <RegionBoundary>
+                  <HomeContent />
+                </RegionBoundary>
+              </div>
             </div>
-          </div>
-        </SnackBarHost>
-      </IonPage>
+          </SnackBarHost>
+        </IonPage>
       </StoreListModelScope.Provider>
     </HomeObjectsScope.Provider>
   );
@@ -228,7 +228,12 @@ function StoreItems({ storeList }: { storeList: HomeObjects['storeListModel'] })
         return (
           <Centered>
             <p className="message-text">{texts.noStoresFound}</p>
-            <IonButton fill="clear" shape="round" aria-label={texts.refresh} onClick={() => void storeList.loadStores()}>
+            <IonButton
+              fill="clear"
+              shape="round"
+              aria-label={texts.refresh}
+              onClick={() => void storeList.loadStores()}
+            >
               <IonIcon slot="icon-only" icon={refresh} />
             </IonButton>
           </Centered>

@@ -22,7 +22,9 @@ export function useShowStoreInformation(): (store: Store) => void {
     void AnalyticsHelper.logViewStoreInformation(analytics);
     if (home === undefined) return;
     const addressMetadata = home.addressMetadataModel;
-    void sheets.open(() => <StoreInformationSheet store={store} addressMetadata={addressMetadata} />, { maxHeight: 0.75 });
+    void sheets.open(() => <StoreInformationSheet store={store} addressMetadata={addressMetadata} />, {
+      maxHeight: 0.75,
+    });
   };
 }
 
@@ -42,7 +44,10 @@ function StoreInformationSheet({ store, addressMetadata }: { store: Store; addre
 function StoreDetailsTable({ store, addressMetadata }: { store: Store; addressMetadata: AddressMetadataModel }) {
   const texts = useL10n();
   const resource = useSelect(addressMetadata, (m) => m.addressMetadataResource);
-  const address = resource.kind === 'completed' ? ResolveAddressExt.resolveAddress(store, resource.result) : (store.addressPrimary ?? '');
+  const address =
+    resource.kind === 'completed'
+      ? ResolveAddressExt.resolveAddress(store, resource.result)
+      : (store.addressPrimary ?? '');
   const streaming = store.listWeekdayCustomStreamingTime?.weekdayCustomStreamingTimes ?? [];
   return (
     <div className="store-info-details">

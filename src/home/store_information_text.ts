@@ -12,7 +12,11 @@ const formats = new Map<string, Intl.DateTimeFormat>();
 export function formatOpeningHour(time: Date, localeName: string): string {
   let format = formats.get(localeName);
   if (format === undefined) {
-    format = new Intl.DateTimeFormat(intlLocaleOf(localeName), { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    format = new Intl.DateTimeFormat(intlLocaleOf(localeName), {
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
     formats.set(localeName, format);
   }
   return plainSpaces(format.format(time));
@@ -20,7 +24,10 @@ export function formatOpeningHour(time: Date, localeName: string): string {
 
 /** The opening-hours row of a store. */
 export function openingHours(open: Date | null, close: Date | null, localeName: string): string {
-  return timeRange(open === null ? null : formatOpeningHour(open, localeName), close === null ? null : formatOpeningHour(close, localeName));
+  return timeRange(
+    open === null ? null : formatOpeningHour(open, localeName),
+    close === null ? null : formatOpeningHour(close, localeName),
+  );
 }
 
 /** Narrow and other no-break spaces that the platform's formats insert, as plain spaces. */

@@ -22,6 +22,8 @@ describe('error texts', () => {
   });
 
   it('speaks the current language', () => {
-    expect(errorWithRetryText(lookupAppLocalizations('vi'), new SocketException('x'))).toBe('Bạn chưa kết nối với Internet');
+    expect(errorWithRetryText(lookupAppLocalizations('vi'), new SocketException('x'))).toBe(
+      'Bạn chưa kết nối với Internet',
+    );
   });
 });

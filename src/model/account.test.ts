@@ -47,7 +47,9 @@ describe('Account.fromJson', () => {
     expect(a.enableAllExperiments).toBe(false);
     expect(a.companyProfileMap.size).toBe(0);
     expect(a.companies.map((c) => [c.id, c.name])).toEqual([[3, '']]);
-    expect(String(a)).toMatch(/^Account\(id: 1, username: u, fullName: , email: , companyId: 3, roles: \[\], managedRoles: \[\], numberAccessibleStores: null, enableAllExperiments: false, experimentConfigString: , companyProfileMap: \{\}, ownerCompanyConfig: CompanyAccountConfig\(companyId: 3, canUseDwellTimeMetric: false,/);
+    expect(String(a)).toMatch(
+      /^Account\(id: 1, username: u, fullName: , email: , companyId: 3, roles: \[\], managedRoles: \[\], numberAccessibleStores: null, enableAllExperiments: false, experimentConfigString: , companyProfileMap: \{\}, ownerCompanyConfig: CompanyAccountConfig\(companyId: 3, canUseDwellTimeMetric: false,/,
+    );
   });
 
   it('an empty profile map gives the own company', () => {
@@ -66,7 +68,12 @@ describe('Account.fromJson', () => {
     ['a role a number', ['roles', 0], 3, '$.roles[0]'],
     ['managed role without name', ['managedRoles', 0, 'name'], ABSENT, '$.managedRoles[0].name'],
     ['managedRoles an object', ['managedRoles'], {}, '$.managedRoles'],
-    ['profile without numberAccessibleStores', ['companyProfileMap', '7', 'numberAccessibleStores'], ABSENT, '$.companyProfileMap["7"].numberAccessibleStores'],
+    [
+      'profile without numberAccessibleStores',
+      ['companyProfileMap', '7', 'numberAccessibleStores'],
+      ABSENT,
+      '$.companyProfileMap["7"].numberAccessibleStores',
+    ],
     ['profile name a number', ['companyProfileMap', '31', 'companyName'], 31, '$.companyProfileMap["31"].companyName'],
     ['numberAccessibleStores a text', ['numberAccessibleStores'], '12', '$.numberAccessibleStores'],
     ['enableAllExperiments a text', ['enableAllExperiments'], 'true', '$.enableAllExperiments'],
@@ -182,8 +189,7 @@ describe('CompanyAccountConfig.fromJson', () => {
       const e = thrownBy(read);
       expect(e).toBeInstanceOf(JsonArgumentError);
       expect((e as Error).message).toBe(want);
-    }
-    else expect(read().industry).toBe(want);
+    } else expect(read().industry).toBe(want);
   });
 
   const week: [Json | typeof ABSENT, number][] = [
@@ -198,7 +204,9 @@ describe('CompanyAccountConfig.fromJson', () => {
 
   // A number beyond the range of a double decodes as an infinity; an infinite week start would make no dates.
   it.each(['1e400', '-1e400'])('startOfWeek %s fails the read as a malformed value', (text) => {
-    const e = thrownBy(() => CompanyAccountConfig.fromJson(variant(configJson, ['startOfWeek'], decodeJson(text) as number)));
+    const e = thrownBy(() =>
+      CompanyAccountConfig.fromJson(variant(configJson, ['startOfWeek'], decodeJson(text) as number)),
+    );
     expect(e).toBeInstanceOf(JsonFormatError);
     expect((e as JsonFormatError).path).toBe('$.startOfWeek');
     expect((e as Error).message).toBe('Expected integer at $.startOfWeek');
@@ -223,16 +231,24 @@ describe('CompanyAccountConfig.fromJson', () => {
 
   it('fails on a missing companyId and on wrong kinds', () => {
     expect(() => CompanyAccountConfig.fromJson(variant(configJson, ['companyId'], ABSENT))).toThrow(JsonTypeError);
-    expect(() => CompanyAccountConfig.fromJson(variant(configJson, ['defaultLandingMetrics'], 'visitors'))).toThrow(JsonTypeError);
-    expect(() => CompanyAccountConfig.fromJson(variant(configJson, ['defaultLandingMetrics', 0], 1))).toThrow(JsonTypeError);
+    expect(() => CompanyAccountConfig.fromJson(variant(configJson, ['defaultLandingMetrics'], 'visitors'))).toThrow(
+      JsonTypeError,
+    );
+    expect(() => CompanyAccountConfig.fromJson(variant(configJson, ['defaultLandingMetrics', 0], 1))).toThrow(
+      JsonTypeError,
+    );
   });
 
   it('prints all 37 fields in order, and compares by value', () => {
     const c = CompanyAccountConfig.fromJson(configJson);
     const text = String(c);
     expect(text.startsWith('CompanyAccountConfig(companyId: 31, canUseDwellTimeMetric: false, ')).toBe(true);
-    expect(text).toContain('nearRealTimeProcessingTimesOfDay: , industry: Industry.MALL, canUseTarget: false, enabledStoreEventTypes: [], ');
-    expect(text.endsWith('startOfWeek: 1, productSalesAnalysisEnabled: false, productDisplayedMetadata: [])')).toBe(true);
+    expect(text).toContain(
+      'nearRealTimeProcessingTimesOfDay: , industry: Industry.MALL, canUseTarget: false, enabledStoreEventTypes: [], ',
+    );
+    expect(text.endsWith('startOfWeek: 1, productSalesAnalysisEnabled: false, productDisplayedMetadata: [])')).toBe(
+      true,
+    );
     expect(text.match(/: /g)).toHaveLength(37);
     const d = CompanyAccountConfig.fromJson(fixture(configText));
     expect(c.equals(d)).toBe(true);

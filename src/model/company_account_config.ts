@@ -1,7 +1,14 @@
 import { EMPTY_LIST, J, ValueRecord, copyFields, defineEnum, frozenList, readObject, type EnumValueOf } from './json';
 
 /** The retail sector of a company; read with the fallback OTHERS. */
-export const Industry = defineEnum('Industry', ['OTHERS', 'FASHION', 'CVS', 'MALL', 'JEWELRY', 'DEPARTMENT_STORE'] as const);
+export const Industry = defineEnum('Industry', [
+  'OTHERS',
+  'FASHION',
+  'CVS',
+  'MALL',
+  'JEWELRY',
+  'DEPARTMENT_STORE',
+] as const);
 export type Industry = EnumValueOf<typeof Industry>;
 
 /** The fields of a company account configuration; those with a default may be left out. */

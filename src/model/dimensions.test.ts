@@ -28,7 +28,9 @@ describe('Dimensions', () => {
     expect(all.every((d) => d instanceof Dimension)).toBe(true);
     expect(Dimensions.allDimensions).not.toBe(all);
     expect(Dimensions.allDimensions[0]).toBe(Dimensions.hour);
-    const fields = classMirror(DimensionReflector).declarations.filter((m) => m.kind === 'field').map((m) => m.name);
+    const fields = classMirror(DimensionReflector)
+      .declarations.filter((m) => m.kind === 'field')
+      .map((m) => m.name);
     expect(fields.indexOf('areaFormat')).toBe(fields.indexOf('storeId') + 1);
   });
 

@@ -78,7 +78,11 @@ describe('metrics of each kind', () => {
     [Metrics.upt, ['1,234,567', '0.5', '-42', '0'], ['1,234,567', '0.5', '-42', '0']],
     [Metrics.conversionRate, ['123,456,700%', '50%', '-4,200%', '0%'], ['123,456,700%', '50%', '-4,200%', '0%']],
     // -42 s: the hours truncate to 0, minutes and seconds are non-negative remainders.
-    [Metrics.dwelltimeAvg, ['342:56:07', '00:00:00', '00:59:18', '00:00:00'], ['342:56:07', '00:00:00', '00:59:18', '00:00:00']],
+    [
+      Metrics.dwelltimeAvg,
+      ['342:56:07', '00:00:00', '00:59:18', '00:00:00'],
+      ['342:56:07', '00:00:00', '00:59:18', '00:00:00'],
+    ],
     [Metrics.netSalesRanking, ['1,234,567', '1', '-42', '0'], ['1,234,567', '1', '-42', '0']],
   ])('%s formats a table of values', (metric, full, compact) => {
     expect(values.map(metric.formatValue)).toEqual(full);

@@ -39,7 +39,8 @@ const interactionF: Rule = (c, s) =>
   notMall(c) && (!s || c.companyConfig.canUseSectionInteractionMetric) && c.companyConfig.canUseInteractionMetric;
 
 /** POS metrics; as section metrics they also need the section flag. */
-const posL: Rule = (c, s) => notMall(c) && (!s || c.companyConfig.canUseSectionPosMetric) && c.companyConfig.canUsePosMetric;
+const posL: Rule = (c, s) =>
+  notMall(c) && (!s || c.companyConfig.canUseSectionPosMetric) && c.companyConfig.canUsePosMetric;
 
 const staffingQ: Rule = (c) => notMall(c) && c.companyConfig.canUseStaffingMetrics;
 const groupsS: Rule = (c) => notMall(c) && c.companyConfig.canUseTotalGroupsAndIndividualsMetric;
@@ -54,7 +55,8 @@ export const AccessRules = {
   E: ((c) => notMall(c) && c.companyConfig.canUseInteractionMetric) as Rule,
   F: interactionF,
   G: ((c, s) => interactionF(c, s) && c.companyConfig.canUseInteractionTimeMetric) as Rule,
-  H: ((c) => c.canExperiment('firstToGreetingInteract') && notMall(c) && c.companyConfig.canUseInteractionMetric) as Rule,
+  H: ((c) =>
+    c.canExperiment('firstToGreetingInteract') && notMall(c) && c.companyConfig.canUseInteractionMetric) as Rule,
   I: ((c) => notMall(c) && c.companyConfig.canUseInteractionMetric && c.companyConfig.canUseTransactionMetric) as Rule,
   J: ((c) => notMall(c) && c.companyConfig.canUseAverageDwelltimeMetric) as Rule,
   K: ((c, s) => notMall(c) && (s || c.companyConfig.canUsePassbyMetric)) as Rule,
@@ -62,10 +64,13 @@ export const AccessRules = {
   M: ((c, s) => posL(c, s) && c.companyConfig.canUseSalesAmountRelatedMetrics) as Rule,
   N: ((c, s) => posL(c, s) && c.companyConfig.canUseSalesItemsRelatedMetrics) as Rule,
   O: ((c, s) =>
-    posL(c, s) && c.companyConfig.canUseSalesAmountRelatedMetrics && c.companyConfig.canUseSalesItemsRelatedMetrics) as Rule,
+    posL(c, s) &&
+    c.companyConfig.canUseSalesAmountRelatedMetrics &&
+    c.companyConfig.canUseSalesItemsRelatedMetrics) as Rule,
   P: ((c) => notMall(c) && c.companyConfig.canUsePosMetric && c.companyConfig.canUseSalesAmountRelatedMetrics) as Rule,
   Q: staffingQ,
-  R: ((c, s) => staffingQ(c, s) && c.companyConfig.canUsePosMetric && c.companyConfig.canUseSalesAmountRelatedMetrics) as Rule,
+  R: ((c, s) =>
+    staffingQ(c, s) && c.companyConfig.canUsePosMetric && c.companyConfig.canUseSalesAmountRelatedMetrics) as Rule,
   S: groupsS,
   T: ((c, s) => groupsS(c, s) && c.companyConfig.canUsePosMetric) as Rule,
   U: salesPerAreaU,

@@ -54,9 +54,15 @@ describe('catalogue', () => {
   });
 
   it.each([
-    [['visit', 'noSuchMetric', 'conversionRate'], ['visit', 'conversionRate']],
+    [
+      ['visit', 'noSuchMetric', 'conversionRate'],
+      ['visit', 'conversionRate'],
+    ],
     [[], []],
-    [['visit', 'visit'], ['visit', 'visit']],
+    [
+      ['visit', 'visit'],
+      ['visit', 'visit'],
+    ],
     [['estimatedPassby', 'estimatedPassBy'], ['estimatedPassBy']],
   ])('fromIds(%j) is %j', (given, expected) => {
     expect(ids(Metrics.fromIds(given))).toEqual(expected);
@@ -64,7 +70,14 @@ describe('catalogue', () => {
 
   it('has six groups holding 45 metrics, each once', () => {
     const groups = Metrics.metricGroups;
-    expect(groups.map((g) => g.localizedName(en))).toEqual(['TRAFFIC', 'CONVERSION', 'SALES', 'STAFF', 'GROUP', 'BUYER']);
+    expect(groups.map((g) => g.localizedName(en))).toEqual([
+      'TRAFFIC',
+      'CONVERSION',
+      'SALES',
+      'STAFF',
+      'GROUP',
+      'BUYER',
+    ]);
     expect(groups.map((g) => g.metrics.length)).toEqual([12, 2, 9, 13, 7, 2]);
     expect(new Set(groups.flatMap((g) => ids(g.metrics))).size).toBe(45);
   });
@@ -96,7 +109,12 @@ describe('grouping', () => {
   });
 
   it('sortByGroupOrder concatenates the groups', () => {
-    const sorted = Metrics.sortByGroupOrder([Metrics.bounceRate, Metrics.netSalesRanking, Metrics.visit, Metrics.conversionRate]);
+    const sorted = Metrics.sortByGroupOrder([
+      Metrics.bounceRate,
+      Metrics.netSalesRanking,
+      Metrics.visit,
+      Metrics.conversionRate,
+    ]);
     expect(ids(sorted)).toEqual(['visit', 'bounceRate', 'conversionRate', 'netSalesRanking']);
   });
 
@@ -142,46 +160,109 @@ function context(
 const accessible = (c: MetricAccessContext, sectionMetric = false) =>
   ids(Metrics.allMetrics.filter((m) => m.isAccessible(c, { sectionMetric })));
 
-const ruleB = ['percentSectionVisit', 'percentSectionPassBy', 'totalGroups', 'avgGroupSize', 'totalGroupsWithKids', 'groupsWithKidsRate'];
+const ruleB = [
+  'percentSectionVisit',
+  'percentSectionPassBy',
+  'totalGroups',
+  'avgGroupSize',
+  'totalGroupsWithKids',
+  'groupsWithKidsRate',
+];
 
 describe('access rules', () => {
   it.each<[string, MetricAccessContext, boolean, string[]]>([
-    ['mall, no flags', context({}, Industry.MALL), false, ['visit', 'groupRate', 'visitorsPerSqm', 'avgVisitorPerStorePerDay']],
+    [
+      'mall, no flags',
+      context({}, Industry.MALL),
+      false,
+      ['visit', 'groupRate', 'visitorsPerSqm', 'avgVisitorPerStorePerDay'],
+    ],
     ['mall, no flags, section', context({}, Industry.MALL), true, ['visit', 'groupRate', 'visitorsPerSqm']],
     [
       'not mall, no flags',
       context({}),
       false,
-      ['visit', 'percentSectionVisit', 'percentSectionPassBy', 'totalGroups', 'groupRate', 'avgGroupSize', 'totalGroupsWithKids', 'groupsWithKidsRate', 'avgVisitorPerStorePerDay'],
+      [
+        'visit',
+        'percentSectionVisit',
+        'percentSectionPassBy',
+        'totalGroups',
+        'groupRate',
+        'avgGroupSize',
+        'totalGroupsWithKids',
+        'groupsWithKidsRate',
+        'avgVisitorPerStorePerDay',
+      ],
     ],
     [
       'not mall, no flags, section',
       context({}),
       true,
-      ['visit', 'percentSectionVisit', 'percentSectionPassBy', 'passBy', 'captureRate', 'totalGroups', 'groupRate', 'avgGroupSize', 'totalGroupsWithKids', 'groupsWithKidsRate'],
+      [
+        'visit',
+        'percentSectionVisit',
+        'percentSectionPassBy',
+        'passBy',
+        'captureRate',
+        'totalGroups',
+        'groupRate',
+        'avgGroupSize',
+        'totalGroupsWithKids',
+        'groupsWithKidsRate',
+      ],
     ],
     [
       'mall, every flag',
       context(everyFlag, Industry.MALL, true),
       false,
-      ['visit', 'groupRate', 'visitorsPerSqm', 'avgVisitorPerStorePerDay', 'estimatedVisit', 'estimatedPassBy', 'customAction1', 'customAction1Rate', 'convertedCustomAction1Rate', 'netSalesContribution', 'netSalesRanking', 'netSalesItemRanking'],
+      [
+        'visit',
+        'groupRate',
+        'visitorsPerSqm',
+        'avgVisitorPerStorePerDay',
+        'estimatedVisit',
+        'estimatedPassBy',
+        'customAction1',
+        'customAction1Rate',
+        'convertedCustomAction1Rate',
+        'netSalesContribution',
+        'netSalesRanking',
+        'netSalesItemRanking',
+      ],
     ],
     [
       'mall, every flag, section',
       context(everyFlag, Industry.MALL, true),
       true,
-      ['visit', 'groupRate', 'visitorsPerSqm', 'estimatedPassBy', 'netSalesContribution', 'netSalesRanking', 'netSalesItemRanking'],
+      [
+        'visit',
+        'groupRate',
+        'visitorsPerSqm',
+        'estimatedPassBy',
+        'netSalesContribution',
+        'netSalesRanking',
+        'netSalesItemRanking',
+      ],
     ],
   ])('%s', (_, c, section, expected) => {
     expect(accessible(c, section)).toEqual(expected);
   });
 
   it('every metric but the mall-only one is accessible for a non-mall company with every flag and the experiment', () => {
-    expect(accessible(context(everyFlag, Industry.OTHERS, true))).toEqual(ids(Metrics.allMetrics).filter((id) => id !== 'visitorsPerSqm'));
+    expect(accessible(context(everyFlag, Industry.OTHERS, true))).toEqual(
+      ids(Metrics.allMetrics).filter((id) => id !== 'visitorsPerSqm'),
+    );
   });
 
   it('section metrics never include the per-store, per-area and custom-action metrics', () => {
-    const never = ['salesPerSqm', 'salesPerSalesAreaSqm', 'avgVisitorPerStorePerDay', 'customAction1', 'customAction1Rate', 'convertedCustomAction1Rate'];
+    const never = [
+      'salesPerSqm',
+      'salesPerSalesAreaSqm',
+      'avgVisitorPerStorePerDay',
+      'customAction1',
+      'customAction1Rate',
+      'convertedCustomAction1Rate',
+    ];
     for (const c of [context(everyFlag, Industry.OTHERS, true), context(everyFlag, Industry.MALL, true), context({})]) {
       expect(accessible(c, true).filter((id) => never.includes(id))).toEqual([]);
     }
@@ -189,25 +270,82 @@ describe('access rules', () => {
   });
 
   it('section metrics need the section flags', () => {
-    const noSectionFlags = context({ ...everyFlag, canUseSectionInteractionMetric: false, canUseSectionPosMetric: false }, Industry.OTHERS, true);
+    const noSectionFlags = context(
+      { ...everyFlag, canUseSectionInteractionMetric: false, canUseSectionPosMetric: false },
+      Industry.OTHERS,
+      true,
+    );
     const section = accessible(noSectionFlags, true);
-    for (const id of ['interactionRate', 'interactionTimeAvg', 'transaction', 'conversionRate', 'netSalesAmount', 'averageTransactionValue', 'unitsPerTransaction', 'averageSellingPrice']) {
+    for (const id of [
+      'interactionRate',
+      'interactionTimeAvg',
+      'transaction',
+      'conversionRate',
+      'netSalesAmount',
+      'averageTransactionValue',
+      'unitsPerTransaction',
+      'averageSellingPrice',
+    ]) {
       expect(section).not.toContain(id);
       expect(accessible(noSectionFlags)).toContain(id);
     }
     // These ignore the section flag.
-    for (const id of ['shopperYield', 'netSalesContribution', 'interaction', 'greetingRate']) expect(section).toContain(id);
+    for (const id of ['shopperYield', 'netSalesContribution', 'interaction', 'greetingRate'])
+      expect(section).toContain(id);
   });
 
   it.each<[string, Partial<typeof everyFlag>, string[], string[]]>([
-    ['pos and sales amount', { canUsePosMetric: true, canUseSalesAmountRelatedMetrics: true }, ['netSalesAmount', 'shopperYield', 'averageTransactionValue', 'avgSalesPerStorePerDay', 'salesPerSqm', 'netSalesContribution', 'netSalesRanking'], ['averageSellingPrice', 'unitsPerTransaction']],
-    ['pos and sales items', { canUsePosMetric: true, canUseSalesItemsRelatedMetrics: true }, ['netSalesItems', 'unitsPerTransaction', 'unitsPerDayPerStore', 'netSalesItemRanking'], ['averageSellingPrice', 'netSalesAmount']],
-    ['sales area needs the area flag too', { canUsePosMetric: true, canUseSalesAmountRelatedMetrics: true, enableSalesAreaMetrics: true }, ['salesPerSalesAreaSqm'], []],
-    ['staffing without pos', { canUseStaffingMetrics: true }, ['staffHours', 'roundedStaffHours', 'visitorPerStaffHour'], ['salesPerStaffHour']],
-    ['interaction without transactions', { canUseInteractionMetric: true }, ['interaction', 'interactionRate', 'greetingRate'], ['buyerTraffic', 'interactionTimeAvg', 'avgTimeToFirstInteraction']],
-    ['groups and individuals without pos', { canUseTotalGroupsAndIndividualsMetric: true }, ['totalGroupsAndIndividuals'], ['conversionByOpportunities']],
+    [
+      'pos and sales amount',
+      { canUsePosMetric: true, canUseSalesAmountRelatedMetrics: true },
+      [
+        'netSalesAmount',
+        'shopperYield',
+        'averageTransactionValue',
+        'avgSalesPerStorePerDay',
+        'salesPerSqm',
+        'netSalesContribution',
+        'netSalesRanking',
+      ],
+      ['averageSellingPrice', 'unitsPerTransaction'],
+    ],
+    [
+      'pos and sales items',
+      { canUsePosMetric: true, canUseSalesItemsRelatedMetrics: true },
+      ['netSalesItems', 'unitsPerTransaction', 'unitsPerDayPerStore', 'netSalesItemRanking'],
+      ['averageSellingPrice', 'netSalesAmount'],
+    ],
+    [
+      'sales area needs the area flag too',
+      { canUsePosMetric: true, canUseSalesAmountRelatedMetrics: true, enableSalesAreaMetrics: true },
+      ['salesPerSalesAreaSqm'],
+      [],
+    ],
+    [
+      'staffing without pos',
+      { canUseStaffingMetrics: true },
+      ['staffHours', 'roundedStaffHours', 'visitorPerStaffHour'],
+      ['salesPerStaffHour'],
+    ],
+    [
+      'interaction without transactions',
+      { canUseInteractionMetric: true },
+      ['interaction', 'interactionRate', 'greetingRate'],
+      ['buyerTraffic', 'interactionTimeAvg', 'avgTimeToFirstInteraction'],
+    ],
+    [
+      'groups and individuals without pos',
+      { canUseTotalGroupsAndIndividualsMetric: true },
+      ['totalGroupsAndIndividuals'],
+      ['conversionByOpportunities'],
+    ],
     ['custom action of another name', { customActionMetrics: ['customAction2'] }, [], ['customAction1']],
-    ['estimated traffic without pass-by', { estimatedTrafficMetricsEnabled: true }, ['estimatedVisit'], ['estimatedPassBy', 'percentSectionEstimatedPassBy']],
+    [
+      'estimated traffic without pass-by',
+      { estimatedTrafficMetricsEnabled: true },
+      ['estimatedVisit'],
+      ['estimatedPassBy', 'percentSectionEstimatedPassBy'],
+    ],
   ])('non-mall with %s', (_, flags, granted, refused) => {
     const got = accessible(context(flags));
     for (const id of granted) expect(got).toContain(id);

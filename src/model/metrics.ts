@@ -98,7 +98,9 @@ export class Metrics {
     });
   }
 
-  static ordinalMetric(args: MetricFactoryArgs & { readonly getChange: (current: Value, previous: Value) => Change }): Metric {
+  static ordinalMetric(
+    args: MetricFactoryArgs & { readonly getChange: (current: Value, previous: Value) => Change },
+  ): Metric {
     return new Metric({
       ...args,
       isWholeNumber: true,

@@ -98,7 +98,9 @@ describe('DaymapReport', () => {
   it('builds the grid of a report', () => {
     const grid = DaymapReport.fromReport(read(), Dimensions.dayOfWeek, Metrics.visit, [Metrics.conversionRate]);
     expect(grid.isNotEmpty).toBe(true);
-    expect([grid.minDay, grid.maxDay, grid.minHour, grid.maxHour, grid.minValue, grid.maxValue]).toEqual([1, 7, 9, 21, -1, 25.5]);
+    expect([grid.minDay, grid.maxDay, grid.minHour, grid.maxHour, grid.minValue, grid.maxValue]).toEqual([
+      1, 7, 9, 21, -1, 25.5,
+    ]);
     expect(grid.days).toEqual([1, 7, 2]);
     const cell = grid.getItem(1, 10);
     expect([cell.day, cell.hour, cell.value]).toEqual([1, 10, 25.5]);
@@ -117,7 +119,9 @@ describe('DaymapReport', () => {
   it('a grid of no items keeps its starting bounds', () => {
     const grid = DaymapReport.empty();
     expect(grid.isEmpty).toBe(true);
-    expect([grid.minDay, grid.maxDay, grid.minHour, grid.maxHour, grid.minValue, grid.maxValue]).toEqual([2147483648, 0, 23, 0, 2147483648, 0]);
+    expect([grid.minDay, grid.maxDay, grid.minHour, grid.maxHour, grid.minValue, grid.maxValue]).toEqual([
+      2147483648, 0, 23, 0, 2147483648, 0,
+    ]);
     expect(grid.getItem(1, 1).value).toBe(0);
   });
 
@@ -134,13 +138,26 @@ describe('DaymapReport', () => {
 
   it.each<[string, () => DaymapReport, ErrorConstructor]>([
     ['without the day column', () => DaymapReport.fromReport(read(), Dimensions.nthDay, Metrics.visit), RangeError],
-    ['without the metric column', () => DaymapReport.fromReport(read(), Dimensions.dayOfWeek, Metrics.bounceRate), RangeError],
-    ['without an extra metric column', () => DaymapReport.fromReport(read(), Dimensions.dayOfWeek, Metrics.visit, [Metrics.bounceRate]), RangeError],
+    [
+      'without the metric column',
+      () => DaymapReport.fromReport(read(), Dimensions.dayOfWeek, Metrics.bounceRate),
+      RangeError,
+    ],
+    [
+      'without an extra metric column',
+      () => DaymapReport.fromReport(read(), Dimensions.dayOfWeek, Metrics.visit, [Metrics.bounceRate]),
+      RangeError,
+    ],
     [
       'with a day that is not an integer',
       () =>
         DaymapReport.fromReport(
-          new Report({ dates: [], dimensions: ['day_of_week', 'hour'], metrics: [new IndexedMetric('visit', 0)], rows: [new ReportRow(['Mon', '9'], [1])] }),
+          new Report({
+            dates: [],
+            dimensions: ['day_of_week', 'hour'],
+            metrics: [new IndexedMetric('visit', 0)],
+            rows: [new ReportRow(['Mon', '9'], [1])],
+          }),
           Dimensions.dayOfWeek,
           Metrics.visit,
         ),
@@ -150,7 +167,12 @@ describe('DaymapReport', () => {
       'with an hour that is a decimal',
       () =>
         DaymapReport.fromReport(
-          new Report({ dates: [], dimensions: ['day_of_week', 'hour'], metrics: [new IndexedMetric('visit', 0)], rows: [new ReportRow(['1', '9.5'], [1])] }),
+          new Report({
+            dates: [],
+            dimensions: ['day_of_week', 'hour'],
+            metrics: [new IndexedMetric('visit', 0)],
+            rows: [new ReportRow(['1', '9.5'], [1])],
+          }),
           Dimensions.dayOfWeek,
           Metrics.visit,
         ),

@@ -13,7 +13,11 @@ export class IndexedMetric {
   }
 
   static fromJson(json: unknown): IndexedMetric {
-    return readObject(json, (o) => new IndexedMetric(o.read('id', J.text), o.read('dateRangeIndex', J.int)), 'IndexedMetric');
+    return readObject(
+      json,
+      (o) => new IndexedMetric(o.read('id', J.text), o.read('dateRangeIndex', J.int)),
+      'IndexedMetric',
+    );
   }
 
   equals(other: unknown): boolean {
@@ -142,4 +146,3 @@ export class Report extends ValueRecord {
 export function reportsFromJson(json: unknown): readonly Report[] {
   return J.list(J.record('Report', Report.fromJson)).read(json === null ? undefined : json);
 }
-

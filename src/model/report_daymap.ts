@@ -91,7 +91,12 @@ export class DaymapReport {
    * metric. Throws a RangeError when the report lacks the day, hour or a metric
    * column, and a SyntaxError when a day or hour value is not an integer text.
    */
-  static fromReport(report: Report, dimension: Dimension, metric: Metric, extraMetrics: readonly Metric[] = []): DaymapReport {
+  static fromReport(
+    report: Report,
+    dimension: Dimension,
+    metric: Metric,
+    extraMetrics: readonly Metric[] = [],
+  ): DaymapReport {
     const dayColumn = column(report.dimensions.indexOf(dimension.id), dimension.id);
     const hourColumn = column(report.dimensions.indexOf(Dimensions.hour.id), Dimensions.hour.id);
     const valueColumn = column(getMetricIndex(report, metric.id, 0), metric.id);

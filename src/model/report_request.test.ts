@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { ConsistencyMode, Direction, Filter, Order, ReportRequest, type ReportRequestInit } from './report_request';
 
-const base: ReportRequestInit = { dates: ['20240301', '20240307'], metrics: ['visit'], showTotals: false, includeTargets: false };
+const base: ReportRequestInit = {
+  dates: ['20240301', '20240307'],
+  metrics: ['visit'],
+  showTotals: false,
+  includeTargets: false,
+};
 
 describe('ReportRequest.toJson', () => {
   it.each<[string, ReportRequestInit, string]>([
-    ['only the required keys', base, '{"dates":["20240301","20240307"],"metrics":["visit"],"showTotals":false,"includeTargets":false}'],
+    [
+      'only the required keys',
+      base,
+      '{"dates":["20240301","20240307"],"metrics":["visit"],"showTotals":false,"includeTargets":false}',
+    ],
     [
       'every key, in order',
       {
@@ -39,7 +48,11 @@ describe('ReportRequest.toJson', () => {
   });
 
   it('a batch body is the list of the requests', () => {
-    expect(JSON.stringify([new ReportRequest(base), new ReportRequest({ ...base, showTotals: true })].map((r) => r.toJson()))).toBe(
+    expect(
+      JSON.stringify(
+        [new ReportRequest(base), new ReportRequest({ ...base, showTotals: true })].map((r) => r.toJson()),
+      ),
+    ).toBe(
       '[{"dates":["20240301","20240307"],"metrics":["visit"],"showTotals":false,"includeTargets":false},' +
         '{"dates":["20240301","20240307"],"metrics":["visit"],"showTotals":true,"includeTargets":false}]',
     );
@@ -81,7 +94,9 @@ describe('equality', () => {
   });
 
   it('text forms', () => {
-    expect(String(make([1]))).toMatch(/^ReportRequest\(dates: \[20240301, 20240307\], dimensions: null, metrics: \[visit\], sorts: null, filter: Filter\(companyId: 7, storeIds: \[1\]/);
+    expect(String(make([1]))).toMatch(
+      /^ReportRequest\(dates: \[20240301, 20240307\], dimensions: null, metrics: \[visit\], sorts: null, filter: Filter\(companyId: 7, storeIds: \[1\]/,
+    );
     expect(String(ConsistencyMode.strict)).toBe('ConsistencyMode.strict');
   });
 });

@@ -1,5 +1,14 @@
 // The report request of the batch report call, its filter and sort keys.
-import { copyFields, defineEnum, frozenList, frozenListOrNull, hashValues, ValueRecord, type EnumValueOf, type JsonObject } from './json';
+import {
+  copyFields,
+  defineEnum,
+  frozenList,
+  frozenListOrNull,
+  hashValues,
+  ValueRecord,
+  type EnumValueOf,
+  type JsonObject,
+} from './json';
 
 /** Never set by the app; travels as "CONSISTENCY_MODE_STRICT". */
 export const ConsistencyMode = defineEnum('ConsistencyMode', ['strict'] as const);
@@ -25,7 +34,12 @@ export class Order {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof Order && other.constructor === this.constructor && other.id === this.id && other.direction === this.direction;
+    return (
+      other instanceof Order &&
+      other.constructor === this.constructor &&
+      other.id === this.id &&
+      other.direction === this.direction
+    );
   }
 
   hashCode(): number {

@@ -27,7 +27,10 @@ describe('Store.fromJson', () => {
     expect([s.country, s.adminArea, s.locality, s.code]).toEqual(['JP', '13', '13113', 'SBY-01']);
     const days = s.listWeekdayCustomStreamingTime!.weekdayCustomStreamingTimes;
     expect(days.map((d) => d.dayOfWeek)).toEqual([DayOfWeek.MONDAY, DayOfWeek.SUNDAY]);
-    expect(days[0]!.streamingTimes.map((t) => `${t.startTime} - ${t.endTime}`)).toEqual(['09:00 - 12:00', '13:00 - 21:00']);
+    expect(days[0]!.streamingTimes.map((t) => `${t.startTime} - ${t.endTime}`)).toEqual([
+      '09:00 - 12:00',
+      '13:00 - 21:00',
+    ]);
     expect(s.metadataValues.map((v) => [v.metadataTypeId, v.metadataValueId])).toEqual([
       [3, 31],
       [4, 42],
@@ -78,10 +81,20 @@ describe('Store.fromJson', () => {
     ['name a number', ['name'], 5, '$.name'],
     ['companyId a text', ['companyId'], '7', '$.companyId'],
     ['timezone a number', ['timezone'], 9, '$.timezone'],
-    ['junction without value id', ['metadataValues', 1, 'metadataValueId'], ABSENT, '$.metadataValues[1].metadataValueId'],
+    [
+      'junction without value id',
+      ['metadataValues', 1, 'metadataValueId'],
+      ABSENT,
+      '$.metadataValues[1].metadataValueId',
+    ],
     ['junction null', ['metadataValues', 0], null, '$.metadataValues[0]'],
     ['metadataValues an object', ['metadataValues'], {}, '$.metadataValues'],
-    ['streaming time start a number', ['listWeekdayCustomStreamingTime', 'weekdayCustomStreamingTimes', 0, 'streamingTimes', 0, 'startTime'], 9, '$.listWeekdayCustomStreamingTime.weekdayCustomStreamingTimes[0].streamingTimes[0].startTime'],
+    [
+      'streaming time start a number',
+      ['listWeekdayCustomStreamingTime', 'weekdayCustomStreamingTimes', 0, 'streamingTimes', 0, 'startTime'],
+      9,
+      '$.listWeekdayCustomStreamingTime.weekdayCustomStreamingTimes[0].streamingTimes[0].startTime',
+    ],
     ['streaming list a text', ['listWeekdayCustomStreamingTime'], 'x', '$.listWeekdayCustomStreamingTime'],
   ];
   it.each(hostile)('%s fails', (_, path, value, where) => {
@@ -118,7 +131,8 @@ describe('Store.fromJson', () => {
 
 describe('StoreMetadataType', () => {
   const types = decodeJson(typesText) as Json[];
-  const readTypes = (json: unknown) => readJson(json, J.list(J.record('StoreMetadataType', StoreMetadataType.fromJson)));
+  const readTypes = (json: unknown) =>
+    readJson(json, J.list(J.record('StoreMetadataType', StoreMetadataType.fromJson)));
 
   it('reads the bare list answer and sorts values', () => {
     const [region, format] = readTypes(types);
@@ -176,7 +190,12 @@ describe('StoreMetadataType', () => {
 
   it('is equal by id', () => {
     const [a] = readTypes(types);
-    const b = new StoreMetadataType({ id: 3, name: 'other', dimension: 'x', valueOrderType: MetadataValueOrderType.DESC });
+    const b = new StoreMetadataType({
+      id: 3,
+      name: 'other',
+      dimension: 'x',
+      valueOrderType: MetadataValueOrderType.DESC,
+    });
     expect(a!.equals(b)).toBe(true);
     expect(a!.hashCode()).toBe(b.hashCode());
   });
@@ -184,12 +203,19 @@ describe('StoreMetadataType', () => {
 
 describe('MetadataType', () => {
   it('reads section metadata types', () => {
-    const t = MetadataType.fromJson({ id: 9, name: 'Zones', default: true, metadataValues: [{ id: 1, value: 'Entrance' }] });
+    const t = MetadataType.fromJson({
+      id: 9,
+      name: 'Zones',
+      default: true,
+      metadataValues: [{ id: 1, value: 'Entrance' }],
+    });
     expect(t.default).toBe(true);
     expect(t.metadataValues.map((v) => v.id)).toEqual([1]);
     expect(MetadataType.fromJson({ id: 9, name: 'Zones' }).default).toBe(false);
     expect(() => MetadataType.fromJson({ id: 9, name: 'Zones', metadataValues: [{ id: 1 }] })).toThrow(JsonTypeError);
-    expect(() => MetadataType.fromJson({ id: 9, name: 'Zones', metadataValues: [{ id: 1, value: 2 }] })).toThrow(JsonTypeError);
+    expect(() => MetadataType.fromJson({ id: 9, name: 'Zones', metadataValues: [{ id: 1, value: 2 }] })).toThrow(
+      JsonTypeError,
+    );
     expect(t.equals(new MetadataType(9, 'x', false, []))).toBe(true);
   });
 });
@@ -231,7 +257,9 @@ describe('PosMetadata', () => {
     expect(p.equals(new PosMetadata('brand', 'Other', 1))).toBe(true);
     expect(p.hashCode()).toBe(new PosMetadata('brand', 'Other', 1).hashCode());
     expect(p.equals(new PosMetadata('category', 'Brand', 3))).toBe(false);
-    expect(() => PosMetadata.fromJson({ id: 'b', name: 'B', description: 5, dimensionIndex: 1 })).toThrow(JsonTypeError);
+    expect(() => PosMetadata.fromJson({ id: 'b', name: 'B', description: 5, dimensionIndex: 1 })).toThrow(
+      JsonTypeError,
+    );
     expect(() => PosMetadata.fromJson({ id: 'b', name: 'B' })).toThrow(JsonTypeError);
     expect(() => PosMetadata.fromJson({ id: 1, name: 'B', dimensionIndex: 1 })).toThrow(JsonTypeError);
   });
@@ -251,7 +279,9 @@ describe('ProcessingStatus', () => {
   it('lastAggregateTime is optional but must convert when present', () => {
     expect(() => ProcessingStatus.fromJson(variant(json, ['lastAggregateTime'], ABSENT))).not.toThrow();
     expect(() => ProcessingStatus.fromJson(variant(json, ['lastAggregateTime'], null))).not.toThrow();
-    expect(() => ProcessingStatus.fromJson(variant(json, ['lastAggregateTime'], 'last tuesday'))).toThrow(JsonFormatError);
+    expect(() => ProcessingStatus.fromJson(variant(json, ['lastAggregateTime'], 'last tuesday'))).toThrow(
+      JsonFormatError,
+    );
     expect(() => ProcessingStatus.fromJson(variant(json, ['lastAggregateTime'], 1714539900000))).toThrow(JsonTypeError);
   });
 
@@ -282,10 +312,22 @@ describe('NPS records', () => {
   });
 
   const writes: [string, NpsResponse, string][] = [
-    ['score without message', new NpsResponse({ campaignId: 3, score: 9 }), '{"campaignId":3,"score":9,"rejected":false}'],
-    ['score and message', new NpsResponse({ campaignId: 3, score: 10, message: 'Great' }), '{"campaignId":3,"score":10,"message":"Great","rejected":false}'],
+    [
+      'score without message',
+      new NpsResponse({ campaignId: 3, score: 9 }),
+      '{"campaignId":3,"score":9,"rejected":false}',
+    ],
+    [
+      'score and message',
+      new NpsResponse({ campaignId: 3, score: 10, message: 'Great' }),
+      '{"campaignId":3,"score":10,"message":"Great","rejected":false}',
+    ],
     ['rejection', new NpsResponse({ campaignId: 3, rejected: true }), '{"campaignId":3,"rejected":true}'],
-    ['all keys', new NpsResponse({ campaignId: 3, accountId: 8, score: 0, message: '', rejected: false }), '{"campaignId":3,"accountId":8,"score":0,"message":"","rejected":false}'],
+    [
+      'all keys',
+      new NpsResponse({ campaignId: 3, accountId: 8, score: 0, message: '', rejected: false }),
+      '{"campaignId":3,"accountId":8,"score":0,"message":"","rejected":false}',
+    ],
   ];
   it.each(writes)('writes %s', (_, r, want) => {
     expect(JSON.stringify(r.toJson())).toBe(want);
@@ -293,7 +335,14 @@ describe('NPS records', () => {
   });
 
   it('reads the echo', () => {
-    const r = NpsResponse.fromJson({ id: 77, campaignId: 3, accountId: 1042, score: 8.0, message: null, rejected: null });
+    const r = NpsResponse.fromJson({
+      id: 77,
+      campaignId: 3,
+      accountId: 1042,
+      score: 8.0,
+      message: null,
+      rejected: null,
+    });
     expect([r.campaignId, r.accountId, r.score, r.message, r.rejected]).toEqual([3, 1042, 8, null, false]);
     expect(() => NpsResponse.fromJson({ score: 8 })).toThrow(JsonTypeError);
     expect(() => NpsResponse.fromJson({ campaignId: 3, score: '8' })).toThrow(JsonTypeError);

@@ -60,7 +60,10 @@ describe('StoreEvent.fromJson', () => {
     expect(missing!.endTime.getTime()).toBe(Date.UTC(2024, 4, 1, 10, 5, 30, 250));
     expect(missing!.status).toBe(StoreEventStatus.NOT_REVIEWED);
     expect(missing!.details.thumbnailImage?.directUrl).toBe('https://media.example.com/e/90001/thumb.jpg');
-    expect(urls(missing!.details)).toEqual(['https://media.example.com/e/90001/1.jpg', 'https://media.example.com/e/90001/clip.mp4']);
+    expect(urls(missing!.details)).toEqual([
+      'https://media.example.com/e/90001/1.jpg',
+      'https://media.example.com/e/90001/clip.mp4',
+    ]);
     expect(missing!.details.artifacts[1]!.type).toBe(ArtifactType.VIDEO);
 
     if (!(cashier instanceof SuspiciousCashierActivity)) throw new Error('kind');
@@ -102,7 +105,11 @@ describe('StoreEvent.fromJson', () => {
     ['STAFF_NOT_WEAR_GLOVE', 'staffNotWearGlove', GeneralEventDetails],
     ['STAFF_MISSING', 'staffMissing', GeneralEventDetails],
     ['NOT_GREETED_ON_TIME', 'notGreetedOnTime', GeneralEventDetails],
-    ['STAFF_LEAVING_SPECIAL_AREA_WITHOUT_FOLLOWING_SOP', 'staffLeavingSpecialAreaWithoutFollowingSop', StaffLeavingSpecialAreaWoFollowingSopDetails],
+    [
+      'STAFF_LEAVING_SPECIAL_AREA_WITHOUT_FOLLOWING_SOP',
+      'staffLeavingSpecialAreaWithoutFollowingSop',
+      StaffLeavingSpecialAreaWoFollowingSopDetails,
+    ],
     ['staff_missing', 'unknown', GeneralEventDetails],
     ['Staff_Missing', 'unknown', GeneralEventDetails],
     ['', 'unknown', GeneralEventDetails],
@@ -136,12 +143,48 @@ describe('StoreEvent.fromJson', () => {
     ['status a review state', ['status'], 'COMMENTED', JsonArgumentError, '$.status'],
     ['status lower case', ['status'], 'approved', JsonArgumentError, '$.status'],
     ['description a number', ['description'], 5, JsonTypeError, '$.description'],
-    ['artifact type unknown', ['details', 'staffMissingDetails', 'artifacts', 0, 'type'], 'AUDIO', JsonArgumentError, '$.details.artifacts[0].type'],
-    ['artifact provider unknown', ['details', 'staffMissingDetails', 'artifacts', 1, 'storageProvider'], 'S3', JsonArgumentError, '$.details.artifacts[1].storageProvider'],
-    ['artifact provider absent', ['details', 'staffMissingDetails', 'artifacts', 1, 'storageProvider'], ABSENT, JsonArgumentError, '$.details.artifacts[1].storageProvider'],
-    ['artifact a text', ['details', 'staffMissingDetails', 'artifacts', 1], 'clip.mp4', JsonTypeError, '$.details.artifacts[1]'],
-    ['artifact null', ['details', 'staffMissingDetails', 'artifacts', 1], null, JsonTypeError, '$.details.artifacts[1]'],
-    ['directUrl a number', ['details', 'staffMissingDetails', 'artifacts', 1, 'directUrl'], 3, JsonTypeError, '$.details.artifacts[1].directUrl'],
+    [
+      'artifact type unknown',
+      ['details', 'staffMissingDetails', 'artifacts', 0, 'type'],
+      'AUDIO',
+      JsonArgumentError,
+      '$.details.artifacts[0].type',
+    ],
+    [
+      'artifact provider unknown',
+      ['details', 'staffMissingDetails', 'artifacts', 1, 'storageProvider'],
+      'S3',
+      JsonArgumentError,
+      '$.details.artifacts[1].storageProvider',
+    ],
+    [
+      'artifact provider absent',
+      ['details', 'staffMissingDetails', 'artifacts', 1, 'storageProvider'],
+      ABSENT,
+      JsonArgumentError,
+      '$.details.artifacts[1].storageProvider',
+    ],
+    [
+      'artifact a text',
+      ['details', 'staffMissingDetails', 'artifacts', 1],
+      'clip.mp4',
+      JsonTypeError,
+      '$.details.artifacts[1]',
+    ],
+    [
+      'artifact null',
+      ['details', 'staffMissingDetails', 'artifacts', 1],
+      null,
+      JsonTypeError,
+      '$.details.artifacts[1]',
+    ],
+    [
+      'directUrl a number',
+      ['details', 'staffMissingDetails', 'artifacts', 1, 'directUrl'],
+      3,
+      JsonTypeError,
+      '$.details.artifacts[1].directUrl',
+    ],
     ['thumbnail a text', ['details', 'thumbnailImage'], 'thumb.jpg', JsonTypeError, '$.details.thumbnailImage'],
     ['defaultDetails a text', ['details', 'defaultDetails'], 'none', JsonTypeError, '$.details.defaultDetails'],
   ];
@@ -176,11 +219,18 @@ describe('StoreEvent.fromJson', () => {
     expect(thrownBy(() => StoreEvent.fromJson(known))).toBeInstanceOf(JsonTypeError);
     const text = String(StoreEvent.fromJson(events[5]!));
     expect(text).toMatch(/, status: StoreEventStatus\.NOT_REVIEWED, details: GeneralEventDetails\(/);
-    expect(String(StoreEvent.fromJson(staffMissing))).toMatch(/, details: GeneralEventDetails\(.*\), status: StoreEventStatus\.NOT_REVIEWED, description: No staff at the cashier for 5 minutes\)$/);
+    expect(String(StoreEvent.fromJson(staffMissing))).toMatch(
+      /, details: GeneralEventDetails\(.*\), status: StoreEventStatus\.NOT_REVIEWED, description: No staff at the cashier for 5 minutes\)$/,
+    );
   });
 
   it('accepts odd but well-formed values without remark', () => {
-    const e = StoreEvent.fromJson({ ...staffMissing, startTime: '2024-05-02T00:00:00Z', endTime: '2024-05-01T00:00:00Z', storeId: -1 });
+    const e = StoreEvent.fromJson({
+      ...staffMissing,
+      startTime: '2024-05-02T00:00:00Z',
+      endTime: '2024-05-01T00:00:00Z',
+      storeId: -1,
+    });
     expect(e.endTime.getTime()).toBeLessThan(e.startTime.getTime());
   });
 
@@ -190,10 +240,14 @@ describe('StoreEvent.fromJson', () => {
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
     expect(a.equals(StoreEvent.fromJson(variant(staffMissing, ['description'], 'other')))).toBe(false);
-    const swapped = variant(staffMissing, ['details', 'staffMissingDetails', 'artifacts'], [
-      (staffMissing['details'] as Record<string, Record<string, Json[]>>)['staffMissingDetails']!['artifacts']![1]!,
-      (staffMissing['details'] as Record<string, Record<string, Json[]>>)['staffMissingDetails']!['artifacts']![0]!,
-    ]);
+    const swapped = variant(
+      staffMissing,
+      ['details', 'staffMissingDetails', 'artifacts'],
+      [
+        (staffMissing['details'] as Record<string, Record<string, Json[]>>)['staffMissingDetails']!['artifacts']![1]!,
+        (staffMissing['details'] as Record<string, Record<string, Json[]>>)['staffMissingDetails']!['artifacts']![0]!,
+      ],
+    );
     expect(a.equals(StoreEvent.fromJson(swapped))).toBe(false);
     const other = StoreEvent.fromJson({ ...staffMissing, type: 'STAFF_GATHERING' });
     expect(a.equals(other)).toBe(false);
@@ -217,7 +271,13 @@ describe('general details', () => {
     const two = { artifacts: [image('2')] };
     expect(urls(general({ a: one, b: two }))).toEqual(['1']);
     expect(urls(general({ b: two, a: one }))).toEqual(['2']);
-    expect(urls(decodedGeneral('{"2": {"artifacts": [{"type": "IMAGE", "storageProvider": "GCS", "directUrl": "2"}]}, "1": {"artifacts": [{"type": "IMAGE", "storageProvider": "GCS", "directUrl": "1"}]}}'))).toEqual(['2']);
+    expect(
+      urls(
+        decodedGeneral(
+          '{"2": {"artifacts": [{"type": "IMAGE", "storageProvider": "GCS", "directUrl": "2"}]}, "1": {"artifacts": [{"type": "IMAGE", "storageProvider": "GCS", "directUrl": "1"}]}}',
+        ),
+      ),
+    ).toEqual(['2']);
   });
 
   it('falls back to defaultDetails, or nothing', () => {
@@ -228,8 +288,13 @@ describe('general details', () => {
   });
 
   it('a sub-object thumbnail wins over the top-level one', () => {
-    expect(general({ thumbnailImage: image('T'), k: { thumbnailImage: image('S'), artifacts: [image('A')] } }).thumbnailImage).toEqual(art('S'));
-    expect(general({ thumbnailImage: image('T'), defaultDetails: { thumbnailImage: image('D') } }).thumbnailImage).toEqual(art('D'));
+    expect(
+      general({ thumbnailImage: image('T'), k: { thumbnailImage: image('S'), artifacts: [image('A')] } })
+        .thumbnailImage,
+    ).toEqual(art('S'));
+    expect(
+      general({ thumbnailImage: image('T'), defaultDetails: { thumbnailImage: image('D') } }).thumbnailImage,
+    ).toEqual(art('D'));
     expect(general({ thumbnailImage: image('T'), defaultDetails: {} }).thumbnailImage).toEqual(art('T'));
   });
 
@@ -266,19 +331,25 @@ describe('kind-specific details', () => {
     });
     expect(d.artifacts).toEqual([]);
     expect(d.activityType).toBe(SuspiciousCashierActivityType.STAFF_STEALING);
-    expect(String(d)).toBe('SuspiciousCashierActivityDetails(thumbnailImage: null, activityType: SuspiciousCashierActivityType.STAFF_STEALING, artifacts: [])');
+    expect(String(d)).toBe(
+      'SuspiciousCashierActivityDetails(thumbnailImage: null, activityType: SuspiciousCashierActivityType.STAFF_STEALING, artifacts: [])',
+    );
   });
 
   it('activityType has no default', () => {
     const supported = 'OTHERS, NO_BILL, STAFF_STEALING';
     let e = thrownBy(() => SuspiciousCashierActivityDetails.fromJson({})) as Error;
     expect(e.message).toBe(`A value must be provided. Supported values: ${supported}`);
-    e = thrownBy(() => SuspiciousCashierActivityDetails.fromJson({ suspiciousCashierActivityDetails: { activityType: 'THEFT' } })) as Error;
+    e = thrownBy(() =>
+      SuspiciousCashierActivityDetails.fromJson({ suspiciousCashierActivityDetails: { activityType: 'THEFT' } }),
+    ) as Error;
     expect(e.message).toBe(`\`THEFT\` is not one of the supported values: ${supported}`);
-    expect(() => StaffLeavingSpecialAreaWoFollowingSopDetails.fromJson({ staffLeavingSpecialAreaWoFollowingSopDetails: {} })).toThrow(
-      JsonArgumentError,
+    expect(() =>
+      StaffLeavingSpecialAreaWoFollowingSopDetails.fromJson({ staffLeavingSpecialAreaWoFollowingSopDetails: {} }),
+    ).toThrow(JsonArgumentError);
+    expect(() => SuspiciousCashierActivityDetails.fromJson({ suspiciousCashierActivityDetails: 'NO_BILL' })).toThrow(
+      JsonTypeError,
     );
-    expect(() => SuspiciousCashierActivityDetails.fromJson({ suspiciousCashierActivityDetails: 'NO_BILL' })).toThrow(JsonTypeError);
   });
 
   it('store open/close: isLateOpen from the sub-object only', () => {
@@ -290,7 +361,8 @@ describe('kind-specific details', () => {
   });
 
   it('staff attendance counts are required integers', () => {
-    const read = (sub: Record<string, Json>) => StaffAttendanceNonComplianceDetails.fromJson({ staffAttendanceNonComplianceDetails: sub });
+    const read = (sub: Record<string, Json>) =>
+      StaffAttendanceNonComplianceDetails.fromJson({ staffAttendanceNonComplianceDetails: sub });
     expect(read({ expectedNoStaffs: 3.0, maxNumStaffs: 4.7 }).maxNumStaffs).toBe(4);
     expect(() => read({ expectedNoStaffs: 3 })).toThrow(JsonTypeError);
     expect(() => read({ expectedNoStaffs: '3', maxNumStaffs: 4 })).toThrow(JsonTypeError);

@@ -183,7 +183,11 @@ const KINDS: readonly Kind[] = [
   kind('SOP_NON_COMPLIANCE', SopNonCompliance, GeneralEventDetails.fromJson),
   kind('STAFF_GATHERING', StaffGathering, GeneralEventDetails.fromJson),
   kind('STAFF_ATTENDANCE_NON_COMPLIANCE', StaffAttendanceNonCompliance, StaffAttendanceNonComplianceDetails.fromJson),
-  kind('STORE_OPEN_CLOSE_TIME_NON_COMPLIANCE', StoreOpenCloseTimeNonCompliance, StoreOpenCloseTimeNonComplianceDetails.fromJson),
+  kind(
+    'STORE_OPEN_CLOSE_TIME_NON_COMPLIANCE',
+    StoreOpenCloseTimeNonCompliance,
+    StoreOpenCloseTimeNonComplianceDetails.fromJson,
+  ),
   kind('CUSTOMER_NEEDS_ASSISTANCE', CustomerNeedsAssistance, GeneralEventDetails.fromJson),
   kind('STAFF_NOT_WEAR_GLOVE', StaffNotWearGlove, GeneralEventDetails.fromJson),
   kind('STAFF_MISSING', StaffMissing, GeneralEventDetails.fromJson),
@@ -205,7 +209,8 @@ function readEvent(o: ObjectReader): StoreEvent {
   const storeId = o.read('storeId', J.int);
   const startTime = o.read('startTime', J.dateTime);
   const endTime = o.read('endTime', J.dateTime);
-  const detailsOf = (read: (json: unknown) => StoreEventDetails) => o.read('details', J.record('StoreEventDetails', read));
+  const detailsOf = (read: (json: unknown) => StoreEventDetails) =>
+    o.read('details', J.record('StoreEventDetails', read));
   if (known === undefined) {
     const status = o.read('status', statusReader);
     const details = detailsOf(GeneralEventDetails.fromJson) as GeneralEventDetails;

@@ -139,7 +139,8 @@ export class GeneralEventDetails extends StoreEventDetails {
         }
         return readObject(
           flat,
-          (o) => new GeneralEventDetails(o.read('thumbnailImage', thumbnailReader), o.read('artifacts', artifactsReader)),
+          (o) =>
+            new GeneralEventDetails(o.read('thumbnailImage', thumbnailReader), o.read('artifacts', artifactsReader)),
         );
       },
       'GeneralEventDetails',

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import notificationsText from './fixtures/store_notifications.json?raw';
 import snapshotsText from './fixtures/store_snapshots.json?raw';
 import { ABSENT, fixture, thrownBy, variant, type Json } from './fixtures/fixture';
-import { J, JsonArgumentError, JsonFormatError, JsonReadError, JsonTypeError, decodeJson, deepHash, readJson } from './json';
+import {
+  J,
+  JsonArgumentError,
+  JsonFormatError,
+  JsonReadError,
+  JsonTypeError,
+  decodeJson,
+  deepHash,
+  readJson,
+} from './json';
 import { NotificationType, StoreNotification } from './store_notification';
 import { StoreSnapshot } from './store_snapshot';
 
@@ -33,8 +42,14 @@ describe('StoreNotification.fromJson', () => {
     ['DISK_FULL', NotificationType.UNKNOWN],
     ['camera_broken', NotificationType.UNKNOWN],
     [3, NotificationType.UNKNOWN],
-    [ABSENT, 'A value must be provided. Supported values: UNKNOWN, CAMERA_BROKEN, MISSING_DATA_RECOVER_IN_PROGRESS, CUSTOM, CAMERA_SHIFT'],
-    [null, 'A value must be provided. Supported values: UNKNOWN, CAMERA_BROKEN, MISSING_DATA_RECOVER_IN_PROGRESS, CUSTOM, CAMERA_SHIFT'],
+    [
+      ABSENT,
+      'A value must be provided. Supported values: UNKNOWN, CAMERA_BROKEN, MISSING_DATA_RECOVER_IN_PROGRESS, CUSTOM, CAMERA_SHIFT',
+    ],
+    [
+      null,
+      'A value must be provided. Supported values: UNKNOWN, CAMERA_BROKEN, MISSING_DATA_RECOVER_IN_PROGRESS, CUSTOM, CAMERA_SHIFT',
+    ],
   ];
   it.each(types)('type %j', (value, want) => {
     const read = () => StoreNotification.fromJson(variant(cameraBroken!, ['type'], value));
@@ -76,7 +91,9 @@ describe('StoreNotification.fromJson', () => {
     const b = StoreNotification.fromJson(decodeJson(JSON.stringify(cameraBroken)));
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
-    const renamed = StoreNotification.fromJson(variant(variant(cameraBroken!, ['company', 'name'], 'Other'), ['store', 'name'], 'X'));
+    const renamed = StoreNotification.fromJson(
+      variant(variant(cameraBroken!, ['company', 'name'], 'Other'), ['store', 'name'], 'X'),
+    );
     expect(a.equals(renamed)).toBe(true);
     expect(a.hashCode()).toBe(renamed.hashCode());
     const updated = StoreNotification.fromJson(variant(cameraBroken!, ['updateTime'], '2024-05-01T03:00:00Z'));

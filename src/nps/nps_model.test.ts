@@ -153,7 +153,14 @@ describe('FeedbackModel', () => {
     void model.submit();
     nps.responses[0]!.answer.reject(new Error('500'));
     await flush();
-    expect(model).toMatchObject({ failed: true, sending: false, done: false, score: 4, comment: 'slow', view: 'survey' });
+    expect(model).toMatchObject({
+      failed: true,
+      sending: false,
+      done: false,
+      score: 4,
+      comment: 'slow',
+      view: 'survey',
+    });
     expect(model.canSend).toBe(true);
     void model.submit();
     expect(model.failed).toBe(false);

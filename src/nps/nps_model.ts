@@ -165,7 +165,12 @@ export class FeedbackModel extends ChangeNotifier {
     let ok: boolean;
     try {
       await this.service.createNpsResponse(
-        new NpsResponse({ campaignId: this.campaign.id, score, message: message === '' ? null : message, rejected: false }),
+        new NpsResponse({
+          campaignId: this.campaign.id,
+          score,
+          message: message === '' ? null : message,
+          rejected: false,
+        }),
       );
       ok = true;
     } catch {

@@ -22,14 +22,32 @@ describe('canExperiment', () => {
   const both = new ExperimentRegistry(['x', 'firstToGreetingInteract'], ['x']);
   it.each<[string, Partial<AccountInit>, ExperimentRegistry, string, boolean]>([
     ['active and aborted', { enableAllExperiments: true, experimentConfigString: 'x' }, both, 'x', false],
-    ['active, named among others', { experimentConfigString: 'foo,firstToGreetingInteract,bar' }, both, 'firstToGreetingInteract', true],
+    [
+      'active, named among others',
+      { experimentConfigString: 'foo,firstToGreetingInteract,bar' },
+      both,
+      'firstToGreetingInteract',
+      true,
+    ],
     ['active, empty configuration string', {}, both, 'firstToGreetingInteract', false],
     ['active, all experiments enabled', { enableAllExperiments: true }, both, 'firstToGreetingInteract', true],
-    ['active, only inside a longer word', { experimentConfigString: 'nofirstToGreetingInteractions' }, both, 'firstToGreetingInteract', true],
+    [
+      'active, only inside a longer word',
+      { experimentConfigString: 'nofirstToGreetingInteractions' },
+      both,
+      'firstToGreetingInteract',
+      true,
+    ],
     ['in neither list', {}, both, 'store_snapshot', true],
     ['default registry, snapshot', {}, ExperimentRegistry.defaultValue, 'store_snapshot', true],
     ['default registry, greeting', {}, ExperimentRegistry.defaultValue, 'firstToGreetingInteract', false],
-    ['aborted only', { enableAllExperiments: true }, new ExperimentRegistry([], ['store_snapshot']), 'store_snapshot', false],
+    [
+      'aborted only',
+      { enableAllExperiments: true },
+      new ExperimentRegistry([], ['store_snapshot']),
+      'store_snapshot',
+      false,
+    ],
   ])('%s', (_, account, registry, name, expected) => {
     expect(config(account, registry).canExperiment(name)).toBe(expected);
   });
@@ -39,8 +57,17 @@ describe('filterInaccessible', () => {
   const interactionFlags = { canUseInteractionMetric: true };
 
   it('keeps the accessible metrics in the given order', () => {
-    const c = config({}, ExperimentRegistry.defaultValue, { canUsePosMetric: true, canUseSalesAmountRelatedMetrics: true });
-    const given = [Metrics.netSalesRanking, Metrics.transaction, Metrics.visit, Metrics.staffHours, Metrics.netSalesAmount];
+    const c = config({}, ExperimentRegistry.defaultValue, {
+      canUsePosMetric: true,
+      canUseSalesAmountRelatedMetrics: true,
+    });
+    const given = [
+      Metrics.netSalesRanking,
+      Metrics.transaction,
+      Metrics.visit,
+      Metrics.staffHours,
+      Metrics.netSalesAmount,
+    ];
     const kept = c.filterInaccessible(given);
     expect(kept.map((m) => m.id)).toEqual(['netSalesRanking', 'transaction', 'visit', 'netSalesAmount']);
     expect(kept).not.toBe(given);
@@ -58,11 +85,15 @@ describe('filterInaccessible', () => {
     const given = [Metrics.avgTimeToFirstInteraction, Metrics.onTimeInteractionRate, Metrics.interaction];
     const ids = (c: CurrentConfig) => c.filterInaccessible(given).map((m) => m.id);
     expect(ids(config({}, ExperimentRegistry.defaultValue, interactionFlags))).toEqual(['interaction']);
-    expect(ids(config({ experimentConfigString: 'firstToGreetingInteract' }, ExperimentRegistry.defaultValue, interactionFlags))).toEqual([
-      'avgTimeToFirstInteraction',
-      'onTimeInteractionRate',
-      'interaction',
-    ]);
+    expect(
+      ids(
+        config(
+          { experimentConfigString: 'firstToGreetingInteract' },
+          ExperimentRegistry.defaultValue,
+          interactionFlags,
+        ),
+      ),
+    ).toEqual(['avgTimeToFirstInteraction', 'onTimeInteractionRate', 'interaction']);
   });
 
   it('has no value equality', () => {

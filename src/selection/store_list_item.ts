@@ -61,8 +61,10 @@ export class MultipleStoreItem extends ValueRecord {
 export type StoreListItem = SingleStoreItem | MultipleStoreItem;
 
 export const StoreListItem = {
-  single: (store: Store, childStores: readonly Store[] = []): SingleStoreItem => new SingleStoreItem(store, childStores),
-  multiple: (companyId: number | null, stores: readonly Store[]): MultipleStoreItem => new MultipleStoreItem(companyId, stores),
+  single: (store: Store, childStores: readonly Store[] = []): SingleStoreItem =>
+    new SingleStoreItem(store, childStores),
+  multiple: (companyId: number | null, stores: readonly Store[]): MultipleStoreItem =>
+    new MultipleStoreItem(companyId, stores),
   /** The company of a selection: the store's company or the overview's; null without a selection. */
   companyIdOf: (item: StoreListItem | null): number | null => {
     if (item === null) return null;

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { config, deferred, FakeConfigService, flush, PendingCalls, store, userSettings } from '../testing/session_fakes';
+import {
+  config,
+  deferred,
+  FakeConfigService,
+  flush,
+  PendingCalls,
+  store,
+  userSettings,
+} from '../testing/session_fakes';
 import { Industry } from '../model/company_account_config';
 import { Resource } from '../model/resource';
 import { RelationshipType, type Store } from '../model/store';
@@ -15,7 +23,9 @@ const child = store(11, 'Ginza Child', { relationshipType: RelationshipType.CHIL
 const alone = store(12, 'Asakusa', { relationshipType: RelationshipType.NO_RELATIONSHIP });
 const companyStores: readonly Store[] = [parent, child, alone];
 
-async function setup(options: { stores?: readonly Store[] | Error; prefs?: Readonly<Record<string, PreferenceValue>> } = {}) {
+async function setup(
+  options: { stores?: readonly Store[] | Error; prefs?: Readonly<Record<string, PreferenceValue>> } = {},
+) {
   const { preferences, settings } = await userSettings(options.prefs ?? {});
   const service = new FakeConfigService();
   service.stores.set(7, options.stores ?? companyStores);
@@ -57,8 +67,20 @@ describe('StoreListModel', () => {
     { name: 'nothing saved', prefs: {}, filter: StoreFilter.all(), selected: -1, stored: -1 },
     { name: 'the overview saved', prefs: { store_id: -1 }, filter: StoreFilter.all(), selected: -1, stored: -1 },
     { name: 'a listed store saved', prefs: { store_id: 12 }, filter: StoreFilter.all(), selected: 12, stored: 12 },
-    { name: 'a store the filter hides', prefs: { store_id: 12 }, filter: StoreFilter.some([10, 11]), selected: -1, stored: -1 },
-    { name: 'a store of another company', prefs: { store_id: 900 }, filter: StoreFilter.all(), selected: -1, stored: -1 },
+    {
+      name: 'a store the filter hides',
+      prefs: { store_id: 12 },
+      filter: StoreFilter.some([10, 11]),
+      selected: -1,
+      stored: -1,
+    },
+    {
+      name: 'a store of another company',
+      prefs: { store_id: 900 },
+      filter: StoreFilter.all(),
+      selected: -1,
+      stored: -1,
+    },
   ])('selection with $name', async ({ prefs, filter, selected, stored }) => {
     const { model, preferences } = await setup({ prefs: { ...prefs, store_filter: filterJson(filter) } });
     model.companyConfig = config(7);
@@ -176,19 +198,22 @@ describe('StoreListModel', () => {
         department: true,
       },
       { industry: Industry.MALL, reset: StoreFilter.all(), department: false },
-    ])('keeps the saved filter for the first one and resets it for a later $industry.name company', async ({ industry, reset, department }) => {
-      const saved = StoreFilter.some([12]);
-      const { model, preferences } = await setup({ prefs: { store_filter: filterJson(saved) } });
-      model.companyConfig = config(7, { industry });
-      await flush();
-      expect(model.filter.equals(saved)).toBe(true);
-      expect(model.isDepartmentStore).toBe(department);
+    ])(
+      'keeps the saved filter for the first one and resets it for a later $industry.name company',
+      async ({ industry, reset, department }) => {
+        const saved = StoreFilter.some([12]);
+        const { model, preferences } = await setup({ prefs: { store_filter: filterJson(saved) } });
+        model.companyConfig = config(7, { industry });
+        await flush();
+        expect(model.filter.equals(saved)).toBe(true);
+        expect(model.isDepartmentStore).toBe(department);
 
-      model.companyConfig = config(7, { industry });
-      await flush();
-      expect(model.filter.equals(reset)).toBe(true);
-      expect(preferences.getString('store_filter')).toBe(filterJson(reset));
-    });
+        model.companyConfig = config(7, { industry });
+        await flush();
+        expect(model.filter.equals(reset)).toBe(true);
+        expect(preferences.getString('store_filter')).toBe(filterJson(reset));
+      },
+    );
   });
 
   describe('filter', () => {
@@ -224,9 +249,21 @@ describe('StoreListModel', () => {
 
   describe('selecting', () => {
     it.each([
-      { name: 'the overview', pick: () => StoreListItem.multiple(7, []), saved: -1, events: ['view_all_stores'], selected: -1 },
+      {
+        name: 'the overview',
+        pick: () => StoreListItem.multiple(7, []),
+        saved: -1,
+        events: ['view_all_stores'],
+        selected: -1,
+      },
       { name: 'a listed store', pick: () => StoreListItem.single(alone, []), saved: 12, events: [], selected: 12 },
-      { name: 'an unlisted store', pick: () => StoreListItem.single(store(99, 'x'), []), saved: -1, events: ['view_all_stores'], selected: -1 },
+      {
+        name: 'an unlisted store',
+        pick: () => StoreListItem.single(store(99, 'x'), []),
+        saved: -1,
+        events: ['view_all_stores'],
+        selected: -1,
+      },
     ])('$name', async ({ pick, saved, events, selected }) => {
       const { model, analytics, preferences, notified } = await setup();
       model.companyConfig = config(7);
@@ -272,12 +309,42 @@ describe('StoreListModel', () => {
 
 describe('StoreListItem', () => {
   it.each([
-    { name: 'same store id, other fields differ', a: StoreListItem.single(parent, [child]), b: StoreListItem.single(store(10, 'renamed'), [child]), equal: true },
-    { name: 'other child stores', a: StoreListItem.single(parent, [child]), b: StoreListItem.single(parent, []), equal: false },
-    { name: 'same overview', a: StoreListItem.multiple(7, [parent, alone]), b: StoreListItem.multiple(7, [parent, alone]), equal: true },
-    { name: 'overview stores in another order', a: StoreListItem.multiple(7, [parent, alone]), b: StoreListItem.multiple(7, [alone, parent]), equal: false },
-    { name: 'overview of no company', a: StoreListItem.multiple(null, []), b: StoreListItem.multiple(7, []), equal: false },
-    { name: 'single against overview', a: StoreListItem.single(parent, []), b: StoreListItem.multiple(7, [parent]), equal: false },
+    {
+      name: 'same store id, other fields differ',
+      a: StoreListItem.single(parent, [child]),
+      b: StoreListItem.single(store(10, 'renamed'), [child]),
+      equal: true,
+    },
+    {
+      name: 'other child stores',
+      a: StoreListItem.single(parent, [child]),
+      b: StoreListItem.single(parent, []),
+      equal: false,
+    },
+    {
+      name: 'same overview',
+      a: StoreListItem.multiple(7, [parent, alone]),
+      b: StoreListItem.multiple(7, [parent, alone]),
+      equal: true,
+    },
+    {
+      name: 'overview stores in another order',
+      a: StoreListItem.multiple(7, [parent, alone]),
+      b: StoreListItem.multiple(7, [alone, parent]),
+      equal: false,
+    },
+    {
+      name: 'overview of no company',
+      a: StoreListItem.multiple(null, []),
+      b: StoreListItem.multiple(7, []),
+      equal: false,
+    },
+    {
+      name: 'single against overview',
+      a: StoreListItem.single(parent, []),
+      b: StoreListItem.multiple(7, [parent]),
+      equal: false,
+    },
   ])('equality: $name', ({ a, b, equal }) => {
     expect(a.equals(b)).toBe(equal);
     if (equal) expect(a.hashCode()).toBe(b.hashCode());

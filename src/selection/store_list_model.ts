@@ -165,7 +165,12 @@ export class StoreListModel extends ChangeNotifier {
    */
   private derive(): DerivedItems {
     const last = this.derived;
-    if (last !== null && last.stores === this.stores && last.filter === this.currentFilter && last.config === this.config) {
+    if (
+      last !== null &&
+      last.stores === this.stores &&
+      last.filter === this.currentFilter &&
+      last.config === this.config
+    ) {
       return last;
     }
     const r = this.stores;
@@ -187,7 +192,9 @@ export class StoreListModel extends ChangeNotifier {
           if (list === undefined) children.set(store.parentStoreId, [store]);
           else list.push(store);
         }
-        const shown = Object.freeze(this.currentFilter.filter(all).map((store) => new SingleStoreItem(store, children.get(store.id) ?? [])));
+        const shown = Object.freeze(
+          this.currentFilter.filter(all).map((store) => new SingleStoreItem(store, children.get(store.id) ?? [])),
+        );
         items = Resource.completed(shown);
         overview = new MultipleStoreItem(
           this.config?.companyId ?? null,

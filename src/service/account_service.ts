@@ -56,7 +56,10 @@ export class AccountService extends BaseService {
   /** Starts password recovery; gives the masked e-mail address the code was sent to, or null. */
   async resetPassword(emailOrUsername: string): Promise<string | null> {
     const body = JSON.stringify({ emailOrUsername });
-    const response = await this.client.post(this.resetPasswordUrl, { headers: { 'Content-Type': JSON_CONTENT_TYPE }, body });
+    const response = await this.client.post(this.resetPasswordUrl, {
+      headers: { 'Content-Type': JSON_CONTENT_TYPE },
+      body,
+    });
     return this.parse(
       response,
       objectParser((json) => readObject(json, (o) => o.read('maskedEmail', J.text.orNull()))),

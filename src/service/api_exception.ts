@@ -40,7 +40,10 @@ export class UnauthorizedException extends Error {
       (o) => {
         const status = o.read('status', J.int);
         o.validate('message', J.text.orNull());
-        return new UnauthorizedException(status, o.read('mfaDetails', J.record('MfaDetails', MfaDetails.fromJson).orNull()));
+        return new UnauthorizedException(
+          status,
+          o.read('mfaDetails', J.record('MfaDetails', MfaDetails.fromJson).orNull()),
+        );
       },
       'UnauthorizedException',
     );

@@ -54,11 +54,20 @@ describe('BaseService.parse, charset rules of successful answers', () => {
 
   it('reports and rethrows the error of a parser, unchanged', async () => {
     const { svc, reports } = service();
-    const err = await svc.parse(response(204, '', 'application/json'), objectParser((j) => j)).catch((e: unknown) => e);
+    const err = await svc
+      .parse(
+        response(204, '', 'application/json'),
+        objectParser((j) => j),
+      )
+      .catch((e: unknown) => e);
     expect(err).toBeInstanceOf(SyntaxError);
     expect(reports.map((r) => [r.kind, r.path, r.status])).toEqual([['SyntaxError', '/api/v1/thing', 204]]);
     const secret = '{"password":"hunter2"}';
-    await expect(svc.parse(response(200, secret), () => { throw new Error(secret); })).rejects.toThrow('hunter2');
+    await expect(
+      svc.parse(response(200, secret), () => {
+        throw new Error(secret);
+      }),
+    ).rejects.toThrow('hunter2');
     expect(JSON.stringify(reports)).not.toContain('hunter2');
   });
 
@@ -99,7 +108,11 @@ describe('BaseService.parse, failed answers', () => {
     expect(err).toBeInstanceOf(UnauthorizedException);
     const u = err as UnauthorizedException;
     expect(u.status).toBe(status);
-    expect(u.mfaDetails === null ? null : { options: u.mfaDetails.mfaOptions.length, request: u.mfaDetails.mfaRequest?.refId ?? null }).toEqual(mfa);
+    expect(
+      u.mfaDetails === null
+        ? null
+        : { options: u.mfaDetails.mfaOptions.length, request: u.mfaDetails.mfaRequest?.refId ?? null },
+    ).toEqual(mfa);
   });
 
   it.each([
@@ -119,9 +132,19 @@ describe('BaseService.parse, failed answers', () => {
 describe('parseMediaType', () => {
   it('reads type, subtype and parameters', () => {
     const m = parseMediaType('Application/JSON ; Charset="utf-8" ; q=1');
-    expect([m.type, m.subtype, [...m.parameters]]).toEqual(['application', 'json', [['charset', 'utf-8'], ['q', '1']]]);
+    expect([m.type, m.subtype, [...m.parameters]]).toEqual([
+      'application',
+      'json',
+      [
+        ['charset', 'utf-8'],
+        ['q', '1'],
+      ],
+    ]);
   });
-  it.each(['json', 'text/', '/plain', 'text/plain; charset', 'text/plain; charset="open', 'text/plain x'])('rejects %j', (t) => {
-    expect(() => parseMediaType(t)).toThrow(MediaTypeFormatException);
-  });
+  it.each(['json', 'text/', '/plain', 'text/plain; charset', 'text/plain; charset="open', 'text/plain x'])(
+    'rejects %j',
+    (t) => {
+      expect(() => parseMediaType(t)).toThrow(MediaTypeFormatException);
+    },
+  );
 });

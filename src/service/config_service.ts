@@ -18,7 +18,10 @@ export class ConfigService extends BaseService {
   }
 
   async getCompanies(): Promise<readonly Company[]> {
-    const answer = await this.parse(await this.client.get(this.companiesUrl), objectParser(CompanyListResponse.fromJson));
+    const answer = await this.parse(
+      await this.client.get(this.companiesUrl),
+      objectParser(CompanyListResponse.fromJson),
+    );
     return answer.companies;
   }
 

@@ -16,6 +16,7 @@ export class StoreNotificationService extends BaseService {
     for (const id of storeIds) q += `&storeId=${id}`;
     q += `&startDate=${startDate}`;
     if (endDate !== null) q += `&endDate=${endDate}`;
-    return (await this.parse(await this.client.get(this.url(q)), objectParser(StoreNotificationListResponse.fromJson))).content;
+    return (await this.parse(await this.client.get(this.url(q)), objectParser(StoreNotificationListResponse.fromJson)))
+      .content;
   }
 }

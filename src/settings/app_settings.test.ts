@@ -62,7 +62,12 @@ describe('AppSettings', () => {
     const { settings } = await make();
     const ja = lookupAppLocalizations('ja');
     expect(settings.languageOptions.map((o) => o.localizedName())).toEqual(['English', '日本語', 'ไทย', 'Tiếng Việt']);
-    expect(settings.languageOptions.map((o) => o.localizedDescription(ja))).toEqual(['英語', '日本語', 'タイ語', 'ベトナム語']);
+    expect(settings.languageOptions.map((o) => o.localizedDescription(ja))).toEqual([
+      '英語',
+      '日本語',
+      'タイ語',
+      'ベトナム語',
+    ]);
     expect(themeOptions().map((o) => [o.mode, o.localizedName(lookupAppLocalizations('en'))])).toEqual([
       ['system', 'System default'],
       ['light', 'Light'],

@@ -1,6 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ComparisonOption, CustomRangeOption, DateRangeOption, DateRangeSetting } from '../date_range_selector/date_range_setting';
+import {
+  ComparisonOption,
+  CustomRangeOption,
+  DateRangeOption,
+  DateRangeSetting,
+} from '../date_range_selector/date_range_setting';
 import { Company } from '../model/company';
 import { Dimensions } from '../model/dimensions';
 import { Metrics } from '../model/metrics';
@@ -115,7 +120,10 @@ describe('UserSettings readers', () => {
       fc.string(),
       fc.jsonValue().map((v) => JSON.stringify(v)),
       fc
-        .record({ dateRangeOption: fc.jsonValue(), comparisonOption: fc.jsonValue(), type: fc.jsonValue() }, { requiredKeys: [] })
+        .record(
+          { dateRangeOption: fc.jsonValue(), comparisonOption: fc.jsonValue(), type: fc.jsonValue() },
+          { requiredKeys: [] },
+        )
         .map((v) => JSON.stringify(v)),
       fc
         .record({
@@ -143,7 +151,9 @@ describe('UserSettings readers', () => {
   });
 
   it('answer the metrics still in the catalogue, in stored order', async () => {
-    const { settings } = await settingsWith({ store_overview_metrics: ['interaction', 'gone', 'visit', 'dwelltimeAvg'] });
+    const { settings } = await settingsWith({
+      store_overview_metrics: ['interaction', 'gone', 'visit', 'dwelltimeAvg'],
+    });
     expect(settings.getStoreOverviewMetrics()).toEqual([Metrics.interaction, Metrics.visit, Metrics.dwelltimeAvg]);
   });
 
@@ -188,7 +198,10 @@ const keyOf: Readonly<Record<keyof typeof defaults, string>> = {
 describe('UserSettings writers', () => {
   it('store every value in its stored form and read it back', async () => {
     const { preferences, settings } = await settingsWith();
-    const custom = new DateRangeSetting(new CustomRangeOption(parseReportDates('20240301', '20240310')), ComparisonOption.PreviousYear);
+    const custom = new DateRangeSetting(
+      new CustomRangeOption(parseReportDates('20240301', '20240310')),
+      ComparisonOption.PreviousYear,
+    );
     const results = await Promise.all([
       settings.saveDateRangeSetting(new DateRangeSetting(DateRangeOption.Last7Days, ComparisonOption.PreviousPeriod)),
       settings.saveSelectedCompany(new Company(7, 'Velqor Retail')),
@@ -219,7 +232,8 @@ describe('UserSettings writers', () => {
       daymap_metrics: ['interactionRate'],
       daymap_dimension: 'hour',
       daymap_use_diverging_scale: false,
-      target_tracking_date_range: '{"dateRangeOption":{"startDate":"20240301","endDate":"20240310"},"comparisonOption":"previousYear"}',
+      target_tracking_date_range:
+        '{"dateRangeOption":{"startDate":"20240301","endDate":"20240310"},"comparisonOption":"previousYear"}',
       target_tracking_show_details: true,
       target_tracking_dimension_id: 'store_name',
       store_event_type: 'STAFF_MISSING',
@@ -238,7 +252,10 @@ describe('UserSettings writers', () => {
       daymapMetrics: ['interactionRate'],
       daymapDimension: 'hour',
       daymapUseDivergingScale: false,
-      targetTrackingDateRange: { dateRangeOption: { startDate: '20240301', endDate: '20240310' }, comparisonOption: 'previousYear' },
+      targetTrackingDateRange: {
+        dateRangeOption: { startDate: '20240301', endDate: '20240310' },
+        comparisonOption: 'previousYear',
+      },
       showTargetTrackingDetails: true,
       targetTrackingDimensionId: 'store_name',
       storeEventType: 'STAFF_MISSING',
@@ -253,7 +270,11 @@ describe('UserSettings writers', () => {
     ['no event type', (s) => s.saveStoreEventType(null), 'store_event_type'],
     ['an empty status list', (s) => s.saveStoreEventStatuses([]), 'store_event_statuses'],
   ])('saving %s removes the key', async (_label, save, key) => {
-    const { preferences, settings } = await settingsWith({ store_id: 5, store_event_type: 'STAFF_MISSING', store_event_statuses: ['APPROVED'] });
+    const { preferences, settings } = await settingsWith({
+      store_id: 5,
+      store_event_type: 'STAFF_MISSING',
+      store_event_statuses: ['APPROVED'],
+    });
     await save(settings);
     expect(preferences.containsKey(key)).toBe(false);
     expect(snapshot(settings)).toEqual({
@@ -266,7 +287,13 @@ describe('UserSettings writers', () => {
 
   it('write a store filter by metadata in its insertion order', async () => {
     const { preferences, settings } = await settingsWith();
-    const filter = StoreFilter.byMetadata(new Map<number, MetadataValueFilter>([[12, MetadataValueFilter.some([5])], [3, MetadataValueFilter.all()]]), []);
+    const filter = StoreFilter.byMetadata(
+      new Map<number, MetadataValueFilter>([
+        [12, MetadataValueFilter.some([5])],
+        [3, MetadataValueFilter.all()],
+      ]),
+      [],
+    );
     await settings.saveStoreFilter(filter);
     expect(preferences.getString('store_filter')).toBe(
       '{"metadataFilters":{"12":{"metadataValueIds":[5],"type":"some"},"3":{"type":"all"}},"relationshipTypes":[],"type":"by_metadata"}',

@@ -195,7 +195,9 @@ export class UserSettings {
 
   /** Null removes the key. */
   saveStoreEventType(type: StoreEventType | null): Promise<boolean> {
-    return type === null ? this.preferences.remove(storeEventTypeKey) : this.preferences.setString(storeEventTypeKey, type.name);
+    return type === null
+      ? this.preferences.remove(storeEventTypeKey)
+      : this.preferences.setString(storeEventTypeKey, type.name);
   }
 
   /** The stored statuses in their order; unknown names are dropped. */

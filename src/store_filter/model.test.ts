@@ -32,7 +32,14 @@ describe('StoreFilter.filter on the fixture stores', () => {
     ['stores picked in another order', StoreFilter.some([3, 1]), [1, 3]],
     ['an id that is no store', StoreFilter.some([99]), []],
     ['no metadata and no relationship', byMetadata([]), [1, 2, 3, 4, 5, 6]],
-    ['two types with some values each', byMetadata([[7, some([70, 71])], [8, some([80])]]), [1, 2]],
+    [
+      'two types with some values each',
+      byMetadata([
+        [7, some([70, 71])],
+        [8, some([80])],
+      ]),
+      [1, 2],
+    ],
     ['a type with no values', byMetadata([[7, some([])]]), [1, 2, 3, 4, 5, 6]],
     ['a type with all values', byMetadata([[7, MetadataValueFilter.all()]]), [1, 2, 3, 4, 5, 6]],
     ['values of one type', byMetadata([[7, some([71, 72])]]), [2, 3, 4]],
@@ -41,7 +48,14 @@ describe('StoreFilter.filter on the fixture stores', () => {
     ['standalone and department stores with a value', byMetadata([[8, some([80])]], [NO_RELATIONSHIP, PARENT]), [1]],
     ['parents and children', byMetadata([], [PARENT, CHILD]), [1, 2, 6]],
     ['children and parents', byMetadata([], [CHILD, PARENT]), [1, 2, 6]],
-    ['two later types', byMetadata([[9, some([90])], [8, some([81])]]), [6]],
+    [
+      'two later types',
+      byMetadata([
+        [9, some([90])],
+        [8, some([81])],
+      ]),
+      [6],
+    ],
   ])('%s', (_label, filter, expected) => {
     expect(ids(filter.filter(stores))).toEqual(expected);
   });
@@ -67,10 +81,31 @@ describe('MetadataFilterExt', () => {
     });
 
   it.each<[string, [number, number][], boolean]>([
-    ['(7, 71) and (8, 80) pass', [[7, 71], [8, 80]], true],
+    [
+      '(7, 71) and (8, 80) pass',
+      [
+        [7, 71],
+        [8, 80],
+      ],
+      true,
+    ],
     ['(7, 71) alone fails', [[7, 71]], false],
-    ['(7, 72) and (8, 80) fail', [[7, 72], [8, 80]], false],
-    ['a value under another type fails', [[8, 71], [7, 80]], false],
+    [
+      '(7, 72) and (8, 80) fail',
+      [
+        [7, 72],
+        [8, 80],
+      ],
+      false,
+    ],
+    [
+      'a value under another type fails',
+      [
+        [8, 71],
+        [7, 80],
+      ],
+      false,
+    ],
     ['no values fail', [], false],
   ])('%s', (_label, junctions, expected) => {
     expect(MetadataFilterExt.matches(store(junctions), filters, [])).toBe(expected);
@@ -125,7 +160,14 @@ describe('StoreFilter JSON', () => {
     [
       '{"metadataFilters":{"12":{"type":"all"},"7":{"metadataValueIds":[71,70,71],"type":"some"},"8":{}},"relationshipTypes":["CHILD","PARENT"],"type":"by_metadata"}',
       'byMetadata',
-      byMetadata([[7, some([70, 71])], [8, MetadataValueFilter.all()], [12, MetadataValueFilter.all()]], [CHILD, PARENT]),
+      byMetadata(
+        [
+          [7, some([70, 71])],
+          [8, MetadataValueFilter.all()],
+          [12, MetadataValueFilter.all()],
+        ],
+        [CHILD, PARENT],
+      ),
       '{"metadataFilters":{"12":{"type":"all"},"7":{"metadataValueIds":[71,70],"type":"some"},"8":{"type":"all"}},"relationshipTypes":["CHILD","PARENT"],"type":"by_metadata"}',
     ],
     [
@@ -148,7 +190,13 @@ describe('StoreFilter JSON', () => {
     [StoreFilter.all(), '{"type":"all"}'],
     [StoreFilter.some([5, 2, 9]), '{"storeIds":[5,2,9],"type":"some"}'],
     [
-      byMetadata([[30, some([301, 300])], [4, MetadataValueFilter.all()]], [NO_RELATIONSHIP, PARENT]),
+      byMetadata(
+        [
+          [30, some([301, 300])],
+          [4, MetadataValueFilter.all()],
+        ],
+        [NO_RELATIONSHIP, PARENT],
+      ),
       '{"metadataFilters":{"30":{"metadataValueIds":[301,300],"type":"some"},"4":{"type":"all"}},"relationshipTypes":["NO_RELATIONSHIP","PARENT"],"type":"by_metadata"}',
     ],
   ])('%s is written in insertion order and reads back as itself', (filter, written) => {
@@ -174,12 +222,18 @@ describe('StoreFilter JSON', () => {
     ['a store id that is not a number', '{"storeIds":[1,"2"],"type":"some"}'],
     ['a store id that is null', '{"storeIds":[1,null],"type":"some"}'],
     ['"metadataFilters" that is not an object', '{"metadataFilters":[],"type":"by_metadata"}'],
-    ['a metadata key that is not a decimal integer', '{"metadataFilters":{"seven":{"type":"all"}},"type":"by_metadata"}'],
+    [
+      'a metadata key that is not a decimal integer',
+      '{"metadataFilters":{"seven":{"type":"all"}},"type":"by_metadata"}',
+    ],
     ['a metadata key with a fraction', '{"metadataFilters":{"7.5":{"type":"all"}},"type":"by_metadata"}'],
     ['a metadata value filter that is not an object', '{"metadataFilters":{"7":"all"},"type":"by_metadata"}'],
     ['a metadata value filter that is null', '{"metadataFilters":{"7":null},"type":"by_metadata"}'],
     ['a value filter "type" that is not text', '{"metadataFilters":{"7":{"type":true}},"type":"by_metadata"}'],
-    ['value ids that are not a list', '{"metadataFilters":{"7":{"type":"some","metadataValueIds":7}},"type":"by_metadata"}'],
+    [
+      'value ids that are not a list',
+      '{"metadataFilters":{"7":{"type":"some","metadataValueIds":7}},"type":"by_metadata"}',
+    ],
     ['"relationshipTypes" that is not a list', '{"relationshipTypes":"PARENT","type":"by_metadata"}'],
     ['an unknown relationship name', '{"relationshipTypes":["PARENT","SIBLING"],"type":"by_metadata"}'],
     ['a null relationship', '{"relationshipTypes":[null],"type":"by_metadata"}'],
@@ -197,7 +251,9 @@ describe('StoreFilter JSON', () => {
       error = e;
     }
     expect(error).toBeInstanceOf(JsonArgumentError);
-    expect((error as Error).message).toBe('`SIBLING` is not one of the supported values: NO_RELATIONSHIP, PARENT, CHILD');
+    expect((error as Error).message).toBe(
+      '`SIBLING` is not one of the supported values: NO_RELATIONSHIP, PARENT, CHILD',
+    );
   });
 
   it('only reads fields of the variant its "type" names', () => {
@@ -213,7 +269,18 @@ describe('StoreFilter values', () => {
     ['different sets', StoreFilter.some([1, 3]), StoreFilter.some([1]), false],
     ['an empty set and all stores', StoreFilter.some([]), StoreFilter.all(), false],
     ['relationship lists in another order', byMetadata([], [PARENT, CHILD]), byMetadata([], [CHILD, PARENT]), false],
-    ['maps in another order', byMetadata([[7, some([1])], [8, some([2])]]), byMetadata([[8, some([2])], [7, some([1])]]), true],
+    [
+      'maps in another order',
+      byMetadata([
+        [7, some([1])],
+        [8, some([2])],
+      ]),
+      byMetadata([
+        [8, some([2])],
+        [7, some([1])],
+      ]),
+      true,
+    ],
     ['value sets in another order', byMetadata([[7, some([1, 2])]]), byMetadata([[7, some([2, 1])]]), true],
     ['all values and no values', byMetadata([[7, MetadataValueFilter.all()]]), byMetadata([[7, some([])]]), false],
     ['another metadata type', byMetadata([[7, some([1])]]), byMetadata([[9, some([1])]]), false],
@@ -228,7 +295,13 @@ describe('StoreFilter values', () => {
     [StoreFilter.all(), 'StoreFilter.all()'],
     [StoreFilter.some([3, 1]), 'StoreFilter.some(storeIds: {3, 1})'],
     [
-      byMetadata([[7, some([70, 71])], [8, MetadataValueFilter.all()]], [PARENT]),
+      byMetadata(
+        [
+          [7, some([70, 71])],
+          [8, MetadataValueFilter.all()],
+        ],
+        [PARENT],
+      ),
       'StoreFilter.byMetadata(metadataFilters: {7: MetadataValueFilter.some(metadataValueIds: {70, 71}), 8: MetadataValueFilter.all()}, relationshipTypes: [RelationshipType.PARENT])',
     ],
     [MetadataValueFilter.all(), 'MetadataValueFilter.all()'],
@@ -256,7 +329,11 @@ describe('StoreFilter values', () => {
   });
 
   it('carries its own "type" name when built by the app', () => {
-    expect([StoreFilter.all().type, StoreFilter.some([]).type, byMetadata([]).type]).toEqual(['all', 'some', 'by_metadata']);
+    expect([StoreFilter.all().type, StoreFilter.some([]).type, byMetadata([]).type]).toEqual([
+      'all',
+      'some',
+      'by_metadata',
+    ]);
     expect(new SomeStores([1]).toJson()).toEqual({ storeIds: [1], type: 'some' });
   });
 });

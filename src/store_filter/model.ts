@@ -235,7 +235,8 @@ export class ByMetadata {
 
   hashCode(): number {
     let filters = 0;
-    for (const [typeId, valueFilter] of this.metadataFilters) filters = (filters + (deepHash(typeId) ^ valueFilter.hashCode())) | 0;
+    for (const [typeId, valueFilter] of this.metadataFilters)
+      filters = (filters + (deepHash(typeId) ^ valueFilter.hashCode())) | 0;
     let types = 0;
     for (const t of this.relationshipTypes) types = combineHash(types, stringHash(t.name));
     return combineHash(combineHash(stringHash('StoreFilter.byMetadata'), filters), types);
@@ -304,7 +305,9 @@ export const MetadataFilterExt = {
   /** True for an empty set; otherwise the store must hold one of the values of that type. */
   matchesMetadata(store: Store, metadataTypeId: number, metadataValueIds: ReadonlySet<number>): boolean {
     if (metadataValueIds.size === 0) return true;
-    return store.metadataValues.some((j) => j.metadataTypeId === metadataTypeId && metadataValueIds.has(j.metadataValueId));
+    return store.metadataValues.some(
+      (j) => j.metadataTypeId === metadataTypeId && metadataValueIds.has(j.metadataValueId),
+    );
   },
 
   matches(
@@ -314,7 +317,10 @@ export const MetadataFilterExt = {
   ): boolean {
     if (!MetadataFilterExt.hasRelationshipTypeIn(store, relationshipTypes)) return false;
     for (const [typeId, valueFilter] of metadataFilters) {
-      if (valueFilter.kind === 'some' && !MetadataFilterExt.matchesMetadata(store, typeId, valueFilter.metadataValueIds)) {
+      if (
+        valueFilter.kind === 'some' &&
+        !MetadataFilterExt.matchesMetadata(store, typeId, valueFilter.metadataValueIds)
+      ) {
         return false;
       }
     }

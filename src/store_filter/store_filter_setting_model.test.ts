@@ -26,12 +26,19 @@ const [NORTH, SOUTH, EAST] = [70, 71, 72];
 const [FLAGSHIP, STANDARD, OUTLET] = [80, 81, 82];
 const CENTRAL = 90;
 
-const junctions = (...pairs: [number, number][]) => pairs.map(([metadataTypeId, metadataValueId]) => ({ metadataTypeId, metadataValueId }));
+const junctions = (...pairs: [number, number][]) =>
+  pairs.map(([metadataTypeId, metadataValueId]) => ({ metadataTypeId, metadataValueId }));
 
 const stores = [
-  store(1, 'Ginza Flagship', { metadataValues: junctions([REGION, NORTH], [FORMAT, FLAGSHIP]), relationshipType: PARENT }),
+  store(1, 'Ginza Flagship', {
+    metadataValues: junctions([REGION, NORTH], [FORMAT, FLAGSHIP]),
+    relationshipType: PARENT,
+  }),
   store(2, 'Ginza Corner', { metadataValues: junctions([REGION, NORTH], [FORMAT, STANDARD]), relationshipType: CHILD }),
-  store(3, 'Umeda', { metadataValues: junctions([REGION, SOUTH], [FORMAT, STANDARD], [DISTRICT, CENTRAL]), relationshipType: NO_RELATIONSHIP }),
+  store(3, 'Umeda', {
+    metadataValues: junctions([REGION, SOUTH], [FORMAT, STANDARD], [DISTRICT, CENTRAL]),
+    relationshipType: NO_RELATIONSHIP,
+  }),
   store(4, 'Namba', { metadataValues: junctions([REGION, SOUTH], [FORMAT, OUTLET]) }),
 ];
 const ids = (list: readonly { id: number }[]) => list.map((s) => s.id);
@@ -45,9 +52,25 @@ const metadataType = (id: number, name: string, values: [number, string][], pare
     valueOrderType: MetadataValueOrderType.WEIGHTED,
     values: values.map(([vid, label], i) => new StoreMetadataValue(vid, label, i)),
   });
-const region = metadataType(REGION, 'Region', [[NORTH, 'North'], [SOUTH, 'South'], [EAST, 'East']]);
-const format = metadataType(FORMAT, 'Store format', [[FLAGSHIP, 'Flagship'], [STANDARD, 'Standard'], [OUTLET, 'Outlet']]);
-const district = metadataType(DISTRICT, 'District', [[CENTRAL, 'Central'], [CENTRAL + 1, 'Outer']], REGION);
+const region = metadataType(REGION, 'Region', [
+  [NORTH, 'North'],
+  [SOUTH, 'South'],
+  [EAST, 'East'],
+]);
+const format = metadataType(FORMAT, 'Store format', [
+  [FLAGSHIP, 'Flagship'],
+  [STANDARD, 'Standard'],
+  [OUTLET, 'Outlet'],
+]);
+const district = metadataType(
+  DISTRICT,
+  'District',
+  [
+    [CENTRAL, 'Central'],
+    [CENTRAL + 1, 'Outer'],
+  ],
+  REGION,
+);
 /** As the metadata types model hands them over: each type followed by its sub-types. */
 const types = [region, district, format];
 
@@ -140,7 +163,8 @@ describe('BasicSelection', () => {
 });
 
 describe('AdvancedSelection', () => {
-  const advanced = (filter: ByMetadata = byMetadata(), department = false) => new AdvancedSelection(stores, types, department, filter);
+  const advanced = (filter: ByMetadata = byMetadata(), department = false) =>
+    new AdvancedSelection(stores, types, department, filter);
 
   it('starts from the all-stores filter with an empty entry per loaded type, in loaded order', () => {
     const a = advanced();
@@ -151,13 +175,30 @@ describe('AdvancedSelection', () => {
     ]);
     expect(ids(a.selectedStores)).toEqual([1, 2, 3, 4]);
     // It admits every store, yet differs from the all-stores filter and from the empty metadata filter.
-    expect(a.currentFilter.equals(byMetadata([[REGION, some([])], [DISTRICT, some([])], [FORMAT, some([])]]))).toBe(true);
+    expect(
+      a.currentFilter.equals(
+        byMetadata([
+          [REGION, some([])],
+          [DISTRICT, some([])],
+          [FORMAT, some([])],
+        ]),
+      ),
+    ).toBe(true);
     expect(a.currentFilter.equals(byMetadata())).toBe(false);
     expect(types.map((t) => a.isOpen(t.id))).toEqual([false, false, false]);
   });
 
   it('lays the given entries over the loaded types; an entry of a type no longer there stays and narrows', () => {
-    const a = advanced(byMetadata([[FORMAT, all()], [5, some([50])], [REGION, some([SOUTH])]], [PARENT]));
+    const a = advanced(
+      byMetadata(
+        [
+          [FORMAT, all()],
+          [5, some([50])],
+          [REGION, some([SOUTH])],
+        ],
+        [PARENT],
+      ),
+    );
     expect(entries(a)).toEqual([
       [REGION, `MetadataValueFilter.some(metadataValueIds: {${SOUTH}})`],
       [DISTRICT, 'MetadataValueFilter.some(metadataValueIds: {})'],
@@ -280,9 +321,36 @@ describe('AdvancedSelection', () => {
 
 describe('selectedStoresSheetRows', () => {
   it.each<[string, number[], [number, boolean][]]>([
-    ['selected first, in their order, then the others in list order', [3, 1], [[3, true], [1, true], [2, false], [4, false]]],
-    ['nothing selected', [], [[1, false], [2, false], [3, false], [4, false]]],
-    ['everything selected', [1, 2, 3, 4], [[1, true], [2, true], [3, true], [4, true]]],
+    [
+      'selected first, in their order, then the others in list order',
+      [3, 1],
+      [
+        [3, true],
+        [1, true],
+        [2, false],
+        [4, false],
+      ],
+    ],
+    [
+      'nothing selected',
+      [],
+      [
+        [1, false],
+        [2, false],
+        [3, false],
+        [4, false],
+      ],
+    ],
+    [
+      'everything selected',
+      [1, 2, 3, 4],
+      [
+        [1, true],
+        [2, true],
+        [3, true],
+        [4, true],
+      ],
+    ],
   ])('%s', (_label, selected, expected) => {
     const chosen = selected.map((id) => stores.find((s) => s.id === id)!);
     expect(selectedStoresSheetRows(stores, chosen).map((r) => [r.store.id, r.selected])).toEqual(expected);
@@ -331,7 +399,15 @@ describe('StoreFilterSettingModel', () => {
     expect(model.canSave).toBe(true);
     expect([...model.advanced!.metadataFilters.keys()]).toEqual([REGION, DISTRICT, FORMAT]);
     model.update(() => model.advanced!.setValueChecked(format, OUTLET, true));
-    expect(model.save()?.equals(byMetadata([[REGION, some([])], [DISTRICT, some([])], [FORMAT, some([OUTLET])]]))).toBe(true);
+    expect(
+      model.save()?.equals(
+        byMetadata([
+          [REGION, some([])],
+          [DISTRICT, some([])],
+          [FORMAT, some([OUTLET])],
+        ]),
+      ),
+    ).toBe(true);
   });
 
   it('keeps each tab and the search text while switching tabs', async () => {
@@ -374,7 +450,15 @@ describe('StoreFilterSettingModel', () => {
     await flush();
     expect(model.advanced!.typeState(format)).toBe('mixed');
     expect(ids(model.advanced!.selectedStores)).toEqual([1]);
-    expect(model.save()?.equals(byMetadata([[REGION, some([])], [DISTRICT, some([])], [FORMAT, some([FLAGSHIP])]]))).toBe(true);
+    expect(
+      model.save()?.equals(
+        byMetadata([
+          [REGION, some([])],
+          [DISTRICT, some([])],
+          [FORMAT, some([FLAGSHIP])],
+        ]),
+      ),
+    ).toBe(true);
   });
 
   it('drops the advanced selection while the types reload', async () => {

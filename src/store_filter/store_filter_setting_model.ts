@@ -157,7 +157,10 @@ export class AdvancedSelection {
 
   /** A tap on a type's box: none chosen selects all values; all or some clears the type. */
   tapType(type: StoreMetadataType): void {
-    this.filters.set(type.id, this.typeState(type) === 'unchecked' ? MetadataValueFilter.all() : MetadataValueFilter.some([]));
+    this.filters.set(
+      type.id,
+      this.typeState(type) === 'unchecked' ? MetadataValueFilter.all() : MetadataValueFilter.some([]),
+    );
     this.filterStores();
   }
 
@@ -325,7 +328,9 @@ export class StoreFilterSettingModel extends ChangeNotifier {
   /** The filter of the tab showing, or null while it cannot be built. */
   save(): StoreFilter | null {
     if (!this.canSave) return null;
-    return this.currentMode === FilterMode.BASIC ? (this.basicState?.currentFilter ?? null) : (this.advancedState?.currentFilter ?? null);
+    return this.currentMode === FilterMode.BASIC
+      ? (this.basicState?.currentFilter ?? null)
+      : (this.advancedState?.currentFilter ?? null);
   }
 
   override dispose(): void {
@@ -352,6 +357,11 @@ export class StoreFilterSettingModel extends ChangeNotifier {
     if (this.currentMode !== FilterMode.ADVANCED && this.advancedState === null) return;
     if (this.advancedState !== null && this.advancedTypes === resource.result) return;
     this.advancedTypes = resource.result;
-    this.advancedState = new AdvancedSelection(this.stores, resource.result, this.isDepartmentStore, this.advancedStartFilter);
+    this.advancedState = new AdvancedSelection(
+      this.stores,
+      resource.result,
+      this.isDepartmentStore,
+      this.advancedStartFilter,
+    );
   }
 }

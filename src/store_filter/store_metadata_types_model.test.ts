@@ -5,7 +5,13 @@ import { ApiException } from '../service/api_exception';
 import { hierarchicalSort, StoreMetadataTypesModel } from './store_metadata_types_model';
 
 const type = (id: number, parentId: number | null = null) =>
-  new StoreMetadataType({ id, parentId, name: `T${id}`, dimension: `metadata_${id}`, valueOrderType: MetadataValueOrderType.ASC });
+  new StoreMetadataType({
+    id,
+    parentId,
+    name: `T${id}`,
+    dimension: `metadata_${id}`,
+    valueOrderType: MetadataValueOrderType.ASC,
+  });
 
 const A = 1;
 const B = 2;
@@ -15,8 +21,16 @@ const E = 5;
 
 describe('hierarchicalSort', () => {
   it.each([
-    { name: 'roots followed by their subtrees', input: [type(B, A), type(A), type(C, A), type(D), type(E, C)], expected: [A, B, C, E, D] },
-    { name: 'a type under a missing parent is left out with its subtree', input: [type(A), type(B, 99), type(C, B)], expected: [A] },
+    {
+      name: 'roots followed by their subtrees',
+      input: [type(B, A), type(A), type(C, A), type(D), type(E, C)],
+      expected: [A, B, C, E, D],
+    },
+    {
+      name: 'a type under a missing parent is left out with its subtree',
+      input: [type(A), type(B, 99), type(C, B)],
+      expected: [A],
+    },
     { name: 'an empty list', input: [], expected: [] },
     { name: 'a cycle ends', input: [type(A), type(B, C), type(C, B)], expected: [A] },
     { name: 'a repeated id is listed once', input: [type(A), type(B, A), type(B, A)], expected: [A, B] },

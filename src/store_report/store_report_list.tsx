@@ -49,7 +49,11 @@ export function StoreReportList() {
         <IonRefresherContent />
       </IonRefresher>
       <div className="report-list-items">
-        <section className="report-card" data-testid="selection-card" data-store-ids={storeIds} data-report-dates={reportDates}
+        <section
+          className="report-card"
+          data-testid="selection-card"
+          data-store-ids={storeIds}
+          data-report-dates={reportDates}
           data-notifications={hasNotifications ? 'some' : 'none'}
         >
           <h2 className="report-card-title">{selection}</h2>

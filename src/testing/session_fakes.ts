@@ -29,7 +29,10 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise<void>((r) => setTimeout(r, 0));
 }
 
-export function config(companyId: number, init: Partial<ConstructorParameters<typeof CompanyAccountConfig>[0]> = {}): CompanyAccountConfig {
+export function config(
+  companyId: number,
+  init: Partial<ConstructorParameters<typeof CompanyAccountConfig>[0]> = {},
+): CompanyAccountConfig {
   return new CompanyAccountConfig({ industry: Industry.OTHERS, ...init, companyId });
 }
 

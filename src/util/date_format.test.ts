@@ -33,9 +33,17 @@ describe('date texts in English', () => {
     ['formatRelativeDate this year', formatRelativeDate(en, tuesday, now), 'Mar 5'],
     ['formatRelativeDate other year', formatRelativeDate(en, d(2023, 3, 5), now), 'Mar 5, 2023'],
     ['single day', formatDateTimeRange(en, new DateRange(d(2024, 3, 5), d(2024, 3, 5, 23)), now), 'Tuesday, March 5'],
-    ['single day last year', formatDateTimeRange(en, new DateRange(d(2023, 3, 5), d(2023, 3, 5)), now), 'Sunday, March 5, 2023'],
+    [
+      'single day last year',
+      formatDateTimeRange(en, new DateRange(d(2023, 3, 5), d(2023, 3, 5)), now),
+      'Sunday, March 5, 2023',
+    ],
     ['range', formatDateTimeRange(en, new DateRange(d(2024, 3, 1), d(2024, 3, 5)), now), 'Mar 1 - Mar 5'],
-    ['range over a year end', formatDateTimeRange(en, new DateRange(d(2023, 12, 28), d(2024, 1, 3)), now), 'Dec 28, 2023 - Jan 3'],
+    [
+      'range over a year end',
+      formatDateTimeRange(en, new DateRange(d(2023, 12, 28), d(2024, 1, 3)), now),
+      'Dec 28, 2023 - Jan 3',
+    ],
   ])('%s', (_, actual, expected) => {
     expect(actual).toBe(expected);
   });

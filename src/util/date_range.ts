@@ -1,13 +1,6 @@
 // A range of local dates, both ends included, with the shifts and week
 // operations the date presets and report requests use.
-import {
-  addDays,
-  calendarDaysBetween,
-  dayOf,
-  formatReportDate,
-  mondayOf,
-  parseReportDate,
-} from './date_time';
+import { addDays, calendarDaysBetween, dayOf, formatReportDate, mondayOf, parseReportDate } from './date_time';
 
 export class DateRange {
   constructor(

@@ -63,7 +63,21 @@ export function htmlTextSpans(html: string): TextSpan[] {
   return spans;
 }
 
-const voidElements = new Set(['br', 'hr', 'img', 'input', 'meta', 'link', 'wbr', 'area', 'base', 'col', 'embed', 'source', 'track']);
+const voidElements = new Set([
+  'br',
+  'hr',
+  'img',
+  'input',
+  'meta',
+  'link',
+  'wbr',
+  'area',
+  'base',
+  'col',
+  'embed',
+  'source',
+  'track',
+]);
 
 export const ChangeCase = {
   upperCaseFirstChar(text: string): string {

@@ -38,22 +38,31 @@ describe('Debouncer', () => {
 describe('htmlTextSpans', () => {
   it.each([
     ['plain', [{ text: 'plain', bold: false }]],
-    ['Sent to <b>a***@x.com</b>.', [
-      { text: 'Sent to ', bold: false },
-      { text: 'a***@x.com', bold: true },
-      { text: '.', bold: false },
-    ]],
+    [
+      'Sent to <b>a***@x.com</b>.',
+      [
+        { text: 'Sent to ', bold: false },
+        { text: 'a***@x.com', bold: true },
+        { text: '.', bold: false },
+      ],
+    ],
     ['<b>12</b>', [{ text: '12', bold: true }]],
-    ['<i>a <b>nested</b></i> end', [
-      { text: 'a nested', bold: false },
-      { text: ' end', bold: false },
-    ]],
+    [
+      '<i>a <b>nested</b></i> end',
+      [
+        { text: 'a nested', bold: false },
+        { text: ' end', bold: false },
+      ],
+    ],
     ['<B>upper</B>', [{ text: 'upper', bold: true }]],
     ['<b>x &amp; &lt;y&gt;</b>', [{ text: 'x & <y>', bold: true }]],
-    ['<script>alert(1)</script>after', [
-      { text: 'alert(1)', bold: false },
-      { text: 'after', bold: false },
-    ]],
+    [
+      '<script>alert(1)</script>after',
+      [
+        { text: 'alert(1)', bold: false },
+        { text: 'after', bold: false },
+      ],
+    ],
     ['', []],
   ])('%j', (input, expected) => {
     expect(htmlTextSpans(input)).toEqual(expected);

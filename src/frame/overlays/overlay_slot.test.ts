@@ -3,7 +3,10 @@ import { OverlaySlot, type OverlayElement } from './overlay_slot';
 
 /** An overlay element as Ionic's controllers make it: under the body until it is dismissed. */
 function fakeOverlay(name: string): OverlayElement & { presented: boolean; dismissed: boolean } {
-  const element = document.createElement('div') as unknown as OverlayElement & { presented: boolean; dismissed: boolean };
+  const element = document.createElement('div') as unknown as OverlayElement & {
+    presented: boolean;
+    dismissed: boolean;
+  };
   element.id = name;
   element.presented = false;
   element.dismissed = false;

@@ -96,4 +96,3 @@ describe('views of a model', () => {
     expect(seen.map((p) => p.join(','))).toEqual(['0,0', '1,0']);
   });
 });
-

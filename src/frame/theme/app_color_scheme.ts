@@ -12,17 +12,39 @@ export function cssColor(argb: Argb): string {
 }
 
 export const lightSwatch = {
-  50: 0xffe6f3fd, 100: 0xffc0e0fb, 200: 0xff96ccf8, 300: 0xff6bb7f5, 400: 0xff4ca7f2,
-  500: 0xff2c98f0, 600: 0xff2790ee, 700: 0xff2185ec, 800: 0xff1b7be9, 900: 0xff106ae5,
+  50: 0xffe6f3fd,
+  100: 0xffc0e0fb,
+  200: 0xff96ccf8,
+  300: 0xff6bb7f5,
+  400: 0xff4ca7f2,
+  500: 0xff2c98f0,
+  600: 0xff2790ee,
+  700: 0xff2185ec,
+  800: 0xff1b7be9,
+  900: 0xff106ae5,
 } as const;
 
 export const darkSwatch = {
-  50: 0xfff2f7ff, 100: 0xffdeebff, 200: 0xffc9deff, 300: 0xffb3d0ff, 400: 0xffa2c6ff,
-  500: 0xff92bcff, 600: 0xff8ab6ff, 700: 0xff7fadff, 800: 0xff75a5ff, 900: 0xff6397ff,
+  50: 0xfff2f7ff,
+  100: 0xffdeebff,
+  200: 0xffc9deff,
+  300: 0xffb3d0ff,
+  400: 0xffa2c6ff,
+  500: 0xff92bcff,
+  600: 0xff8ab6ff,
+  700: 0xff7fadff,
+  800: 0xff75a5ff,
+  900: 0xff6397ff,
 } as const;
 
 export const grey = {
-  50: 0xfffafafa, 100: 0xfff5f5f5, 200: 0xffeeeeee, 300: 0xffe0e0e0, 600: 0xff757575, 700: 0xff616161, 900: 0xff212121,
+  50: 0xfffafafa,
+  100: 0xfff5f5f5,
+  200: 0xffeeeeee,
+  300: 0xffe0e0e0,
+  600: 0xff757575,
+  700: 0xff616161,
+  900: 0xff212121,
 } as const;
 
 /** The app's own colours next to the theme, one variant per brightness. */

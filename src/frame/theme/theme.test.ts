@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AppColorScheme, cssColor } from './app_color_scheme';
-import { AppChartStyle, chartColor, currentChartStyle, installChartStyle, onChartStyleChange } from '../../chart/chart_style';
+import {
+  AppChartStyle,
+  chartColor,
+  currentChartStyle,
+  installChartStyle,
+  onChartStyleChange,
+} from '../../chart/chart_style';
 
 describe('AppColorScheme', () => {
   it('takes the positive colour for zero and above', () => {

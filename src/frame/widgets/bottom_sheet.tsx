@@ -31,7 +31,12 @@ export function BottomSheetHost({ children }: { children: ReactNode }) {
         const id = ++nextId.current;
         setSheets((list) => [
           ...list,
-          { id, render: render as Render, resolve: resolve as (value: unknown) => void, maxHeight: options.maxHeight ?? 0.9 },
+          {
+            id,
+            render: render as Render,
+            resolve: resolve as (value: unknown) => void,
+            maxHeight: options.maxHeight ?? 0.9,
+          },
         ]);
       }),
     [],
@@ -42,7 +47,11 @@ export function BottomSheetHost({ children }: { children: ReactNode }) {
     <SheetContext.Provider value={api}>
       {children}
       {sheets.map((sheet) => (
-        <Sheet key={sheet.id} sheet={sheet} onClosed={() => setSheets((list) => list.filter((s) => s.id !== sheet.id))} />
+        <Sheet
+          key={sheet.id}
+          sheet={sheet}
+          onClosed={() => setSheets((list) => list.filter((s) => s.id !== sheet.id))}
+        />
       ))}
     </SheetContext.Provider>
   );

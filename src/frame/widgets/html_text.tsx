@@ -8,7 +8,9 @@ import { htmlTextSpans } from '../../util/string';
 export function HtmlText({ text, className }: { text: string; className?: string }) {
   return (
     <span className={className}>
-      {htmlTextSpans(text).map((span, i) => (span.bold ? <b key={i}>{span.text}</b> : <span key={i}>{span.text}</span>))}
+      {htmlTextSpans(text).map((span, i) =>
+        span.bold ? <b key={i}>{span.text}</b> : <span key={i}>{span.text}</span>,
+      )}
     </span>
   );
 }

@@ -55,11 +55,17 @@ export const IonFooter = ionicElement<typeof IonFooterWrapper>('ion-footer', def
 export const IonList = ionicElement<typeof IonListWrapper>('ion-list', defineList);
 export const IonMenu = ionicElement<typeof IonMenuWrapper>('ion-menu', defineMenu);
 export const IonRefresher = ionicElement<typeof IonRefresherWrapper>('ion-refresher', defineRefresher);
-export const IonRefresherContent = ionicElement<typeof IonRefresherContentWrapper>('ion-refresher-content', defineRefresherContent);
+export const IonRefresherContent = ionicElement<typeof IonRefresherContentWrapper>(
+  'ion-refresher-content',
+  defineRefresherContent,
+);
 export const IonSearchbar = ionicElement<typeof IonSearchbarWrapper>('ion-searchbar', defineSearchbar);
 export const IonSegment = ionicElement<typeof IonSegmentWrapper>('ion-segment', defineSegment);
 export const IonSegmentButton = ionicElement<typeof IonSegmentButtonWrapper>('ion-segment-button', defineSegmentButton);
-export const IonSegmentContent = ionicElement<typeof IonSegmentContentWrapper>('ion-segment-content', defineSegmentContent);
+export const IonSegmentContent = ionicElement<typeof IonSegmentContentWrapper>(
+  'ion-segment-content',
+  defineSegmentContent,
+);
 export const IonSegmentView = ionicElement<typeof IonSegmentViewWrapper>('ion-segment-view', defineSegmentView);
 export const IonTextarea = ionicElement<typeof IonTextareaWrapper>('ion-textarea', defineTextarea);
 export const IonToggle = ionicElement<typeof IonToggleWrapper>('ion-toggle', defineToggle);

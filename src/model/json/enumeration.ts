@@ -54,10 +54,7 @@ export type Enumeration<N extends string> = EnumerationBase<N> & { readonly [K i
 /** The value type of an enumeration built by `defineEnum`. */
 export type EnumValueOf<E> = E extends EnumerationBase<infer N> ? EnumValue<N> : never;
 
-export function defineEnum<const N extends readonly string[]>(
-  enumName: string,
-  names: N,
-): Enumeration<N[number]> {
+export function defineEnum<const N extends readonly string[]>(enumName: string, names: N): Enumeration<N[number]> {
   type Name = N[number];
   const values = names.map((n, i) => new EnumValue<Name>(enumName, n, i));
   const byText = new Map<string, EnumValue<Name>>(values.map((v) => [v.name, v]));

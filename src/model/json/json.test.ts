@@ -94,13 +94,20 @@ describe('numbers beyond the range of a double', () => {
     ['nullable double', J.double.orNull(), 'number'],
     ['number', J.number, 'number'],
   ];
-  const cases = values.flatMap(([v, value]) => readers.map(([r, reader, expected]) => [`${r} of ${v}`, value, reader, expected] as const));
+  const cases = values.flatMap(([v, value]) =>
+    readers.map(([r, reader, expected]) => [`${r} of ${v}`, value, reader, expected] as const),
+  );
 
   it.each(cases)('%s fails as a malformed value', (_, value, reader, expected) => {
     const raw = value();
     expect(typeof raw).toBe('number');
     expect(Number.isFinite(raw)).toBe(false);
-    const e = thrown(() => readJson({ n: raw }, J.object('Thing', (o) => o.read('n', reader))));
+    const e = thrown(() =>
+      readJson(
+        { n: raw },
+        J.object('Thing', (o) => o.read('n', reader)),
+      ),
+    );
     expect(e).toBeInstanceOf(JsonFormatError);
     expect((e as JsonFormatError).expected).toBe(expected);
     expect((e as JsonFormatError).path).toBe('$.n');
@@ -115,7 +122,12 @@ describe('numbers beyond the range of a double', () => {
   });
 
   it('a record with an integer beyond the range fails its read', () => {
-    const e = thrown(() => readJson(decodeJson('{"id": 1e400, "companyId": 3}'), J.object('Thing', (o) => o.read('id', J.int))));
+    const e = thrown(() =>
+      readJson(
+        decodeJson('{"id": 1e400, "companyId": 3}'),
+        J.object('Thing', (o) => o.read('id', J.int)),
+      ),
+    );
     expect(e).toBeInstanceOf(JsonFormatError);
     expect((e as JsonFormatError).path).toBe('$.id');
   });
@@ -193,7 +205,11 @@ describe('enumerations', () => {
   ];
   it.each(cases)('%s', (_, input, mode, want) => {
     const reader =
-      mode === 'strict' ? J.enumStrict(Color) : mode === 'fallback' ? J.enumFallback(Color, Color.RED) : J.enumNullable(Color);
+      mode === 'strict'
+        ? J.enumStrict(Color)
+        : mode === 'fallback'
+          ? J.enumFallback(Color, Color.RED)
+          : J.enumNullable(Color);
     const run = () => readObject({ c: input }, (o) => o.read('c', reader));
     if (typeof want === 'string') {
       const e = thrown(run) as JsonArgumentError;
@@ -330,7 +346,11 @@ describe('hostile input to readers', () => {
           {
             id: fc.oneof(fc.double(), fc.integer(), fc.string(), fc.constant(null)),
             name: fc.oneof(fc.string(), fc.integer(), fc.constant(null)),
-            at: fc.oneof(fc.string(), fc.date({ noInvalidDate: true }).map((d) => d.toISOString()), fc.constant(null)),
+            at: fc.oneof(
+              fc.string(),
+              fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
+              fc.constant(null),
+            ),
             color: fc.oneof(fc.constantFrom('RED', 'GREEN', 'BLUE', 'red'), fc.jsonValue()),
             list: fc.jsonValue(),
             open: fc.jsonValue(),
@@ -379,7 +399,14 @@ class Pair extends ValueRecord {
   protected fields() {
     return { name: this.name, items: this.items, tags: this.tags, color: this.color };
   }
-  copyWith(changes: Partial<{ name: string; items: readonly number[]; tags: ReadonlyMap<string, readonly string[]> | null; color: Color | null }>) {
+  copyWith(
+    changes: Partial<{
+      name: string;
+      items: readonly number[];
+      tags: ReadonlyMap<string, readonly string[]> | null;
+      color: Color | null;
+    }>,
+  ) {
     const f = copyFields({ name: this.name, items: this.items, tags: this.tags, color: this.color }, changes);
     return new Pair(f.name, f.items, f.tags, f.color);
   }
@@ -437,8 +464,33 @@ describe('value records', () => {
     expect(deepEquals(null, undefined)).toBe(true);
     expect(deepEquals(null, 0)).toBe(false);
     expect(deepEquals([1], { 0: 1 })).toBe(false);
-    expect(deepEquals(new Map([['a', 1], ['b', 2]]), new Map([['b', 2], ['a', 1]]))).toBe(true);
-    expect(deepHash(new Map([['a', 1], ['b', 2]]))).toBe(deepHash(new Map([['b', 2], ['a', 1]])));
+    expect(
+      deepEquals(
+        new Map([
+          ['a', 1],
+          ['b', 2],
+        ]),
+        new Map([
+          ['b', 2],
+          ['a', 1],
+        ]),
+      ),
+    ).toBe(true);
+    expect(
+      deepHash(
+        new Map([
+          ['a', 1],
+          ['b', 2],
+        ]),
+      ),
+    ).toBe(
+      deepHash(
+        new Map([
+          ['b', 2],
+          ['a', 1],
+        ]),
+      ),
+    );
     expect(deepHash(0)).toBe(deepHash(-0));
   });
 

@@ -108,7 +108,10 @@ function enumError(e: EnumerationBase<string>, value: unknown): JsonArgumentErro
   if (value === null || value === undefined) {
     return new JsonArgumentError(`A value must be provided. Supported values: ${supported}`);
   }
-  const text = typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : JSON.stringify(value);
+  const text =
+    typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+      ? String(value)
+      : JSON.stringify(value);
   return new JsonArgumentError(`\`${text}\` is not one of the supported values: ${supported}`);
 }
 
@@ -179,7 +182,9 @@ export const J = {
   }),
 
   /** The lenient time of day of opening hours; never fails: anything unreadable is null. */
-  timeOfDayLenient: new Reader<Date | null>('time of day', (v) => parseLenientTimeOfDay(typeof v === 'string' ? v : '')),
+  timeOfDayLenient: new Reader<Date | null>('time of day', (v) =>
+    parseLenientTimeOfDay(typeof v === 'string' ? v : ''),
+  ),
 
   /**
    * Strict enumeration: absent fails with "A value must be provided. Supported

@@ -1,6 +1,11 @@
 export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
-export const allOrientations: readonly Orientation[] = ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'];
+export const allOrientations: readonly Orientation[] = [
+  'portraitUp',
+  'portraitDown',
+  'landscapeLeft',
+  'landscapeRight',
+];
 
 /** The app's life on the device: foreground changes, orientations, ending the app's screen. */
 export interface AppLifecycle {

@@ -31,10 +31,16 @@ describe('WebCryptoEncryptedStorage', () => {
   });
 
   it.each([
-    ['a changed cipher text', (s: MemorySealedStore) => s.values.get('k')!.data.set([s.values.get('k')!.data[0]! ^ 1], 0)],
-    ['a replaced key', async (s: MemorySealedStore) => {
-      s.key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    }],
+    [
+      'a changed cipher text',
+      (s: MemorySealedStore) => s.values.get('k')!.data.set([s.values.get('k')!.data[0]! ^ 1], 0),
+    ],
+    [
+      'a replaced key',
+      async (s: MemorySealedStore) => {
+        s.key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      },
+    ],
     ['a value moved to another name', (s: MemorySealedStore) => s.values.set('other', s.values.get('k')!)],
   ])('fails to read after %s', async (_name, damage) => {
     const sealed = new MemorySealedStore();
@@ -55,7 +61,12 @@ class FakeIdb {
 
   open(): IDBOpenDBRequest {
     this.opens++;
-    const request = {} as { result?: unknown; onupgradeneeded?: () => void; onsuccess?: () => void; onerror?: () => void };
+    const request = {} as {
+      result?: unknown;
+      onupgradeneeded?: () => void;
+      onsuccess?: () => void;
+      onerror?: () => void;
+    };
     setTimeout(() => {
       if (this.failOpen) return request.onerror?.();
       const db = {

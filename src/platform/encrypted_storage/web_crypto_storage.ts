@@ -29,7 +29,8 @@ export class WebCryptoEncryptedStorage implements EncryptedStorage {
   constructor(
     private readonly store: SealedStore,
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
-    private readonly randomBytes: (n: number) => Uint8Array = (n) => globalThis.crypto.getRandomValues(new Uint8Array(n)),
+    private readonly randomBytes: (n: number) => Uint8Array = (n) =>
+      globalThis.crypto.getRandomValues(new Uint8Array(n)),
   ) {}
 
   private key(): Promise<CryptoKey> {
@@ -157,7 +158,10 @@ export class IndexedDbSealedStore implements SealedStore {
   }
 
   prefetch(name: string): void {
-    for (const [storeName, id] of [[KEY_STORE, KEY_ID], [VALUE_STORE, name]] as const) {
+    for (const [storeName, id] of [
+      [KEY_STORE, KEY_ID],
+      [VALUE_STORE, name],
+    ] as const) {
       const key = `${storeName}/${id}`;
       const early = this.run<unknown>(storeName, 'readonly', (s) => s.get(id));
       // A failed read ahead is dropped, so that a read after it tries again; one taken before that reports it.

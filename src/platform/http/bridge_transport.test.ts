@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BRIDGE_TOKEN_HEADER, BridgeTransport, bridgeTokenFromDocument, decodeBase64, encodeBase64 } from './bridge_transport';
+import {
+  BRIDGE_TOKEN_HEADER,
+  BridgeTransport,
+  bridgeTokenFromDocument,
+  decodeBase64,
+  encodeBase64,
+} from './bridge_transport';
 import { ClientException, SocketException } from './http_transport';
 
 type Call = { url: string; init: RequestInit };
@@ -24,17 +30,38 @@ describe('BridgeTransport', () => {
       json(200, {
         status: 201,
         reason: 'Created',
-        headers: [['Set-Cookie', 'A=1'], ['Set-Cookie', 'B=2']],
+        headers: [
+          ['Set-Cookie', 'A=1'],
+          ['Set-Cookie', 'B=2'],
+        ],
         body: encodeBase64(bytes),
       }),
     );
     const transport = new BridgeTransport({ endpoint: 'http://127.0.0.1:8100/native/http', token: 'tok', fetch: fn });
-    const response = await transport.send('POST', 'http://127.0.0.1:8080/api/login', [['content-type', 'text/plain']], new TextEncoder().encode('hé'));
-    expect(response).toEqual({ status: 201, reason: 'Created', headers: [['Set-Cookie', 'A=1'], ['Set-Cookie', 'B=2']], body: bytes });
+    const response = await transport.send(
+      'POST',
+      'http://127.0.0.1:8080/api/login',
+      [['content-type', 'text/plain']],
+      new TextEncoder().encode('hé'),
+    );
+    expect(response).toEqual({
+      status: 201,
+      reason: 'Created',
+      headers: [
+        ['Set-Cookie', 'A=1'],
+        ['Set-Cookie', 'B=2'],
+      ],
+      body: bytes,
+    });
     const call = calls[0]!;
     expect(call.url).toBe('http://127.0.0.1:8100/native/http');
     expect((call.init.headers as Record<string, string>)[BRIDGE_TOKEN_HEADER]).toBe('tok');
-    const sent = JSON.parse(call.init.body as string) as { body: string; method: string; url: string; headers: unknown };
+    const sent = JSON.parse(call.init.body as string) as {
+      body: string;
+      method: string;
+      url: string;
+      headers: unknown;
+    };
     expect(sent.method).toBe('POST');
     expect(sent.url).toBe('http://127.0.0.1:8080/api/login');
     expect(sent.headers).toEqual([['content-type', 'text/plain']]);
@@ -42,13 +69,25 @@ describe('BridgeTransport', () => {
   });
 
   it.each([
-    ['the shell could not connect', () => json(502, { error: 'could not connect', kind: 'socket', message: 'ECONNREFUSED' }), SocketException],
+    [
+      'the shell could not connect',
+      () => json(502, { error: 'could not connect', kind: 'socket', message: 'ECONNREFUSED' }),
+      SocketException,
+    ],
     ['the shell is unreachable', () => Promise.reject(new TypeError('Failed to fetch')), SocketException],
-    ['another exchange failure', () => json(502, { error: 'transport error', kind: 'client', message: 'Parse Error' }), ClientException],
+    [
+      'another exchange failure',
+      () => json(502, { error: 'transport error', kind: 'client', message: 'Parse Error' }),
+      ClientException,
+    ],
     ['a refusal', () => json(403, { error: 'wrong token' }), ClientException],
     ['a non-JSON answer', () => new Response('<html>', { status: 500 }), ClientException],
     ['a malformed exchange', () => json(200, { status: '200', reason: '', headers: [], body: '' }), ClientException],
-    ['a malformed header list', () => json(200, { status: 200, reason: '', headers: [['a']], body: '' }), ClientException],
+    [
+      'a malformed header list',
+      () => json(200, { status: 200, reason: '', headers: [['a']], body: '' }),
+      ClientException,
+    ],
   ])('maps %s', async (_name, answer, kind) => {
     const { fn } = fakeFetch(answer);
     const transport = new BridgeTransport({ endpoint: '/native/http', token: 't', fetch: fn });

@@ -53,7 +53,12 @@ export class BridgeTransport implements HttpTransport {
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   }
 
-  async send(method: string, url: string, headers: HeaderPairs, body: Uint8Array | undefined): Promise<TransportResponse> {
+  async send(
+    method: string,
+    url: string,
+    headers: HeaderPairs,
+    body: Uint8Array | undefined,
+  ): Promise<TransportResponse> {
     if (this.closed) throw new ClientException('The HTTP client is closed', url);
     const abort = new AbortController();
     this.open.add(abort);
@@ -88,7 +93,8 @@ export class BridgeTransport implements HttpTransport {
       }
       if (answer.status === 200) return readExchange(json, url);
       const failure = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
-      const message = typeof failure['message'] === 'string' ? failure['message'] : String(failure['error'] ?? answer.status);
+      const message =
+        typeof failure['message'] === 'string' ? failure['message'] : String(failure['error'] ?? answer.status);
       if (answer.status === 502 && failure['kind'] === 'socket') throw new SocketException(message, url);
       throw new ClientException(`HTTP bridge: ${message}`, url);
     } finally {

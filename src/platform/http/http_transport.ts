@@ -79,8 +79,7 @@ export interface RecordedRequest {
 
 /** An answer of the test double, or a function computing one (which may throw). */
 export type FakeReply =
-  | TransportResponseInit
-  | ((request: RecordedRequest) => TransportResponseInit | Promise<TransportResponseInit>);
+  TransportResponseInit | ((request: RecordedRequest) => TransportResponseInit | Promise<TransportResponseInit>);
 
 export interface TransportResponseInit {
   readonly status?: number;
@@ -111,7 +110,12 @@ export class FakeHttpTransport implements HttpTransport {
     this.handler = handler;
   }
 
-  async send(method: string, url: string, headers: HeaderPairs, body: Uint8Array | undefined): Promise<TransportResponse> {
+  async send(
+    method: string,
+    url: string,
+    headers: HeaderPairs,
+    body: Uint8Array | undefined,
+  ): Promise<TransportResponse> {
     if (this.closed) throw new ClientException('The transport is closed', url);
     const request: RecordedRequest = { method, url, headers: headers.map(([n, v]) => [n, v] as const), body };
     this.requests.push(request);

@@ -32,14 +32,23 @@ describe('NodeHttpTransport', () => {
     const response = await transport.send(
       'POST',
       `${server.origin}/path?x=1&y=20240101`,
-      [['Content-Type', 'application/json'], ['cookie', 'A=1;B=2']],
+      [
+        ['Content-Type', 'application/json'],
+        ['cookie', 'A=1;B=2'],
+      ],
       new TextEncoder().encode('{"a":1}'),
     );
     expect(response.status).toBe(302);
     expect(response.reason).toBe('Found It');
     const lower = response.headers.map(([n, v]) => [n.toLowerCase(), v]);
-    expect(lower.filter(([n]) => n === 'set-cookie')).toEqual([['set-cookie', 'A=1; Path=/'], ['set-cookie', 'B=2']]);
-    expect(lower.filter(([n]) => n === 'x-multi')).toEqual([['x-multi', 'one'], ['x-multi', 'two, three']]);
+    expect(lower.filter(([n]) => n === 'set-cookie')).toEqual([
+      ['set-cookie', 'A=1; Path=/'],
+      ['set-cookie', 'B=2'],
+    ]);
+    expect(lower.filter(([n]) => n === 'x-multi')).toEqual([
+      ['x-multi', 'one'],
+      ['x-multi', 'two, three'],
+    ]);
     expect(response.body).toEqual(payload);
 
     const seen = server.requests[0]!;

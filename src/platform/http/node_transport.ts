@@ -37,10 +37,7 @@ interface NodeClientRequest extends NodeEmitter {
 
 interface NodeHttpModule {
   Agent: new (options: { keepAlive: boolean }) => NodeAgent;
-  request(
-    url: URL,
-    options: { method: string; headers: Record<string, string>; agent: NodeAgent },
-  ): NodeClientRequest;
+  request(url: URL, options: { method: string; headers: Record<string, string>; agent: NodeAgent }): NodeClientRequest;
 }
 
 type BuiltinLoader = (id: string) => unknown;

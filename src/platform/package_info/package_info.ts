@@ -19,7 +19,9 @@ export class BuildPackageInfoSource implements PackageInfoSource {
 
 export class FakePackageInfoSource implements PackageInfoSource {
   loads = 0;
-  constructor(public info: PackageInfo = { packageName: 'com.velqor.tillwise.dev', version: '1.0.0', buildNumber: '1' }) {}
+  constructor(
+    public info: PackageInfo = { packageName: 'com.velqor.tillwise.dev', version: '1.0.0', buildNumber: '1' },
+  ) {}
   async load(): Promise<PackageInfo> {
     this.loads++;
     return this.info;

@@ -152,7 +152,9 @@ export class MemoryBacking implements KeyValueBacking {
 }
 
 /** Test double: an empty in-memory preferences store. */
-export function memoryPreferences(initial: Readonly<Record<string, PreferenceValue>> = {}): Promise<BackedPreferencesStore> {
+export function memoryPreferences(
+  initial: Readonly<Record<string, PreferenceValue>> = {},
+): Promise<BackedPreferencesStore> {
   const backing = new MemoryBacking();
   for (const [key, v] of Object.entries(initial)) {
     const t = typeof v === 'boolean' ? 'b' : typeof v === 'number' ? 'i' : typeof v === 'string' ? 's' : 'l';

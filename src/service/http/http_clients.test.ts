@@ -3,7 +3,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryEncryptedStorage } from '../../platform/encrypted_storage/encrypted_storage';
 import { ClientException, FakeHttpTransport, SocketException } from '../../platform/http/http_transport';
 import { NodeHttpTransport } from '../../platform/http/node_transport';
-import { refusingOrigin, startLocalServer, type LocalReply, type LocalRequest, type LocalServer } from '../../testing/local_server';
+import {
+  refusingOrigin,
+  startLocalServer,
+  type LocalReply,
+  type LocalRequest,
+  type LocalServer,
+} from '../../testing/local_server';
 import { AppHttpClient } from './app_http_client';
 import { CookieStorage, SET_COOKIE_KEY, type Cookie } from './cookie_storage';
 import { HttpRequest } from './http_message';
@@ -36,7 +42,11 @@ describe('AppHttpClient and CookieStorage over a real server', () => {
   it.each([
     ['nothing stored', undefined, undefined],
     ['two plain values', 'A=1|B=2', 'A=1;B=2'],
-    ['values with attributes, in stored order', 'SESSION=abc; Path=/; HttpOnly; Expires=Thu, 01 Jan 1970 00:00:00 GMT|X=y=z', 'SESSION=abc;X=y=z'],
+    [
+      'values with attributes, in stored order',
+      'SESSION=abc; Path=/; HttpOnly; Expires=Thu, 01 Jan 1970 00:00:00 GMT|X=y=z',
+      'SESSION=abc;X=y=z',
+    ],
     ['an expired part dropped', 'A=; Path=/|B=2', 'B=2'],
     ['only expired parts', 'A=|B=; Max-Age=0', undefined],
     ['a nameless part dropped', 'garbage|C=3', 'C=3'],
@@ -51,11 +61,19 @@ describe('AppHttpClient and CookieStorage over a real server', () => {
   it('stores two set-cookie headers as one "|"-joined text and reads them back as two cookies', async () => {
     const server = await serve((r) =>
       r.url === '/login'
-        ? { headers: [['Set-Cookie', 'SESSION=s1; Path=/; HttpOnly'], ['Set-Cookie', 'REMEMBER=r1; Max-Age=100']] }
+        ? {
+            headers: [
+              ['Set-Cookie', 'SESSION=s1; Path=/; HttpOnly'],
+              ['Set-Cookie', 'REMEMBER=r1; Max-Age=100'],
+            ],
+          }
         : {},
     );
     const { client, storage, cookies } = setup();
-    await client.post(`${server.origin}/login`, { body: 'a=b', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    await client.post(`${server.origin}/login`, {
+      body: 'a=b',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
     expect(storage.values.get(SET_COOKIE_KEY)).toBe('SESSION=s1; Path=/; HttpOnly|REMEMBER=r1; Max-Age=100');
     expect(names(await cookies.getCookies())).toEqual(['SESSION=s1', 'REMEMBER=r1']);
     await client.get(`${server.origin}/next`);
@@ -101,7 +119,13 @@ describe('AppHttpClient and CookieStorage over a real server', () => {
   });
 
   it('joins every value of a repeated response header with "|"', async () => {
-    const server = await serve(() => ({ headers: [['X-Multi', 'a'], ['x-multi', 'b, c'], ['X-One', 'only']] }));
+    const server = await serve(() => ({
+      headers: [
+        ['X-Multi', 'a'],
+        ['x-multi', 'b, c'],
+        ['X-One', 'only'],
+      ],
+    }));
     const { client } = setup();
     const response = await client.get(`${server.origin}/`);
     expect(response.header('x-multi')).toBe('a|b, c');
@@ -147,12 +171,17 @@ describe('redirects', () => {
 
   it('turns a 303 after a POST into a GET without a body, and returns other POST redirects as they are', async () => {
     const server = await serve((r) =>
-      r.url === '/see' ? { status: 303, headers: [['Location', '/result']] }
-      : r.url === '/moved' ? { status: 302, headers: [['Location', '/result']] }
-      : { body: r.method },
+      r.url === '/see'
+        ? { status: 303, headers: [['Location', '/result']] }
+        : r.url === '/moved'
+          ? { status: 302, headers: [['Location', '/result']] }
+          : { body: r.method },
     );
     const { client } = setup();
-    const seeOther = await client.post(`${server.origin}/see`, { body: '{}', headers: { 'content-type': 'application/json' } });
+    const seeOther = await client.post(`${server.origin}/see`, {
+      body: '{}',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(new TextDecoder().decode(seeOther.body)).toBe('GET');
     expect(server.requests[1]!.header('content-type')).toBeUndefined();
     const moved = await client.post(`${server.origin}/moved`, { body: '{}' });
@@ -174,7 +203,9 @@ describe('CookieStorage', () => {
     const storage = new MemoryEncryptedStorage();
     const cookies = new CookieStorage(storage);
     const seen: { cookies: string[]; stored: string | undefined }[] = [];
-    cookies.cookiesChanges().listen((c) => seen.push({ cookies: names(c), stored: storage.values.get(SET_COOKIE_KEY) }));
+    cookies
+      .cookiesChanges()
+      .listen((c) => seen.push({ cookies: names(c), stored: storage.values.get(SET_COOKIE_KEY) }));
     await new Promise((r) => setTimeout(r, 0));
     await cookies.write('A=1|B=');
     await new Promise((r) => setTimeout(r, 0));

@@ -27,7 +27,8 @@ export class MultiValueHeaderClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const transport = this.transport;
-    if (transport === undefined) throw new ClientException('HTTP request failed. Client is already closed.', request.url);
+    if (transport === undefined)
+      throw new ClientException('HTTP request failed. Client is already closed.', request.url);
 
     let method = request.method.toUpperCase();
     let url = request.url;
@@ -37,7 +38,15 @@ export class MultiValueHeaderClient {
       const answer = await transport.send(method, url, [...headers], body);
       const location = firstValue(answer.headers, 'location');
       if (!isFollowed(method, answer.status)) {
-        return new HttpResponse(answer.status, answer.reason, joinHeaders(answer.headers), answer.body, request, url, redirects);
+        return new HttpResponse(
+          answer.status,
+          answer.reason,
+          joinHeaders(answer.headers),
+          answer.body,
+          request,
+          url,
+          redirects,
+        );
       }
       if (redirects >= MAX_REDIRECTS) throw new ClientException('Redirect limit exceeded', url);
       if (location === undefined) throw new ClientException('Server response has no Location header for redirect', url);

@@ -47,7 +47,10 @@ export class StoreStatusListResponse {
   static fromJson(json: unknown): StoreStatusListResponse {
     return readObject(
       json,
-      (o) => new StoreStatusListResponse(o.read('storeStatuses', J.list(J.record('ProcessingStatus', ProcessingStatus.fromJson)))),
+      (o) =>
+        new StoreStatusListResponse(
+          o.read('storeStatuses', J.list(J.record('ProcessingStatus', ProcessingStatus.fromJson))),
+        ),
       'StoreStatusListResponse',
     );
   }

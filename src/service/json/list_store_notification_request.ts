@@ -21,7 +21,11 @@ export class ListStoreNotificationRequest extends ValueRecord {
   }
 
   /** No company, no stores, no dates. */
-  static readonly empty = new ListStoreNotificationRequest({ companyId: null, storeIds: EMPTY_LIST, dates: EMPTY_LIST });
+  static readonly empty = new ListStoreNotificationRequest({
+    companyId: null,
+    storeIds: EMPTY_LIST,
+    dates: EMPTY_LIST,
+  });
 
   protected get recordName(): string {
     return 'ListStoreNotificationRequest';

@@ -12,7 +12,11 @@ async function microtasks(): Promise<void> {
 const request = (dates: string[], companyId: number | null = 7, storeIds: number[] = [501]) =>
   new ListStoreNotificationRequest({ companyId, storeIds, dates });
 
-function notification(id: number, updated: string, type: NotificationType = NotificationType.CAMERA_BROKEN): StoreNotification {
+function notification(
+  id: number,
+  updated: string,
+  type: NotificationType = NotificationType.CAMERA_BROKEN,
+): StoreNotification {
   return new StoreNotification({
     id,
     companyId: 7,
@@ -70,7 +74,13 @@ describe('StoreNotificationModel', () => {
     model.request = request(['20240501', '20240507', '20240424', '20240430']);
     await vi.advanceTimersByTimeAsync(250);
     const shared = notification(1, '2024-05-01T10:00:00Z');
-    calls.call(0).answer.resolve([shared, notification(2, '2024-05-01T12:00:00Z'), notification(3, '2024-05-01T13:00:00Z', NotificationType.UNKNOWN)]);
+    calls
+      .call(0)
+      .answer.resolve([
+        shared,
+        notification(2, '2024-05-01T12:00:00Z'),
+        notification(3, '2024-05-01T13:00:00Z', NotificationType.UNKNOWN),
+      ]);
     calls.call(1).answer.resolve([notification(1, '2024-05-01T10:00:00Z'), notification(4, '2024-05-01T11:00:00Z')]);
     await microtasks();
     expect(model.notifications.map((n) => n.id)).toEqual([2, 4, 1]);
