@@ -1,18 +1,19 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { CompanySelector } from '../company_selector/company_selector';
 import { DateRangeSelectorScreen } from '../date_range_selector/date_range_selector_screen';
 import { StoreFilterSetting } from '../store_filter/store_filter_setting';
 import { HomeScreen } from '../home/home_screen';
 import { DatesFilterModelScope } from '../date_range_selector/dates_filter_scope';
-import { AppModelScope } from '../frame/service_scopes';
+import { AppModelScope, AppServicesScope } from '../frame/service_scopes';
 import { UserSettingsScope } from '../settings/settings_scopes';
 import { SettingsScreen } from '../settings/settings_screen';
-import { AnalyticsScope, PlatformScope } from '../frame/app_scopes';
+import { AnalyticsScope, PlatformScope, PreferencesScope } from '../frame/app_scopes';
 import { MaterialAppBuilder } from './material_app_builder';
 import { useOwned } from '../frame/scope/scope';
 import { SessionObjects } from './session_objects';
+import { SessionServices } from './session_services';
 import { TillwiseObjectsScope } from './tillwise_objects';
-import type { UserSettings } from '../settings/user_settings';
+import { UserSettings } from '../settings/user_settings';
 
 const signedInRoutes = [
   { path: '/settings', element: <SettingsScreen /> },
@@ -29,14 +30,21 @@ export function AuthenticatedView() {
   const objects = TillwiseObjectsScope.use();
   const analytics = AnalyticsScope.use();
   const { platform } = PlatformScope.use();
+  const preferences = PreferencesScope.use();
+  // The user's stored choices; they hold nothing but the preferences store, so a new reader per session is the same.
+  const [userSettings] = useState(() => new UserSettings(preferences));
+  const services = useOwned(
+    () => new SessionServices(objects.serviceSources(), objects.accountService),
+    (s) => s.dispose(),
+  );
   const session = useOwned(
     () => {
       objects.sessions.opened();
       return new SessionObjects({
         accountService: objects.accountService,
-        configService: objects.configService,
+        configService: services.configService,
         analytics,
-        userSettings: objects.userSettings as UserSettings,
+        userSettings,
       });
     },
     (s) => {
@@ -52,12 +60,14 @@ export function AuthenticatedView() {
     [platform, session],
   );
   return (
-    <UserSettingsScope.Provider value={objects.userSettings as UserSettings}>
-      <AppModelScope.Provider value={session.appModel}>
-        <DatesFilterModelScope.Provider value={session.datesFilterModel}>
-          <MaterialAppBuilder home={<HomeScreen />} routes={signedInRoutes} />
-        </DatesFilterModelScope.Provider>
-      </AppModelScope.Provider>
-    </UserSettingsScope.Provider>
+    <AppServicesScope.Provider value={services}>
+      <UserSettingsScope.Provider value={userSettings}>
+        <AppModelScope.Provider value={session.appModel}>
+          <DatesFilterModelScope.Provider value={session.datesFilterModel}>
+            <MaterialAppBuilder home={<HomeScreen />} routes={signedInRoutes} />
+          </DatesFilterModelScope.Provider>
+        </AppModelScope.Provider>
+      </UserSettingsScope.Provider>
+    </AppServicesScope.Provider>
   );
 }

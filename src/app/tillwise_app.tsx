@@ -3,7 +3,7 @@ import { ForgotPasswordScreen } from '../auth/forgot_password_screen';
 import { AuthStatus } from '../auth/auth_model';
 import { LoginScreen } from '../auth/login_screen';
 import { SettingsScreen } from '../settings/settings_screen';
-import { UserSettings } from '../settings/user_settings';
+import { clearUserSettings } from '../settings/user_settings_keys';
 import {
   AnalyticsScope,
   PackageInfoScope,
@@ -15,7 +15,7 @@ import { LoadingShell } from './loading_shell';
 import { MaterialAppBuilder } from './material_app_builder';
 import { BaseUrlResolver } from '../frame/remote_config_defaults';
 import { useOwned, useSelect } from '../frame/scope/scope';
-import { AppServicesScope } from '../frame/service_scopes';
+import { AccountServiceScope } from '../frame/service_scopes';
 import { AuthModelScope } from '../auth/login_scope';
 import { TillwiseObjects, TillwiseObjectsScope } from './tillwise_objects';
 
@@ -40,24 +40,25 @@ export function TillwiseApp() {
   latestBaseUrl.current = baseUrl;
   const objects = useOwned(
     () =>
-      new TillwiseObjects<UserSettings>({
+      new TillwiseObjects({
         encryptedStorage: platform.encryptedStorage,
         createTransport: () => platform.createHttpTransport(),
         baseUrl: () => latestBaseUrl.current,
         preferences,
         analytics,
         crashReporter: platform.crashReporter,
-        createUserSettings: (prefs) => new UserSettings(prefs),
+        // The log-out forgets the user's choices through their keys alone; the signed-in app reads them itself.
+        createUserSettings: (prefs) => ({ clear: () => clearUserSettings(prefs) }),
       }),
     (o) => o.dispose(),
   );
   return (
     <TillwiseObjectsScope.Provider value={objects}>
-      <AppServicesScope.Provider value={objects}>
+      <AccountServiceScope.Provider value={objects.accountService}>
         <AuthModelScope.Provider value={objects.authModel}>
           <SessionGate />
         </AuthModelScope.Provider>
-      </AppServicesScope.Provider>
+      </AccountServiceScope.Provider>
     </TillwiseObjectsScope.Provider>
   );
 }

@@ -5,6 +5,7 @@ import { MemoryEncryptedStorage } from '../platform/encrypted_storage/encrypted_
 import { FakeHttpTransport } from '../platform/http/http_transport';
 import { memoryPreferences } from '../platform/preferences/preferences_store';
 import { UserSettings } from '../settings/user_settings';
+import { SessionServices } from './session_services';
 import { TillwiseObjects } from './tillwise_objects';
 
 async function make() {
@@ -34,14 +35,21 @@ describe('TillwiseObjects', () => {
       true,
     ]);
     expect(objects.has('reportService')).toBe(false);
+    // The signed-in services come with the signed-in app, each when first asked for.
+    const services = new SessionServices(objects.serviceSources(), objects.accountService);
+    expect(services.has('reportService')).toBe(false);
+    expect(services.reportService).toBe(services.reportService);
+    expect(services.has('reportService')).toBe(true);
     expect(objects.authModel).toBe(objects.authModel);
   });
 
   it('gives each service the base URL of the moment it is made, and keeps it', async () => {
     const { objects, setBaseUrl } = await make();
     const account = objects.accountService;
+    const services = new SessionServices(objects.serviceSources(), account);
     setBaseUrl('https://two.example.test');
-    expect(objects.configService.baseUrl).toBe('https://two.example.test');
+    expect(services.configService.baseUrl).toBe('https://two.example.test');
+    expect(services.accountService).toBe(account);
     expect(account.baseUrl).toBe('https://one.example.test');
     expect(objects.accountService.baseUrl).toBe('https://one.example.test');
   });
@@ -49,8 +57,13 @@ describe('TillwiseObjects', () => {
   it('closes the transport when disposed and makes nothing afterwards', async () => {
     const { objects, transport } = await make();
     void objects.authModel;
+    const services = new SessionServices(objects.serviceSources(), objects.accountService);
+    services.dispose();
     objects.dispose();
     expect(transport.closed).toBe(true);
-    expect(() => objects.reportService).toThrow(/disposed/);
+    expect(() => services.reportService).toThrow(/disposed/);
+    const unused = (await make()).objects;
+    unused.dispose();
+    expect(() => unused.accountService).toThrow(/disposed/);
   });
 });

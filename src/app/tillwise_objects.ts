@@ -6,18 +6,16 @@ import type { EncryptedStorage } from '../platform/encrypted_storage/encrypted_s
 import type { HttpTransport } from '../platform/http/http_transport';
 import type { PreferencesStore } from '../platform/preferences/preferences_store';
 import { AccountService } from '../service/account_service';
-import { ConfigService } from '../service/config_service';
 import { AppHttpClient } from '../service/http/app_http_client';
 import { CookieStorage } from '../service/http/cookie_storage';
 import { MultiValueHeaderClient } from '../service/http/multi_value_header_client';
-import { NpsService } from '../service/nps_service';
-import { PosService } from '../service/pos_service';
-import { ProcessingStatusService } from '../service/processing_status_service';
-import { ReportService } from '../service/report_service';
-import { StoreEventService } from '../service/store_event_service';
-import { StoreNotificationService } from '../service/store_notification_service';
-import { StoreSnapshotService } from '../service/store_snapshot_service';
 import { createScope } from '../frame/scope/scope';
+
+export interface ServiceSources {
+  readonly client: AppHttpClient;
+  baseUrl(): string;
+  readonly crashReporter: CrashReporter;
+}
 
 export interface TillwiseObjectsSources<U extends ClearableUserSettings> {
   readonly encryptedStorage: EncryptedStorage;
@@ -65,29 +63,13 @@ export class TillwiseObjects<U extends ClearableUserSettings = ClearableUserSett
   get accountService(): AccountService {
     return this.service('accountService', (c, u, r) => new AccountService(c, u, r));
   }
-  get configService(): ConfigService {
-    return this.service('configService', (c, u, r) => new ConfigService(c, u, r));
-  }
-  get reportService(): ReportService {
-    return this.service('reportService', (c, u, r) => new ReportService(c, u, r));
-  }
-  get storeNotificationService(): StoreNotificationService {
-    return this.service('storeNotificationService', (c, u, r) => new StoreNotificationService(c, u, r));
-  }
-  get processingStatusService(): ProcessingStatusService {
-    return this.service('processingStatusService', (c, u, r) => new ProcessingStatusService(c, u, r));
-  }
-  get storeEventService(): StoreEventService {
-    return this.service('storeEventService', (c, u, r) => new StoreEventService(c, u, r));
-  }
-  get npsService(): NpsService {
-    return this.service('npsService', (c, u, r) => new NpsService(c, u, r));
-  }
-  get storeSnapshotService(): StoreSnapshotService {
-    return this.service('storeSnapshotService', (c, u, r) => new StoreSnapshotService(c, u, r));
-  }
-  get posService(): PosService {
-    return this.service('posService', (c, u, r) => new PosService(c, u, r));
+  /** What a service of the app's backend is made from: the HTTP client, the base URL of the moment and crash reporting. */
+  serviceSources(): ServiceSources {
+    return {
+      client: this.appHttpClient,
+      baseUrl: () => this.sources.baseUrl(),
+      crashReporter: this.sources.crashReporter,
+    };
   }
   get userSettings(): U {
     return this.once('userSettings', () => this.sources.createUserSettings(this.sources.preferences));

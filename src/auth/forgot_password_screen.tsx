@@ -3,7 +3,7 @@ import { mailOpenOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useL10n } from '../frame/app_scopes';
 import { HtmlText } from '../frame/widgets/html_text';
-import { AppServicesScope } from '../frame/service_scopes';
+import { AccountServiceScope } from '../frame/service_scopes';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { ApiException } from '../service/api_exception';
 import { escapeHtml } from '../util/string';
@@ -21,7 +21,7 @@ export function recoveryErrorText(texts: AppLocalizations, error: unknown): stri
 /** Asks the backend to send password-reset instructions. */
 export function ForgotPasswordScreen() {
   const texts = useL10n();
-  const { accountService } = AppServicesScope.use();
+  const accountService = AccountServiceScope.use();
   const field = useFieldState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<Error | null>(null);

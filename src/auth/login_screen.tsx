@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar, useIonR
 import { settingsSharp } from 'ionicons/icons';
 import { AnalyticsScope, useL10n } from '../frame/app_scopes';
 import { useOwned, useSelect } from '../frame/scope/scope';
-import { AppServicesScope } from '../frame/service_scopes';
+import { AccountServiceScope } from '../frame/service_scopes';
 import { AuthContent } from './common';
 import { LoginForm } from './login_form';
 import { LoginModel, LoginStage } from './login_model';
@@ -12,10 +12,10 @@ import { VerifyOtpForm } from './verify_otp_form';
 
 /** The screen shown while nobody is signed in. */
 export function LoginScreen() {
-  const objects = AppServicesScope.use();
+  const accountService = AccountServiceScope.use();
   const analytics = AnalyticsScope.use();
   const model = useOwned(
-    () => new LoginModel(objects.accountService, analytics),
+    () => new LoginModel(accountService, analytics),
     (m) => m.dispose(),
   );
   return (

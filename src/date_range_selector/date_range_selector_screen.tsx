@@ -312,7 +312,7 @@ function OptionTile({ option, shown, selected, description, startWeekDay, texts,
 /**
  * The info icon after an option's name: a tap shows its explanation above it
  * for a moment. The explanation stands at a fixed place on the screen, so it
- * goes as soon as anything scrolls or another tab is shown.
+ * goes as soon as a scroll moves its icon or another tab is shown.
  */
 function Explanation({ text, tabShown }: { text: string; tabShown: boolean }) {
   const [shownAt, setShownAt] = useState<{ x: number; y: number } | null>(null);
@@ -322,13 +322,23 @@ function Explanation({ text, tabShown }: { text: string; tabShown: boolean }) {
     setWasTabShown(tabShown);
     if (!tabShown) setShownAt(null);
   }
-  const open = shownAt !== null;
+  const icon = useRef<HTMLButtonElement>(null);
   useEffect(() => {
-    if (!open) return;
-    const hide = () => setShownAt(null);
+    if (shownAt === null) return;
+    // A scroll that leaves the icon where it was (such as the one that brought it into view before the tap) keeps it.
+    const hide = () => {
+      const box = icon.current?.getBoundingClientRect();
+      if (
+        box === undefined ||
+        Math.abs(box.left + box.width / 2 - shownAt.x) > 2 ||
+        Math.abs(box.top - shownAt.y) > 2
+      ) {
+        setShownAt(null);
+      }
+    };
     document.addEventListener('scroll', hide, { capture: true, passive: true });
     return () => document.removeEventListener('scroll', hide, { capture: true });
-  }, [open]);
+  }, [shownAt]);
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
@@ -338,6 +348,7 @@ function Explanation({ text, tabShown }: { text: string; tabShown: boolean }) {
   return (
     <>
       <button
+        ref={icon}
         type="button"
         className="date-range-info"
         aria-label={text}

@@ -25,6 +25,9 @@ export interface AppServices {
   readonly posService: PosService;
 }
 
+/** The services of the signed-in app. */
 export const AppServicesScope = createScope<AppServices>('AppServices');
+/** The account service, which the log-in screens use before anyone is signed in. */
+export const AccountServiceScope = createScope<AccountService>('AccountService');
 /** The signed-in session's account, companies and company selection. */
 export const AppModelScope = createScope<AppModel>('AppModel');

@@ -18,25 +18,7 @@ import {
 import type { PreferencesStore } from '../platform/preferences/preferences_store';
 import { StoreFilter } from '../store_filter/model';
 
-export const dateRangeSettingsKey = 'date_range_settings';
-export const companyIdKey = 'company_id';
-export const storeIdKey = 'store_id';
-export const storeOverviewMetricsKey = 'store_overview_metrics';
-export const sectionOverviewMetricsKey = 'section_overview_metrics';
-export const storeDetailMetricsKey = 'store_detail_metrics';
-export const daymapMetricsKey = 'daymap_metrics';
-export const daymapDimensionKey = 'daymap_dimension';
-export const daymapUseDivergingScaleKey = 'daymap_use_diverging_scale';
-export const targetTrackingDateRangeKey = 'target_tracking_date_range';
-export const targetTrackingShowDetailsKey = 'target_tracking_show_details';
-export const targetTrackingDimensionIdKey = 'target_tracking_dimension_id';
-export const storeEventTypeKey = 'store_event_type';
-export const storeEventStatusesKey = 'store_event_statuses';
-export const storeEventShowTestKey = 'store_event_show_test';
-export const storeFilterKey = 'store_filter';
-
-/** The user's keys, in the order `clear` removes them. */
-export const userSettingsKeys: readonly string[] = Object.freeze([
+import {
   dateRangeSettingsKey,
   companyIdKey,
   storeIdKey,
@@ -53,7 +35,28 @@ export const userSettingsKeys: readonly string[] = Object.freeze([
   storeEventStatusesKey,
   storeEventShowTestKey,
   storeFilterKey,
-]);
+  clearUserSettings,
+} from './user_settings_keys';
+
+export {
+  dateRangeSettingsKey,
+  companyIdKey,
+  storeIdKey,
+  storeOverviewMetricsKey,
+  sectionOverviewMetricsKey,
+  storeDetailMetricsKey,
+  daymapMetricsKey,
+  daymapDimensionKey,
+  daymapUseDivergingScaleKey,
+  targetTrackingDateRangeKey,
+  targetTrackingShowDetailsKey,
+  targetTrackingDimensionIdKey,
+  storeEventTypeKey,
+  storeEventStatusesKey,
+  storeEventShowTestKey,
+  storeFilterKey,
+  userSettingsKeys,
+} from './user_settings_keys';
 
 /** The "store_id" of the overview of all filtered stores. */
 export const allStoresId = -1;
@@ -230,7 +233,7 @@ export class UserSettings {
 
   /** Removes the user's keys one after another; the app's language and theme keys stay. */
   async clear(): Promise<void> {
-    for (const key of userSettingsKeys) await this.preferences.remove(key);
+    await clearUserSettings(this.preferences);
   }
 
   // ---- helpers ----
