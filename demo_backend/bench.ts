@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoBackend } from './start.ts';
+import { TEN_METRICS } from './testing.ts';
 import { formatReportDate, zonedTime } from './util.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'tillwise-bench-'));
@@ -36,18 +37,7 @@ try {
     .flat()
     .slice(0, 50);
   const today = zonedTime(Date.now(), 'Asia/Tokyo').d;
-  const metrics = [
-    'visit',
-    'passBy',
-    'captureRate',
-    'transaction',
-    'conversionRate',
-    'netSalesAmount',
-    'averageTransactionValue',
-    'unitsPerTransaction',
-    'dwelltimeAvg',
-    'groupRate',
-  ];
+  const metrics = TEN_METRICS;
   const body = JSON.stringify([
     {
       dates: [formatReportDate(today - 364), formatReportDate(today)],

@@ -38,25 +38,7 @@ import {
   clearUserSettings,
 } from './user_settings_keys';
 
-export {
-  dateRangeSettingsKey,
-  companyIdKey,
-  storeIdKey,
-  storeOverviewMetricsKey,
-  sectionOverviewMetricsKey,
-  storeDetailMetricsKey,
-  daymapMetricsKey,
-  daymapDimensionKey,
-  daymapUseDivergingScaleKey,
-  targetTrackingDateRangeKey,
-  targetTrackingShowDetailsKey,
-  targetTrackingDimensionIdKey,
-  storeEventTypeKey,
-  storeEventStatusesKey,
-  storeEventShowTestKey,
-  storeFilterKey,
-  userSettingsKeys,
-} from './user_settings_keys';
+export * from './user_settings_keys';
 
 /** The "store_id" of the overview of all filtered stores. */
 export const allStoresId = -1;
