@@ -136,7 +136,12 @@ function readExchange(json: unknown, url: string): TransportResponse {
   return { status, reason, headers: pairs, body: bytes };
 }
 
+// The engine's own base64 of byte arrays, where it has one (much faster on big answers than a loop over characters).
+const nativeBase64 = Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array };
+const nativeToBase64 = (Uint8Array.prototype as unknown as { toBase64?: (this: Uint8Array) => string }).toBase64;
+
 export function encodeBase64(bytes: Uint8Array): string {
+  if (nativeToBase64 !== undefined) return nativeToBase64.call(bytes);
   let binary = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {
@@ -146,6 +151,7 @@ export function encodeBase64(bytes: Uint8Array): string {
 }
 
 export function decodeBase64(text: string): Uint8Array {
+  if (nativeBase64.fromBase64 !== undefined) return nativeBase64.fromBase64(text);
   const binary = atob(text);
   const out = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
