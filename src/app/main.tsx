@@ -6,6 +6,7 @@ import { PlatformScope } from '../frame/app_scopes';
 import { ErrorRouting } from '../frame/error_routing';
 import { loadAppLocalizations } from '../gen_l10n/app_localizations_loader';
 import { resolveLanguage } from '../gen_l10n/languages';
+import { prepareDateFormatters } from '../util/date_format';
 import { RootScreen } from './root_screen';
 
 /**
@@ -14,7 +15,11 @@ import { RootScreen } from './root_screen';
  */
 export async function main(platform: Platform, container: HTMLElement): Promise<void> {
   // The texts of the device's language load while the app starts; a language chosen in the app loads when it is read.
-  void loadAppLocalizations(resolveLanguage(null, platform.lifecycle.deviceLocales())).catch(() => undefined);
+  const deviceLanguage = resolveLanguage(null, platform.lifecycle.deviceLocales());
+  void loadAppLocalizations(deviceLanguage).catch(() => undefined);
+  // Its date formats are made while the app waits for the network, not in the middle of drawing the home screen.
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 100));
+  idle(() => prepareDateFormatters(deviceLanguage));
   const errorRouting = new ErrorRouting(platform.crashReporter);
   await platform.lifecycle.setPreferredOrientations(allOrientations);
   await platform.firebase.initializeApp();

@@ -48,6 +48,16 @@ function formatter(locale: string, skeleton: DateSkeleton): Intl.DateTimeFormat 
   return f;
 }
 
+/**
+ * Makes the language's date formatters ahead of their first use: the first
+ * formatter of a locale loads its locale data, which is slow, so the app does
+ * it while it waits for the network rather than while it draws.
+ */
+export function prepareDateFormatters(localeName: string): void {
+  const locale = intlLocaleOf(localeName);
+  for (const skeleton of Object.keys(skeletons) as DateSkeleton[]) formatter(locale, skeleton);
+}
+
 /** Newer locale data puts a narrow no-break space (or a no-break space) before AM/PM. */
 function plainSpaces(text: string): string {
   return text.replace(/[\u202f\u00a0]/g, ' ');
