@@ -2,7 +2,7 @@
 // against a blank Ionic React page built the same way, what loads before it,
 // the log-in, a returning user's launch, the drawer, store switches, a
 // refresh, what ten log-out cycles leave, and a company of 5,000 stores.
-import { homeFigures, homeHeader, logoutCycles, returningLaunches, type Timed } from './journeys.ts';
+import { homeFigures, logoutCycles, returningLaunches, type Timed } from './journeys.ts';
 import { manyStores } from './many_stores.ts';
 import { buildAll, launchBrowser, median, removeBuilds, spread, startBackend, startBenchShell } from './setup.ts';
 import { gzipSize, timesToFirstScreen } from './startup.ts';
@@ -50,7 +50,7 @@ try {
     const returning = await returningLaunches(browser, devShell.url, rounds);
     const returnRatio = median(returning.map((r) => r.ms)) / blankMs!;
     say(
-      `returning user's launch to ${homeHeader.includes('dates') ? 'the home header and dates' : 'home'} drawn: ${ms(returning.map((r) => r.ms))}, ` +
+      `returning user's launch to the home header and dates drawn: ${ms(returning.map((r) => r.ms))}, ` +
         `${returnRatio.toFixed(2)}x the blank page (goal <= 2); longest task ${tasks(returning)} ms (goal <= 200)`,
     );
   }

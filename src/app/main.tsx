@@ -7,6 +7,7 @@ import { ErrorRouting } from '../frame/error_routing';
 import { loadAppLocalizations } from '../gen_l10n/app_localizations_loader';
 import { resolveLanguage } from '../gen_l10n/languages';
 import { prepareDateFormatters } from '../util/date_format';
+import { whenIdle } from '../util/idle';
 import { RootScreen } from './root_screen';
 
 /**
@@ -18,8 +19,7 @@ export async function main(platform: Platform, container: HTMLElement): Promise<
   const deviceLanguage = resolveLanguage(null, platform.lifecycle.deviceLocales());
   void loadAppLocalizations(deviceLanguage).catch(() => undefined);
   // Its date formats are made while the app waits for the network, not in the middle of drawing the home screen.
-  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 100));
-  idle(() => prepareDateFormatters(deviceLanguage));
+  whenIdle(() => prepareDateFormatters(deviceLanguage), 1000);
   const errorRouting = new ErrorRouting(platform.crashReporter);
   await platform.lifecycle.setPreferredOrientations(allOrientations);
   await platform.firebase.initializeApp();

@@ -12,6 +12,7 @@ import { resolveLanguage } from '../gen_l10n/languages';
 import { AppChartStyle, chartColor, installChartStyle } from '../chart/chart_style';
 import { useListen, useOwned } from '../frame/scope/scope';
 import { AppColorSchemeScope, AppLocalizationsScope, PlatformScope } from '../frame/app_scopes';
+import type { AppSettings } from '../settings/app_settings';
 import { AppSettingsScope } from '../settings/settings_scopes';
 import { AppColorScheme } from '../frame/theme/app_color_scheme';
 import { dismissLaunchScreen } from './launch_screen';
@@ -104,18 +105,23 @@ export function MaterialAppBuilder(props: ShellProps) {
   const { platform } = PlatformScope.use();
   const language = resolveLanguage(settings.locale?.languageCode, platform.lifecycle.deviceLocales());
   const texts = useLocalizations(language);
-  return texts === null ? null : <Shell texts={texts} {...props} />;
+  // The shell draws again with this view, so a change of theme reaches it through this subscription too.
+  return texts === null ? null : <Shell texts={texts} themeMode={settings.themeMode} {...props} />;
 }
 
-function Shell({ texts, home, routes }: ShellProps & { texts: AppLocalizations }) {
-  const settings = useListen(AppSettingsScope.use());
+function Shell({
+  texts,
+  themeMode,
+  home,
+  routes,
+}: ShellProps & { texts: AppLocalizations; themeMode: AppSettings['themeMode'] }) {
   const { platform } = PlatformScope.use();
   const lifecycle = platform.lifecycle;
   const deviceDark = useSyncExternalStore(
     (onChange) => lifecycle.onBrightnessChange(onChange),
     () => lifecycle.prefersDark(),
   );
-  const mode = settings.themeMode;
+  const mode = themeMode;
   const brightness = mode === 'system' ? (deviceDark ? 'dark' : 'light') : mode;
   const scheme = AppColorScheme.of(brightness);
   useDocumentTheme(scheme, texts.localeName);

@@ -13,13 +13,13 @@ import { StoreEventService } from '../service/store_event_service';
 import { StoreNotificationService } from '../service/store_notification_service';
 import { StoreSnapshotService } from '../service/store_snapshot_service';
 import type { CrashReporter } from '../platform/crash_reporter/crash_reporter';
+import { MadeOnce } from '../util/made_once';
 import type { ServiceSources } from './tillwise_objects';
 
 type Make<T> = (client: AppHttpClient, baseUrl: string, crash: CrashReporter) => T;
 
 export class SessionServices implements AppServices {
-  private readonly made = new Map<string, unknown>();
-  private disposed = false;
+  private readonly made = new MadeOnce("the session's services");
 
   constructor(
     private readonly sources: ServiceSources,
@@ -27,11 +27,7 @@ export class SessionServices implements AppServices {
   ) {}
 
   private service<T>(name: string, make: Make<T>): T {
-    if (this.made.has(name)) return this.made.get(name) as T;
-    if (this.disposed) throw new Error(`${name} is asked for after the session's services were disposed`);
-    const value = make(this.sources.client, this.sources.baseUrl(), this.sources.crashReporter);
-    this.made.set(name, value);
-    return value;
+    return this.made.get(name, () => make(this.sources.client, this.sources.baseUrl(), this.sources.crashReporter));
   }
 
   get configService(): ConfigService {
@@ -66,6 +62,6 @@ export class SessionServices implements AppServices {
 
   /** Nothing is made afterwards; the HTTP client they share belongs to the app's objects. */
   dispose(): void {
-    this.disposed = true;
+    this.made.dispose();
   }
 }

@@ -17,6 +17,7 @@ import { BaseUrlResolver } from '../frame/remote_config_defaults';
 import { useOwned, useSelect } from '../frame/scope/scope';
 import { AccountServiceScope } from '../frame/service_scopes';
 import { AuthModelScope } from '../auth/login_scope';
+import { whenIdle } from '../util/idle';
 import { TillwiseObjects, TillwiseObjectsScope } from './tillwise_objects';
 
 /**
@@ -79,12 +80,7 @@ const AuthenticatedView = lazy(() => loadSignedInChunk().then((m) => ({ default:
 
 /** Starts fetching the signed-in chunk when the main thread is next idle. */
 function useSignedInChunkPrefetch(): void {
-  useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(() => void loadSignedInChunk().catch(() => undefined), { timeout: 2000 });
-    return () => cancel(handle);
-  }, []);
+  useEffect(() => whenIdle(() => void loadSignedInChunk().catch(() => undefined), 2000), []);
 }
 
 const loginRoutes = [

@@ -10,6 +10,7 @@ import { AppHttpClient } from '../service/http/app_http_client';
 import { CookieStorage } from '../service/http/cookie_storage';
 import { MultiValueHeaderClient } from '../service/http/multi_value_header_client';
 import { createScope } from '../frame/scope/scope';
+import { MadeOnce } from '../util/made_once';
 
 export interface ServiceSources {
   readonly client: AppHttpClient;
@@ -35,17 +36,12 @@ export interface TillwiseObjectsSources<U extends ClearableUserSettings> {
  * cookie store's changes and the HTTP clients and disposes the session state.
  */
 export class TillwiseObjects<U extends ClearableUserSettings = ClearableUserSettings> {
-  private readonly made = new Map<string, unknown>();
-  private disposed = false;
+  private readonly made = new MadeOnce("the app's objects");
 
   constructor(private readonly sources: TillwiseObjectsSources<U>) {}
 
   private once<T>(name: string, make: () => T): T {
-    if (this.made.has(name)) return this.made.get(name) as T;
-    if (this.disposed) throw new Error(`${name} is asked for after the app's objects were disposed`);
-    const value = make();
-    this.made.set(name, value);
-    return value;
+    return this.made.get(name, make);
   }
 
   get cookieStorage(): CookieStorage {
@@ -97,13 +93,13 @@ export class TillwiseObjects<U extends ClearableUserSettings = ClearableUserSett
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (this.made.isDisposed) return;
+    this.made.dispose();
     const made = this.made;
-    (made.get('authModel') as AuthModel | undefined)?.dispose();
-    (made.get('appHttpClient') as AppHttpClient | undefined)?.close();
-    (made.get('multiValueHeaderClient') as MultiValueHeaderClient | undefined)?.close();
-    (made.get('cookieStorage') as CookieStorage | undefined)?.dispose();
+    made.peek<AuthModel>('authModel')?.dispose();
+    made.peek<AppHttpClient>('appHttpClient')?.close();
+    made.peek<MultiValueHeaderClient>('multiValueHeaderClient')?.close();
+    made.peek<CookieStorage>('cookieStorage')?.dispose();
   }
 }
 

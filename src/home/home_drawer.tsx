@@ -22,6 +22,7 @@ import { StoreListItem, type MultipleStoreItem, type SingleStoreItem } from '../
 import { AppModelScope } from '../frame/service_scopes';
 import { HomeObjectsScope } from './home_scopes';
 import { useSnackBar } from './snack_bar';
+import { whenIdle } from '../util/idle';
 
 export const homeMenuId = 'home-drawer';
 
@@ -45,10 +46,7 @@ export function HomeDrawer({ contentId }: { contentId: string }) {
   const [rowsDrawn, setRowsDrawn] = useState(false);
   useEffect(() => {
     if (rowsDrawn) return undefined;
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 300));
-    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(() => startTransition(() => setRowsDrawn(true)), { timeout: 3000 });
-    return () => cancel(handle);
+    return whenIdle(() => startTransition(() => setRowsDrawn(true)), 3000);
   }, [rowsDrawn]);
   return (
     <IonMenu
