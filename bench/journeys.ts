@@ -4,12 +4,13 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright';
 import { drawnScreenProbe, frameUntil, longTaskProbe, longestTaskSince, shownExpression } from './probes.ts';
 import { awaitScreen } from './startup.ts';
-import { phoneContext, tap, throttle } from './setup.ts';
+import { phoneContext, tapAt, throttle } from './setup.ts';
 
 /** The home screen's header with its date ranges. */
 export const homeHeader = '[data-screen="home"] ion-header.home-header:has([data-testid="dates-filter"])';
 const loginScreen = '[data-screen="login"]';
-const drawerOpen = `(document.querySelector('[data-testid="drawer-overview"]')?.getBoundingClientRect().x === 0)`;
+// A closed drawer is not displayed, and an element that is not displayed also has its box at x 0.
+const drawerOpen = `((r) => r !== undefined && r.x === 0 && r.width > 0)(document.querySelector('[data-testid="drawer-overview"]')?.getBoundingClientRect())`;
 
 export interface Timed {
   readonly ms: number;
@@ -43,14 +44,52 @@ async function fill(page: Page, field: string, value: string): Promise<void> {
   await page.locator(`ion-input[data-field="${field}"] input:not(.cloned-input)`).fill(value);
 }
 
-/** A fresh install's log-in: from the tap on LOGIN to the home header drawn. */
-export async function logIn(page: Page, cdp: CDPSession, username = 'demo'): Promise<Timed> {
+/** Types the demo log-in, then lets the page settle, as a user's thumb travels to the button. */
+export async function fillLogIn(page: Page, username = 'demo'): Promise<void> {
   await page.locator(loginScreen).waitFor();
   await fill(page, 'username', username);
   await fill(page, 'password', 'tillwise-demo');
-  // Let the page settle after typing, as a user's thumb travels to the button.
   await page.waitForTimeout(300);
-  return timeTo(page, shownExpression(homeHeader), () => tap(cdp, page.getByRole('button', { name: 'LOGIN' })));
+}
+
+/** The tap on LOGIN, timed to the home header drawn. */
+export async function tapLogIn(page: Page, cdp: CDPSession): Promise<Timed> {
+  const button = await boxOf(page, '[data-screen="login"] ion-button.submit-button');
+  return timeTo(page, shownExpression(homeHeader), () => tapAt(cdp, button));
+}
+
+/** A fresh install's log-in: from the tap on LOGIN to the home header drawn. */
+export async function logIn(page: Page, cdp: CDPSession, username = 'demo'): Promise<Timed> {
+  await fillLogIn(page, username);
+  return tapLogIn(page, cdp);
+}
+
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The box of the `index`th element matching `selector`, read by a plain query:
+ * the driver's locators run a large script of their own in the page, whose
+ * tasks would be timed as the app's.
+ */
+export async function boxOf(page: Page, selector: string, index = 0): Promise<Box> {
+  const box = (await page.evaluate(`(() => {
+    const el = document.querySelectorAll(${JSON.stringify(selector)})[${index}];
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  })()`)) as Box | null;
+  if (box === null) throw new Error(`no element ${selector} [${index}]`);
+  return box;
+}
+
+/** Waits for an element, checked at each frame inside the page (no driver script). */
+export async function appears(page: Page, selector: string): Promise<void> {
+  await page.evaluate(frameUntil(`document.querySelector(${JSON.stringify(selector)}) !== null`));
 }
 
 export async function openPage(
@@ -126,13 +165,13 @@ export async function homeFigures(browser: Browser, url: string): Promise<HomeFi
   const { context, page, cdp } = await openPage(browser, url);
   try {
     const login = await logIn(page, cdp);
-    await page.getByTestId('report-list').waitFor();
+    await appears(page, '[data-testid="report-list"]');
     await page.waitForTimeout(1500);
-    const menu = page.getByRole('button', { name: 'Menu' });
+    const menu = await boxOf(page, '[data-screen="home"] ion-header.home-header ion-buttons[slot="start"] ion-button');
 
     const drawerOpenings: Timed[] = [];
     for (let i = 0; i < 3; i++) {
-      drawerOpenings.push(await timeTo(page, drawerOpen, () => tap(cdp, menu)));
+      drawerOpenings.push(await timeTo(page, drawerOpen, () => tapAt(cdp, menu)));
       await page.waitForTimeout(300);
       await closeDrawer(page);
     }
@@ -158,11 +197,11 @@ export async function homeFigures(browser: Browser, url: string): Promise<HomeFi
         };
         requestAnimationFrame(check);
       })`) as Promise<number>;
-      await tap(cdp, menu);
+      await tapAt(cdp, menu);
       await until(page, drawerOpen);
       // A thumb reaches the row a moment after the drawer has opened; the sliding drawer takes no taps.
       await page.waitForTimeout(250);
-      await tap(cdp, page.locator(rows).nth(i));
+      await tapAt(cdp, await boxOf(page, rows, i));
       const ms = await Promise.race([
         elapsed,
         new Promise<number>((resolve) => setTimeout(() => resolve(Number.NaN), 10_000)),
@@ -173,7 +212,7 @@ export async function homeFigures(browser: Browser, url: string): Promise<HomeFi
     }
 
     const before = await now(page);
-    const box = (await page.getByTestId('report-list').boundingBox())!;
+    const box = await boxOf(page, '[data-testid="report-list"]');
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,

@@ -1,21 +1,18 @@
 // A company of 5,000 stores, answered through the bridge: the log-in and the
 // store filter's search, timed at 4x CPU throttling.
 import type { Browser, BrowserContext } from 'playwright';
-import { logIn, openPage } from './journeys.ts';
+import { appears, fillLogIn, openPage, tapLogIn } from './journeys.ts';
 import { longestTaskSince } from './probes.ts';
 
 const storeCount = 5000;
 
 /** Answers the store list with `storeCount` stores made after the company's first one. */
-async function answerManyStores(context: BrowserContext): Promise<void> {
+export async function answerManyStores(context: BrowserContext): Promise<void> {
   await context.route('**/native/http', async (route) => {
     const call = JSON.parse(route.request().postData() ?? '{}') as { url?: string };
     if (call.url === undefined || new URL(call.url).pathname !== '/api/v1/store') return route.continue();
     const response = await route.fetch();
-    const exchange = (await response.json()) as { status: number; headers: [string, string][]; body: string };
-    const answer = JSON.parse(Buffer.from(exchange.body, 'base64').toString('utf8')) as {
-      stores: Record<string, unknown>[];
-    };
+    const answer = JSON.parse((await response.body()).toString('utf8')) as { stores: Record<string, unknown>[] };
     const real = answer.stores;
     const template = real[0]!;
     const made = Array.from({ length: storeCount - real.length }, (_, i) => ({
@@ -25,11 +22,17 @@ async function answerManyStores(context: BrowserContext): Promise<void> {
     }));
     const stores = [...real, ...made];
     const body = Buffer.from(JSON.stringify({ stores, totalElements: stores.length, totalPages: 1 }), 'utf8');
-    exchange.body = body.toString('base64');
+    // The bridge's answer: the body as it came, its status and headers in a header of URI-encoded JSON.
+    const header = 'x-tillwise-bridge-exchange';
+    const exchange = JSON.parse(decodeURIComponent(response.headers()[header]!)) as { headers: [string, string][] };
     exchange.headers = exchange.headers.map(([n, v]) =>
       n.toLowerCase() === 'content-length' ? [n, String(body.length)] : [n, v],
     );
-    await route.fulfill({ response, body: JSON.stringify(exchange) });
+    await route.fulfill({
+      response,
+      body,
+      headers: { ...response.headers(), [header]: encodeURIComponent(JSON.stringify(exchange)) },
+    });
   });
 }
 
@@ -45,9 +48,11 @@ export async function manyStores(browser: Browser, url: string): Promise<ManySto
   try {
     await answerManyStores(context);
     await page.goto(url);
+    await fillLogIn(page);
+    // Timed from the tap: the typing before it runs the driver's own scripts in the page.
     const started = await page.evaluate(() => performance.now());
-    await logIn(page, cdp);
-    await page.getByTestId('report-list').waitFor();
+    await tapLogIn(page, cdp);
+    await appears(page, '[data-testid="report-list"]');
     await page.waitForTimeout(1000);
     const loginLongestTask = (await page.evaluate(longestTaskSince(started))) as number;
 

@@ -2,7 +2,7 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
 import { build } from 'vite';
 import { startDemoBackend, type DemoBackend } from '../demo_backend/start.ts';
 import { setSurveysAnswered } from '../demo_backend/survey_state.ts';
@@ -121,10 +121,11 @@ export async function throttle(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-/** A tap through the input pipeline, as a finger gives it (the driver's click runs scripts of its own in the page). */
-export async function tap(cdp: CDPSession, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error(`${target.toString()} is not on screen`);
+/** A tap through the input pipeline, as a finger gives it, at the middle of `box`. */
+export async function tapAt(
+  cdp: CDPSession,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<void> {
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

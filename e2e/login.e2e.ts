@@ -170,26 +170,30 @@ test.describe('HTTP bridge', () => {
           body: JSON.stringify(body),
         });
       const form = btoa('username=demo&password=tillwise-demo&remember-me=true');
-      const login = await (
+      // The exchange's status and headers come in a header of the bridge's answer.
+      const exchange = (answer: Response) =>
+        JSON.parse(decodeURIComponent(answer.headers.get('x-tillwise-bridge-exchange')!)) as {
+          status: number;
+          headers: [string, string][];
+        };
+      const login = exchange(
         await call({
           method: 'POST',
           url: `${backendUrl}/api/login`,
           headers: [['content-type', 'application/x-www-form-urlencoded']],
           body: form,
-        })
-      ).json();
-      const setCookies = (login.headers as [string, string][])
-        .filter(([n]) => n.toLowerCase() === 'set-cookie')
-        .map(([, v]) => v);
+        }),
+      );
+      const setCookies = login.headers.filter(([n]) => n.toLowerCase() === 'set-cookie').map(([, v]) => v);
       const cookie = setCookies.map((c) => c.split(';')[0]).join('; ');
-      const account = await (
+      const account = exchange(
         await call({
           method: 'GET',
           url: `${backendUrl}/api/v1/account/current`,
           headers: [['cookie', cookie]],
           body: null,
-        })
-      ).json();
+        }),
+      );
       const noToken = (
         await call({ method: 'GET', url: `${backendUrl}/api/v1/company`, headers: [], body: null }, false)
       ).status;

@@ -21,8 +21,10 @@ function watchNpsAnswers(page: Page): NpsAnswer[] {
     if (sent.url === undefined || !sent.url.includes('/api/v1/nps/campaign/')) return;
     const path = new URL(sent.url).pathname;
     const body = sent.body ? (JSON.parse(Buffer.from(sent.body, 'base64').toString('utf8')) as unknown) : null;
-    void request.response().then(async (response) => {
-      const answer = response === null ? null : ((await response.json()) as { status?: number });
+    void request.response().then((response) => {
+      // The backend's status comes in the bridge's exchange header.
+      const exchange = response?.headers()['x-tillwise-bridge-exchange'];
+      const answer = exchange === undefined ? null : (JSON.parse(decodeURIComponent(exchange)) as { status?: number });
       answers.push({ path, body, status: answer?.status ?? null });
     });
   });
@@ -82,8 +84,13 @@ test.describe('NPS survey', () => {
       failNext = false;
       await route.fulfill({
         status: 200,
-        contentType: 'application/json',
-        body: JSON.stringify({ status: 500, reason: 'Internal Server Error', headers: [], body: '' }),
+        headers: {
+          'content-type': 'application/octet-stream',
+          'x-tillwise-bridge-exchange': encodeURIComponent(
+            JSON.stringify({ status: 500, reason: 'Internal Server Error', headers: [] }),
+          ),
+        },
+        body: '',
       });
     });
     await send.click();

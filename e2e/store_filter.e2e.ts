@@ -29,7 +29,7 @@ async function openDrawer(page: Page) {
 }
 
 async function openFilter(page: Page) {
-  await overview(page).getByRole('button', { name: 'Stores Filter', exact: true }).click();
+  await drawer(page).getByRole('button', { name: 'Stores Filter', exact: true }).click();
   await expect(screen(page)).toBeVisible();
   await expect(screen(page).getByText('Stores Filter')).toBeVisible();
 }

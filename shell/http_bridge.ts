@@ -13,7 +13,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ClientException, SocketException, type HttpTransport } from '../src/platform/http/http_transport.ts';
 
-import { BRIDGE_TOKEN_HEADER, fromAppOrigin, originOf, readBody, tokenMatches } from './request.ts';
+import {
+  BRIDGE_EXCHANGE_HEADER,
+  BRIDGE_TOKEN_HEADER,
+  fromAppOrigin,
+  originOf,
+  readBody,
+  tokenMatches,
+} from './request.ts';
 import { noteFailure } from './server.ts';
 
 export { BRIDGE_TOKEN_HEADER };
@@ -131,12 +138,18 @@ export function createHttpBridge(
           return sendJson(res, 502, { error: 'transport error', kind: 'client', message });
         return sendJson(res, 502, { error: 'transport error', kind: 'client', message: 'the exchange failed' });
       }
-      sendJson(res, 200, {
+      // The body goes as it came; the rest of the exchange in a header of ASCII (URI-encoded JSON).
+      const exchange = {
         status: answer.status,
         reason: answer.reason,
         headers: answer.headers.map(([n, v]) => [n, v]),
-        body: Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength).toString('base64'),
+      };
+      res.writeHead(200, {
+        'content-type': 'application/octet-stream',
+        [BRIDGE_EXCHANGE_HEADER]: encodeURIComponent(JSON.stringify(exchange)),
+        ...securityHeaders,
       });
+      res.end(Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength));
     } catch (e) {
       // For the shell's log line about the 500.
       noteFailure(res, e);

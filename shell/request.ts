@@ -3,6 +3,8 @@ import type { IncomingMessage } from 'node:http';
 
 /** The request header that carries the shell's per-launch token. */
 export const BRIDGE_TOKEN_HEADER = 'x-tillwise-bridge-token';
+/** The bridge's answer header that carries the exchange's status, reason and headers (its body is the answer's). */
+export const BRIDGE_EXCHANGE_HEADER = 'x-tillwise-bridge-exchange';
 
 /** Whether `given` is the per-launch token, compared in constant time. */
 export function tokenMatches(given: unknown, expected: string): boolean {

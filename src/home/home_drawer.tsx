@@ -23,6 +23,8 @@ import { AppModelScope } from '../frame/service_scopes';
 import { HomeObjectsScope } from './home_scopes';
 import { useSnackBar } from './snack_bar';
 import { whenIdle } from '../util/idle';
+import { Later } from '../frame/widgets/later';
+import { PlainRow } from '../frame/widgets/plain_row';
 
 export const homeMenuId = 'home-drawer';
 
@@ -41,13 +43,15 @@ function choose(apply: () => void): void {
 
 /** The drawer: the overview and the stores to pick from, the company and the settings. */
 export function HomeDrawer({ contentId }: { contentId: string }) {
-  // The rows are drawn ahead of the first opening, in an idle moment after the home screen shows (in a
+  // The rows are drawn ahead of the first opening, in an idle moment after the stores have come (in a
   // transition, which yields to taps), or at once when the drawer opens first.
+  const storeList = HomeObjectsScope.use().storeListModel;
+  const storesLoaded = useSelect(storeList, (m) => m.filteredStoreItemsResource.kind === 'completed');
   const [rowsDrawn, setRowsDrawn] = useState(false);
   useEffect(() => {
-    if (rowsDrawn) return undefined;
+    if (rowsDrawn || !storesLoaded) return undefined;
     return whenIdle(() => startTransition(() => setRowsDrawn(true)), 3000);
-  }, [rowsDrawn]);
+  }, [rowsDrawn, storesLoaded]);
   return (
     <IonMenu
       menuId={homeMenuId}
@@ -56,13 +60,15 @@ export function HomeDrawer({ contentId }: { contentId: string }) {
       data-testid="home-drawer"
       onIonWillOpen={() => setRowsDrawn(true)}
     >
-      <div className="drawer">
-        <DrawerHeader />
-        <hr className="drawer-divider" />
-        <StoreList drawn={rowsDrawn} />
-        <hr className="drawer-divider" />
-        <DrawerFooter />
-      </div>
+      <Later now={rowsDrawn}>
+        <div className="drawer">
+          <DrawerHeader />
+          <hr className="drawer-divider" />
+          <StoreList drawn={rowsDrawn} />
+          <hr className="drawer-divider" />
+          <DrawerFooter />
+        </div>
+      </Later>
     </IonMenu>
   );
 }
@@ -156,37 +162,31 @@ const OverviewRow = memo(function OverviewRow({ overview, onSelect, onFilter }: 
   const chosen = useChosen(overview);
   return (
     <div className="drawer-overview">
-      <IonItem
-        button
-        detail={false}
-        lines="none"
-        className={chosen ? 'drawer-row selected-tile' : 'drawer-row'}
-        aria-selected={chosen ? 'true' : 'false'}
-        data-testid="drawer-overview"
-        onClick={() => {
-          if (overview !== null) onSelect(overview);
-          else close();
-        }}
-      >
-        <IonIcon slot="start" icon={homeOutline} />
-        <IonLabel>
-          <h3>{texts.overview}</h3>
-          <p>{texts.storeCount(overview?.stores.length ?? 0)}</p>
-        </IonLabel>
+      <div className="drawer-overview-row">
+        <PlainRow
+          icon={homeOutline}
+          selected={chosen}
+          className="drawer-row"
+          data-testid="drawer-overview"
+          onSelect={() => {
+            if (overview !== null) onSelect(overview);
+            else close();
+          }}
+        >
+          <span className="drawer-overview-title">{texts.overview}</span>
+          <span className="drawer-overview-count">{texts.storeCount(overview?.stores.length ?? 0)}</span>
+        </PlainRow>
         <IonButton
-          slot="end"
           fill="clear"
           color="primary"
+          className="drawer-filter-button"
           aria-label={texts.storesFilter}
           title={texts.storesFilter}
-          onClick={(e) => {
-            e.stopPropagation();
-            void onFilter();
-          }}
+          onClick={() => void onFilter()}
         >
           <IonIcon slot="icon-only" icon={createOutline} color="primary" />
         </IonButton>
-      </IonItem>
+      </div>
       <hr className="drawer-divider overview-divider" />
     </div>
   );
@@ -200,18 +200,15 @@ interface StoreRowProps {
 const StoreRow = memo(function StoreRow({ item, onSelect }: StoreRowProps) {
   const chosen = useChosen(item);
   return (
-    <IonItem
-      button
-      detail={false}
-      lines="none"
-      className={chosen ? 'drawer-row selected-tile' : 'drawer-row'}
-      aria-selected={chosen ? 'true' : 'false'}
+    <PlainRow
+      icon={storefrontOutline}
+      selected={chosen}
+      className="drawer-row"
       data-store-id={item.id}
-      onClick={() => onSelect(item)}
+      onSelect={() => onSelect(item)}
     >
-      <IonIcon slot="start" icon={storefrontOutline} className="drawer-store-icon" />
-      <IonLabel className="drawer-store-name">{item.store.name}</IonLabel>
-    </IonItem>
+      <span className="drawer-store-name">{item.store.name}</span>
+    </PlainRow>
   );
 });
 

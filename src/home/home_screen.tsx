@@ -15,6 +15,7 @@ import { StoreNotificationModelScope } from '../store_report/store_notification/
 import { ExperimentRegistry } from '../experiment/experiment_registry';
 import { ErrorBoundary, RegionBoundary } from '../frame/error_boundary';
 import { IonMenu } from '../frame/widgets/ionic_elements';
+import { Later } from '../frame/widgets/later';
 import { ErrorWithRetryView } from '../message_view/message_screens';
 import { StoreReportList } from '../store_report/store_report_list';
 import { DataReadinessBadge } from '../data_readiness_status/data_readiness_badge';
@@ -61,7 +62,9 @@ export function HomeScreen() {
               <HomeHeader />
               <div className="home-content">
                 <RegionBoundary>
-                  <HomeContent />
+                  <Later placeholder={<CenteredProgress />}>
+                    <HomeContent />
+                  </Later>
                 </RegionBoundary>
               </div>
             </div>

@@ -28,6 +28,15 @@ interface DerivedItems {
   readonly config: CompanyAccountConfig | null;
   readonly items: Resource<readonly SingleStoreItem[]>;
   readonly overview: MultipleStoreItem | null;
+  /** The items by store id, made at the first look-up: every row of the drawer asks for the selection. */
+  byId?: ReadonlyMap<number, SingleStoreItem>;
+}
+
+/** The items by store id; of two items with one id, the first. */
+function firstById(items: readonly SingleStoreItem[]): ReadonlyMap<number, SingleStoreItem> {
+  const byId = new Map<number, SingleStoreItem>();
+  for (const item of items) if (!byId.has(item.store.id)) byId.set(item.store.id, item);
+  return byId;
 }
 
 /** The "store_id" of the overview of all filtered stores. */
@@ -152,7 +161,9 @@ export class StoreListModel extends ChangeNotifier {
     const { items, overview } = this.derive();
     if (items.kind !== 'completed') return null;
     const savedId = this.userSettings.selectedStoreId;
-    const found = savedId === null ? undefined : items.result.find((i) => i.store.id === savedId);
+    const derived = this.derived!;
+    derived.byId ??= firstById(items.result);
+    const found = savedId === null ? undefined : derived.byId.get(savedId);
     if (found !== undefined) return found;
     if (savedId !== overviewId) void this.userSettings.saveSelectedStoreId(overviewId).catch(() => undefined);
     return overview;

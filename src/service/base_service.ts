@@ -1,4 +1,5 @@
-import { decodeJson, isJsonObject, J, readJson, type Reader } from '../model/json';
+import { decodeJson, decodeJsonInSlices, isJsonObject, J, readJson, type Reader } from '../model/json';
+import { TimeSlicer } from '../util/time_slicer';
 import type { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import { ApiException, UnauthorizedException } from './api_exception';
 import { decodeLenient, decodeStrict, encodingForCharset, parseMediaType } from './charset';
@@ -33,7 +34,7 @@ export abstract class BaseService {
    *   unknown) and given to `parser`; a failure of either is reported as non-fatal and rethrown.
    * A malformed content type on a 2xx answer fails before decoding, without a report.
    */
-  async parse<T>(response: HttpResponse, parser: (text: string) => T): Promise<T> {
+  async parse<T>(response: HttpResponse, parser: (text: string) => T | Promise<T>): Promise<T> {
     const status = response.statusCode;
     if (status < 200 || status > 299) {
       const text = errorBodyText(response);
@@ -47,7 +48,7 @@ export abstract class BaseService {
     const mediaType = parseMediaType(response.header('content-type') ?? 'application/octet-stream');
     const encoding = encodingForCharset(mediaType.parameters.get('charset')) ?? 'utf-8';
     try {
-      return parser(decodeStrict(response.body, encoding));
+      return await parser(decodeStrict(response.body, encoding));
     } catch (error) {
       this.crashReporter.recordError(error, false, {
         reason: 'undecodable answer',
@@ -85,6 +86,21 @@ export function objectParser<T>(fromJson: (json: unknown) => T): (text: string) 
     const json = decodeJson(text);
     if (!isJsonObject(json)) throw new TypeError('The answer is not a JSON object');
     return fromJson(json);
+  };
+}
+
+/**
+ * A parser of a big JSON object answer, decoded and read a few elements at a
+ * time so that no single task of the main thread holds it all.
+ */
+export function objectParserInSlices<T>(
+  fromJson: (json: unknown, slicer: TimeSlicer) => Promise<T>,
+): (text: string) => Promise<T> {
+  return async (text) => {
+    const slicer = new TimeSlicer();
+    const json = await decodeJsonInSlices(text, slicer);
+    if (!isJsonObject(json)) throw new TypeError('The answer is not a JSON object');
+    return fromJson(json, slicer);
   };
 }
 

@@ -4,7 +4,7 @@ import { CompanyAccountConfig } from '../model/company_account_config';
 import type { Store } from '../model/store';
 import { MetadataType, StoreMetadataType } from '../model/store_metadata';
 import type { CrashReporter } from '../platform/crash_reporter/crash_reporter';
-import { BaseService, listParser, objectParser } from './base_service';
+import { BaseService, listParser, objectParser, objectParserInSlices } from './base_service';
 import type { AppHttpClient } from './http/app_http_client';
 import { CompanyListResponse, StoreListResponse } from './json/list_responses';
 
@@ -27,7 +27,7 @@ export class ConfigService extends BaseService {
 
   async getStores(companyId: number): Promise<readonly Store[]> {
     const response = await this.client.get(this.url(`/api/v1/store?companyId=${companyId}`));
-    return (await this.parse(response, objectParser(StoreListResponse.fromJson))).stores;
+    return (await this.parse(response, objectParserInSlices(StoreListResponse.fromJsonInSlices))).stores;
   }
 
   async getCompanyAccountConfig(companyId: number): Promise<CompanyAccountConfig> {

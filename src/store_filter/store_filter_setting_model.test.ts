@@ -9,7 +9,6 @@ import {
   AdvancedSelection,
   BasicSelection,
   FilterMode,
-  matchesSearch,
   selectedStoresSheetRows,
   StoreFilterSettingModel,
   type CheckState,
@@ -78,7 +77,7 @@ const byMetadata = (filters: [number, MetadataValueFilter][] = [], relationships
   StoreFilter.byMetadata(new Map(filters), relationships);
 const entries = (selection: AdvancedSelection) => [...selection.metadataFilters].map(([id, f]) => [id, f.toString()]);
 
-describe('matchesSearch', () => {
+describe('the search of the store list', () => {
   it.each<[string, string, boolean]>([
     ['Ginza Flagship', '', true],
     ['Ginza Flagship', '  ', true],
@@ -88,7 +87,18 @@ describe('matchesSearch', () => {
     ['Ginza Flagship', 'umeda', false],
     ['Ginza Flagship', 'ginza  flagship', false],
   ])('%j with %j: %s', (name, search, expected) => {
-    expect(matchesSearch(name, search)).toBe(expected);
+    const basic = new BasicSelection([store(1, name)], StoreFilter.all());
+    expect(basic.visibleStores(search).length === 1).toBe(expected);
+  });
+
+  it('follows each new search, and answers a repeated one alike', () => {
+    const basic = new BasicSelection([store(1, 'Ginza'), store(2, 'Umeda'), store(3, 'Ginza East')], StoreFilter.all());
+    const ids = (search: string) => basic.visibleStores(search).map((s) => s.id);
+    expect(ids('ginza')).toEqual([1, 3]);
+    expect(ids('east')).toEqual([3]);
+    expect(ids(' GINZA ')).toEqual([1, 3]);
+    expect(basic.visibleStores('ginza')).toBe(basic.visibleStores('Ginza'));
+    expect(ids('')).toEqual([1, 2, 3]);
   });
 });
 

@@ -22,17 +22,14 @@ export const relationshipRows: readonly RelationshipType[] = [
   RelationshipType.CHILD,
 ];
 
-/** Name matching of the search field: the trimmed text, ignoring case; an empty text matches every name. */
-export function matchesSearch(name: string, search: string): boolean {
-  const needle = search.trim().toLowerCase();
-  return needle === '' || name.toLowerCase().includes(needle);
-}
-
 // ---------------------------------------------------------------- basic tab
 
 /** The stores picked one by one, in the order they were picked. */
 export class BasicSelection {
   private readonly picked: Map<number, Store>;
+  /** The stores' names in lower case, made at the first search: a company can have thousands. */
+  private lowerNames: readonly string[] | null = null;
+  private lastSearch: { readonly needle: string; readonly stores: readonly Store[] } | null = null;
 
   constructor(
     readonly stores: readonly Store[],
@@ -64,10 +61,16 @@ export class BasicSelection {
     return this.picked.has(store.id);
   }
 
-  /** The stores whose name matches the search, in list order. */
+  /** The stores whose name holds the search's trimmed text, ignoring case (all of them for none), in list order. */
   visibleStores(search: string): readonly Store[] {
-    if (search.trim() === '') return this.stores;
-    return this.stores.filter((s) => matchesSearch(s.name, search));
+    const needle = search.trim().toLowerCase();
+    if (needle === '') return this.stores;
+    if (this.lastSearch?.needle === needle) return this.lastSearch.stores;
+    this.lowerNames ??= this.stores.map((s) => s.name.toLowerCase());
+    const names = this.lowerNames;
+    const stores = this.stores.filter((_, i) => names[i]!.includes(needle));
+    this.lastSearch = { needle, stores };
+    return stores;
   }
 
   /** The "All" row shows only while the search hides no store. */

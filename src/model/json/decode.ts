@@ -1,3 +1,5 @@
+import type { TimeSlicer } from '../../util/time_slicer';
+
 /**
  * Decoding JSON text with the key order of every object kept.
  *
@@ -40,6 +42,15 @@ export function decodeJson(text: string): unknown {
   return new OrderedParser(text).parseDocument();
 }
 
+/**
+ * Like `decodeJson`, for big answers: the elements of the document's list (or
+ * of the lists that are its object's values) are parsed a few at a time,
+ * `slicer` ending the task between them when it has run its time.
+ */
+export async function decodeJsonInSlices(text: string, slicer: TimeSlicer): Promise<unknown> {
+  return new OrderedParser(text).parseDocumentInSlices(slicer);
+}
+
 class OrderedParser {
   private i = 0;
   constructor(private readonly s: string) {}
@@ -47,6 +58,16 @@ class OrderedParser {
   parseDocument(): unknown {
     this.ws();
     const v = this.value();
+    this.ws();
+    if (this.i !== this.s.length) this.fail();
+    return v;
+  }
+
+  async parseDocumentInSlices(slicer: TimeSlicer): Promise<unknown> {
+    this.ws();
+    const c = this.s[this.i];
+    const v =
+      c === '[' ? await this.arrayInSlices(slicer) : c === '{' ? await this.objectInSlices(slicer) : this.value();
     this.ws();
     if (this.i !== this.s.length) this.fail();
     return v;
@@ -137,45 +158,146 @@ class OrderedParser {
   }
 
   private object(): Record<string, unknown> {
+    const members = new Members();
+    if (this.objectStart()) return members.out;
+    for (;;) {
+      const key = this.memberKey();
+      members.add(key, this.value());
+      if (this.memberEnd()) return members.done();
+    }
+  }
+
+  private async objectInSlices(slicer: TimeSlicer): Promise<Record<string, unknown>> {
+    const members = new Members();
+    if (this.objectStart()) return members.out;
+    for (;;) {
+      const key = this.memberKey();
+      members.add(key, this.s[this.i] === '[' ? await this.arrayInSlices(slicer) : this.value());
+      if (this.memberEnd()) return members.done();
+    }
+  }
+
+  private async arrayInSlices(slicer: TimeSlicer): Promise<unknown[]> {
     this.i++;
-    const out: Record<string, unknown> = {};
-    const keys: string[] = [];
-    const seen = new Set<string>();
+    const out: unknown[] = [];
     this.ws();
-    if (this.s[this.i] === '}') {
+    if (this.s[this.i] === ']') {
       this.i++;
       return out;
     }
-    let needsOrder = false;
     for (;;) {
       this.ws();
-      if (this.s[this.i] !== '"') this.fail();
-      const key = this.string();
-      this.ws();
-      if (this.s[this.i++] !== ':') {
-        this.i--;
-        this.fail();
-      }
-      this.ws();
-      const v = this.value();
-      if (key === '__proto__') {
-        Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
-      } else {
-        out[key] = v;
-      }
-      if (!seen.has(key)) {
-        seen.add(key);
-        keys.push(key);
-        if (/^(?:0|[1-9][0-9]*)$/.test(key)) needsOrder = true;
-      }
+      // Each element by the engine's parser (or the ordered one where its text needs it), as `decodeJson` would.
+      const start = this.i;
+      this.skipValue();
+      out.push(decodeJson(this.s.slice(start, this.i)));
       this.ws();
       const c = this.s[this.i++];
-      if (c === '}') break;
+      if (c === ']') return out;
       if (c !== ',') {
         this.i--;
         this.fail();
       }
+      await slicer.pause();
     }
-    return needsOrder ? withKeyOrder(out, keys) : out;
+  }
+
+  /**
+   * Steps over one value without building it: strings whole, brackets counted.
+   * What it steps over is then parsed, which finds any fault inside it.
+   */
+  private skipValue(): void {
+    const s = this.s;
+    let depth = 0;
+    while (this.i < s.length) {
+      const c = s.charCodeAt(this.i);
+      if (c === 0x22) {
+        this.i = stringEnd(s, this.i);
+        if (depth === 0) return;
+        continue;
+      }
+      if (c === 0x7b || c === 0x5b) depth++;
+      else if (c === 0x7d || c === 0x5d) {
+        if (depth === 0) return;
+        if (--depth === 0) {
+          this.i++;
+          return;
+        }
+      } else if (c === 0x2c && depth === 0) return;
+      this.i++;
+    }
+  }
+
+  /** Steps over "{" and gives whether the object is empty (its "}" then read too). */
+  private objectStart(): boolean {
+    this.i++;
+    this.ws();
+    if (this.s[this.i] !== '}') return false;
+    this.i++;
+    return true;
+  }
+
+  /** Reads a member's key and its ":", up to the value. */
+  private memberKey(): string {
+    this.ws();
+    if (this.s[this.i] !== '"') this.fail();
+    const key = this.string();
+    this.ws();
+    if (this.s[this.i++] !== ':') {
+      this.i--;
+      this.fail();
+    }
+    this.ws();
+    return key;
+  }
+
+  /** Reads what follows a member: "," (false) or the closing "}" (true). */
+  private memberEnd(): boolean {
+    this.ws();
+    const c = this.s[this.i++];
+    if (c === '}') return true;
+    if (c !== ',') {
+      this.i--;
+      this.fail();
+    }
+    return false;
+  }
+}
+
+/** The index just past the string that starts at `start` (its quote), or the text's end when it is not closed. */
+function stringEnd(s: string, start: number): number {
+  let i = start + 1;
+  for (;;) {
+    const quote = s.indexOf('"', i);
+    if (quote < 0) return s.length;
+    let backslashes = 0;
+    while (s.charCodeAt(quote - 1 - backslashes) === 0x5c) backslashes++;
+    if (backslashes % 2 === 0) return quote + 1;
+    i = quote + 1;
+  }
+}
+
+/** The members of an object being parsed, with their order in the text. */
+class Members {
+  readonly out: Record<string, unknown> = {};
+  private readonly keys: string[] = [];
+  private readonly seen = new Set<string>();
+  private needsOrder = false;
+
+  add(key: string, v: unknown): void {
+    if (key === '__proto__') {
+      Object.defineProperty(this.out, key, { value: v, enumerable: true, writable: true, configurable: true });
+    } else {
+      this.out[key] = v;
+    }
+    if (!this.seen.has(key)) {
+      this.seen.add(key);
+      this.keys.push(key);
+      if (/^(?:0|[1-9][0-9]*)$/.test(key)) this.needsOrder = true;
+    }
+  }
+
+  done(): Record<string, unknown> {
+    return this.needsOrder ? withKeyOrder(this.out, this.keys) : this.out;
   }
 }

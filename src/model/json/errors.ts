@@ -93,6 +93,16 @@ export function jsonKind(value: unknown): string {
   }
 }
 
+/** Like `atPath`, for a read that runs in slices. */
+export async function atPathAsync<T>(segment: string | number, fn: () => Promise<T>): Promise<T> {
+  try {
+    return await fn();
+  } catch (e) {
+    if (e instanceof JsonReadError) e.prependPath(segment);
+    throw e;
+  }
+}
+
 /** Runs `fn`, adding `segment` to the path of a reader error that escapes it. */
 export function atPath<T>(segment: string | number, fn: () => T): T {
   try {

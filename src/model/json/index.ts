@@ -50,12 +50,29 @@
  * `encodeOrderedJson` writes such a value as text in that order. Sets of ids
  * are kept as `frozenSet`s, compared with `setsEqual` and hashed with `setHash`.
  */
-export { JsonReadError, JsonTypeError, JsonArgumentError, JsonFormatError, jsonKind, atPath } from './errors';
-export { decodeJson, jsonKeys, jsonEntries, withKeyOrder } from './decode';
+export {
+  JsonReadError,
+  JsonTypeError,
+  JsonArgumentError,
+  JsonFormatError,
+  jsonKind,
+  atPath,
+  atPathAsync,
+} from './errors';
+export { decodeJson, decodeJsonInSlices, jsonKeys, jsonEntries, withKeyOrder } from './decode';
 export { encodeOrderedJson } from './encode';
 export { parseIsoDateTime, parseLenientTimeOfDay } from './date_time';
 export { defineEnum, EnumValue, type Enumeration, type EnumerationBase, type EnumValueOf } from './enumeration';
-export { J, Reader, ObjectReader, readObject, readJson, isJsonObject, type JsonObject } from './reader';
+export {
+  J,
+  Reader,
+  ObjectReader,
+  readObject,
+  readJson,
+  readListInSlices,
+  isJsonObject,
+  type JsonObject,
+} from './reader';
 export {
   UnsupportedOperationError,
   frozenList,

@@ -1,6 +1,7 @@
 import { parseIsoDateTime, parseLenientTimeOfDay } from './date_time';
 import { jsonEntries } from './decode';
 import { type EnumValue, type EnumerationBase } from './enumeration';
+import type { TimeSlicer } from '../../util/time_slicer';
 import { JsonArgumentError, JsonFormatError, JsonTypeError, atPath, jsonKind } from './errors';
 import { frozenList, frozenMap } from './value';
 
@@ -95,6 +96,26 @@ export class ObjectReader {
     const v = this.json[key];
     return v === null ? undefined : v;
   }
+}
+
+/**
+ * Reads a list as `J.list(element)` does (the same result, the same errors),
+ * `slicer` ending the task between elements when it has run its time.
+ */
+export async function readListInSlices<T>(
+  value: unknown,
+  element: Reader<T>,
+  slicer: TimeSlicer,
+): Promise<readonly T[]> {
+  const v = value === null ? undefined : value;
+  if (!Array.isArray(v)) return J.list(element).read(v);
+  const out = new Array<T>(v.length);
+  for (let i = 0; i < v.length; i++) {
+    const el: unknown = v[i];
+    out[i] = atPath(i, () => element.read(el === null ? undefined : el));
+    await slicer.pause();
+  }
+  return frozenList(out);
 }
 
 /** Reads a JSON object with `build`; a value that is not an object fails. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  BRIDGE_EXCHANGE_HEADER,
   BRIDGE_TOKEN_HEADER,
   BridgeTransport,
   bridgeTokenFromDocument,
-  decodeBase64,
   encodeBase64,
 } from './bridge_transport';
 import { ClientException, SocketException } from './http_transport';
@@ -23,19 +23,33 @@ function fakeFetch(answer: (call: Call) => Response | Promise<Response>) {
 const json = (status: number, value: unknown) =>
   new Response(JSON.stringify(value), { status, headers: { 'content-type': 'application/json' } });
 
+/** The bridge's answer to an exchange that took place: its body, and the rest in a header (given as text, or as JSON). */
+const exchanged = (exchange: unknown, body: Uint8Array = new Uint8Array(0)) =>
+  new Response(body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength) as ArrayBuffer, {
+    status: 200,
+    headers: {
+      'content-type': 'application/octet-stream',
+      [BRIDGE_EXCHANGE_HEADER]: typeof exchange === 'string' ? exchange : encodeURIComponent(JSON.stringify(exchange)),
+    },
+  });
+
+const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+
 describe('BridgeTransport', () => {
   it('posts the request as JSON with the token and returns the exchange unchanged', async () => {
     const bytes = new Uint8Array([0, 1, 254, 255, 60]);
     const { fn, calls } = fakeFetch(() =>
-      json(200, {
-        status: 201,
-        reason: 'Created',
-        headers: [
-          ['Set-Cookie', 'A=1'],
-          ['Set-Cookie', 'B=2'],
-        ],
-        body: encodeBase64(bytes),
-      }),
+      exchanged(
+        {
+          status: 201,
+          reason: 'Créé',
+          headers: [
+            ['Set-Cookie', 'A=1'],
+            ['Set-Cookie', 'B=2'],
+          ],
+        },
+        bytes,
+      ),
     );
     const transport = new BridgeTransport({ endpoint: 'http://127.0.0.1:8100/native/http', token: 'tok', fetch: fn });
     const response = await transport.send(
@@ -46,7 +60,7 @@ describe('BridgeTransport', () => {
     );
     expect(response).toEqual({
       status: 201,
-      reason: 'Created',
+      reason: 'Créé',
       headers: [
         ['Set-Cookie', 'A=1'],
         ['Set-Cookie', 'B=2'],
@@ -65,7 +79,7 @@ describe('BridgeTransport', () => {
     expect(sent.method).toBe('POST');
     expect(sent.url).toBe('http://127.0.0.1:8080/api/login');
     expect(sent.headers).toEqual([['content-type', 'text/plain']]);
-    expect(new TextDecoder().decode(decodeBase64(sent.body))).toBe('hé');
+    expect(new TextDecoder().decode(fromBase64(sent.body))).toBe('hé');
   });
 
   it.each([
@@ -82,12 +96,11 @@ describe('BridgeTransport', () => {
     ],
     ['a refusal', () => json(403, { error: 'wrong token' }), ClientException],
     ['a non-JSON answer', () => new Response('<html>', { status: 500 }), ClientException],
-    ['a malformed exchange', () => json(200, { status: '200', reason: '', headers: [], body: '' }), ClientException],
-    [
-      'a malformed header list',
-      () => json(200, { status: 200, reason: '', headers: [['a']], body: '' }),
-      ClientException,
-    ],
+    ['a malformed exchange', () => exchanged({ status: '200', reason: '', headers: [] }), ClientException],
+    ['a malformed header list', () => exchanged({ status: 200, reason: '', headers: [['a']] }), ClientException],
+    ['an exchange header that is not JSON', () => exchanged('%7Bstatus'), ClientException],
+    ['an exchange header that does not decode', () => exchanged('%E0%A4%A'), ClientException],
+    ['a 200 without the exchange header', () => new Response('{}', { status: 200 }), ClientException],
   ])('maps %s', async (_name, answer, kind) => {
     const { fn } = fakeFetch(answer);
     const transport = new BridgeTransport({ endpoint: '/native/http', token: 't', fetch: fn });
@@ -108,9 +121,9 @@ describe('BridgeTransport', () => {
     await expect(transport.send('GET', 'http://x.test/', [], undefined)).rejects.toBeInstanceOf(ClientException);
   });
 
-  it('round-trips every byte value through base64, also in large bodies', () => {
+  it('writes every byte value as base64, also in large bodies', () => {
     const bytes = new Uint8Array(100_000).map((_, i) => (i * 7) % 256);
-    expect(decodeBase64(encodeBase64(bytes))).toEqual(bytes);
+    expect(fromBase64(encodeBase64(bytes))).toEqual(bytes);
     expect(encodeBase64(new Uint8Array(0))).toBe('');
   });
 

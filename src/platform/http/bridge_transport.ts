@@ -4,11 +4,14 @@
  * on the page's own origin), which performs it and answers with the exchange
  * unchanged: status, reason, every header value and the body bytes.
  *
- * Wire format (JSON both ways, bodies base64-encoded):
- *   request   {"method", "url", "headers": [[name, value], ...], "body": base64 | null}
- *   200       {"status", "reason", "headers": [[name, value], ...], "body": base64}
- *   502       {"error", "kind": "socket" | "client", "message"}  (the exchange failed)
- *   4xx       {"error"}                                           (the bridge refused the call)
+ * Wire format:
+ *   request   JSON {"method", "url", "headers": [[name, value], ...], "body": base64 | null}
+ *   200       the answer's body bytes as they came, and in the header
+ *             "x-tillwise-bridge-exchange" the rest of it, as URI-encoded JSON
+ *             {"status", "reason", "headers": [[name, value], ...]}; a big answer
+ *             thus costs the page neither a JSON parse nor a base64 decode
+ *   502       JSON {"error", "kind": "socket" | "client", "message"}  (the exchange failed)
+ *   4xx       JSON {"error"}                                           (the bridge refused the call)
  */
 import {
   ClientException,
@@ -20,6 +23,8 @@ import {
 
 /** The request header that carries the shell's per-launch token. */
 export const BRIDGE_TOKEN_HEADER = 'x-tillwise-bridge-token';
+/** The answer header that carries the exchange's status, reason and headers. */
+export const BRIDGE_EXCHANGE_HEADER = 'x-tillwise-bridge-exchange';
 /** The name of the meta element in which the shell puts the token. */
 export const BRIDGE_TOKEN_META = 'tillwise-bridge-token';
 /** The bridge's path on the shell. */
@@ -84,6 +89,17 @@ export class BridgeTransport implements HttpTransport {
         // The shell is the device's network here: not reaching it is a failed connection.
         throw new SocketException(e instanceof Error ? e.message : 'The connection failed', url);
       }
+      if (answer.status === 200) {
+        const exchange = answer.headers.get(BRIDGE_EXCHANGE_HEADER);
+        let bytes: Uint8Array;
+        try {
+          bytes = new Uint8Array(await answer.arrayBuffer());
+        } catch {
+          if (abort.signal.aborted) throw new ClientException('The HTTP client was closed', url);
+          throw new ClientException('The HTTP bridge answer broke off', url);
+        }
+        return readExchange(exchange, bytes, url);
+      }
       let json: unknown;
       try {
         json = await answer.json();
@@ -91,7 +107,6 @@ export class BridgeTransport implements HttpTransport {
         if (abort.signal.aborted) throw new ClientException('The HTTP client was closed', url);
         throw new ClientException(`The HTTP bridge answered ${answer.status} without JSON`, url);
       }
-      if (answer.status === 200) return readExchange(json, url);
       const failure = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
       const message =
         typeof failure['message'] === 'string' ? failure['message'] : String(failure['error'] ?? answer.status);
@@ -110,34 +125,33 @@ export class BridgeTransport implements HttpTransport {
   }
 }
 
-function readExchange(json: unknown, url: string): TransportResponse {
+function readExchange(header: string | null, body: Uint8Array, url: string): TransportResponse {
   const bad = (): never => {
     throw new ClientException('The HTTP bridge sent a malformed answer', url);
   };
+  if (header === null) return bad();
+  let json: unknown;
+  try {
+    json = JSON.parse(decodeURIComponent(header));
+  } catch {
+    return bad();
+  }
   if (typeof json !== 'object' || json === null) return bad();
   const o = json as Record<string, unknown>;
   const status = o['status'];
   const reason = o['reason'];
   const headers = o['headers'];
-  const body = o['body'];
   if (typeof status !== 'number' || !Number.isInteger(status)) return bad();
-  if (typeof reason !== 'string' || typeof body !== 'string' || !Array.isArray(headers)) return bad();
+  if (typeof reason !== 'string' || !Array.isArray(headers)) return bad();
   const pairs: (readonly [string, string])[] = [];
   for (const h of headers as unknown[]) {
     if (!Array.isArray(h) || h.length !== 2 || typeof h[0] !== 'string' || typeof h[1] !== 'string') return bad();
     pairs.push([h[0], h[1]]);
   }
-  let bytes: Uint8Array;
-  try {
-    bytes = decodeBase64(body);
-  } catch {
-    return bad();
-  }
-  return { status, reason, headers: pairs, body: bytes };
+  return { status, reason, headers: pairs, body };
 }
 
-// The engine's own base64 of byte arrays, where it has one (much faster on big answers than a loop over characters).
-const nativeBase64 = Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array };
+// The engine's own base64 of byte arrays, where it has one (much faster on big bodies than a loop over characters).
 const nativeToBase64 = (Uint8Array.prototype as unknown as { toBase64?: (this: Uint8Array) => string }).toBase64;
 
 export function encodeBase64(bytes: Uint8Array): string {
@@ -148,12 +162,4 @@ export function encodeBase64(bytes: Uint8Array): string {
     binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
   }
   return btoa(binary);
-}
-
-export function decodeBase64(text: string): Uint8Array {
-  if (nativeBase64.fromBase64 !== undefined) return nativeBase64.fromBase64(text);
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
 }

@@ -1,8 +1,9 @@
 import { Company } from '../../model/company';
-import { J, readObject } from '../../model/json';
+import { J, atPathAsync, readListInSlices, readObject } from '../../model/json';
 import { PosMetadata } from '../../model/pos_metadata';
 import { ProcessingStatus } from '../../model/processing_status';
 import { Store } from '../../model/store';
+import type { TimeSlicer } from '../../util/time_slicer';
 
 /** The company list answer; "totalElements" and "totalPages" are required but not kept. */
 export class CompanyListResponse {
@@ -22,6 +23,8 @@ export class CompanyListResponse {
   }
 }
 
+const storeReader = J.record('Store', Store.fromJson);
+
 /** The store list answer; "totalElements" and "totalPages" are required but not kept. */
 export class StoreListResponse {
   constructor(readonly stores: readonly Store[]) {}
@@ -30,13 +33,22 @@ export class StoreListResponse {
     return readObject(
       json,
       (o) => {
-        const stores = o.read('stores', J.list(J.record('Store', Store.fromJson)));
+        const stores = o.read('stores', J.list(storeReader));
         o.validate('totalElements', J.number);
         o.validate('totalPages', J.number);
         return new StoreListResponse(stores);
       },
       'StoreListResponse',
     );
+  }
+
+  /** As `fromJson`, the stores read a few at a time: a company can have thousands. */
+  static async fromJsonInSlices(json: unknown, slicer: TimeSlicer): Promise<StoreListResponse> {
+    const o = readObject(json, (reader) => reader, 'StoreListResponse');
+    const stores = await atPathAsync('stores', () => readListInSlices(o.raw('stores'), storeReader, slicer));
+    o.validate('totalElements', J.number);
+    o.validate('totalPages', J.number);
+    return new StoreListResponse(stores);
   }
 }
 

@@ -1,0 +1,79 @@
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
+
+// Parts of a screen that need not be in its first frame come in afterwards,
+// one part per frame, in the order they asked: drawing a whole screen of
+// Ionic elements at once holds the main thread for one long task, and taps
+// and frames wait behind it.
+
+/** Shows a part; it calls `shown` once the part is on the screen. */
+type Show = (shown: () => void) => void;
+
+const waiting: Show[] = [];
+let running = false;
+
+/** Shows the next waiting part after the coming frame; the one after it follows once that part is drawn. */
+function showNext(): void {
+  requestAnimationFrame(() => {
+    // The frame is drawn first: the message runs after it, in a task of its own.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      const show = waiting.shift();
+      if (show === undefined) {
+        running = false;
+        return;
+      }
+      let next = false;
+      show(() => {
+        if (next) return;
+        next = true;
+        showNext();
+      });
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+function whenTurnComes(show: Show): () => void {
+  waiting.push(show);
+  if (!running) {
+    running = true;
+    showNext();
+  }
+  return () => {
+    const at = waiting.indexOf(show);
+    if (at >= 0) waiting.splice(at, 1);
+  };
+}
+
+/**
+ * Draws `children` a frame or more after the screen around it, in a
+ * transition (so a tap in between comes first); until then `placeholder`.
+ * `now` draws them at once, e.g. when the user asks for them before their turn.
+ */
+export function Later({
+  children,
+  placeholder = null,
+  now = false,
+}: {
+  children: ReactNode;
+  placeholder?: ReactNode;
+  now?: boolean;
+}) {
+  const [turnCame, setTurnCame] = useState(false);
+  useEffect(() => {
+    if (turnCame) return undefined;
+    let done: (() => void) | null = null;
+    const cancel = whenTurnComes((shown) => {
+      done = shown;
+      startTransition(() => setTurnCame(true));
+    });
+    // Runs once the part is drawn (its turn changed the effect's input) or when it goes first:
+    // either way the next part may come.
+    return () => {
+      cancel();
+      (done as (() => void) | null)?.();
+    };
+  }, [turnCame]);
+  return turnCame || now ? children : placeholder;
+}
