@@ -6,8 +6,6 @@ import { PlatformScope } from '../frame/app_scopes';
 import { ErrorRouting } from '../frame/error_routing';
 import { loadAppLocalizations } from '../gen_l10n/app_localizations_loader';
 import { resolveLanguage } from '../gen_l10n/languages';
-import { prepareDateFormatters } from '../util/date_format';
-import { whenIdle } from '../util/idle';
 import { RootScreen } from './root_screen';
 
 /**
@@ -18,8 +16,6 @@ export async function main(platform: Platform, container: HTMLElement): Promise<
   // The texts of the device's language load while the app starts; a language chosen in the app loads when it is read.
   const deviceLanguage = resolveLanguage(null, platform.lifecycle.deviceLocales());
   void loadAppLocalizations(deviceLanguage).catch(() => undefined);
-  // Its date formats are made while the app waits for the network, not in the middle of drawing the home screen.
-  whenIdle(() => prepareDateFormatters(deviceLanguage), 1000);
   const errorRouting = new ErrorRouting(platform.crashReporter);
   await platform.lifecycle.setPreferredOrientations(allOrientations);
   await platform.firebase.initializeApp();

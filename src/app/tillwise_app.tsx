@@ -18,6 +18,9 @@ import { useOwned, useSelect } from '../frame/scope/scope';
 import { AccountServiceScope } from '../frame/service_scopes';
 import { AuthModelScope } from '../auth/login_scope';
 import { whenIdle } from '../util/idle';
+import { prepareDateFormatters } from '../util/date_format';
+import { resolveLanguage } from '../gen_l10n/languages';
+import { AppSettingsScope } from '../settings/settings_scopes';
 import { TillwiseObjects, TillwiseObjectsScope } from './tillwise_objects';
 
 /**
@@ -78,9 +81,24 @@ function loadSignedInChunk(): Promise<typeof import('./authenticated_view')> {
 
 const AuthenticatedView = lazy(() => loadSignedInChunk().then((m) => ({ default: m.AuthenticatedView })));
 
-/** Starts fetching the signed-in chunk when the main thread is next idle. */
-function useSignedInChunkPrefetch(): void {
+/**
+ * Starts fetching the signed-in chunk when the main thread is next idle, and
+ * makes the date formats of the home screen's header: at once (a task per
+ * format) when a stored session is found and the signed-in app starts, and in
+ * an idle moment while the log-in screen shows, which does not need them.
+ */
+function useSignedInAhead(status: AuthStatus): void {
+  const { platform } = PlatformScope.use();
+  const settings = AppSettingsScope.use();
   useEffect(() => whenIdle(() => void loadSignedInChunk().catch(() => undefined), 2000), []);
+  useEffect(() => {
+    if (status === AuthStatus.unknown) return undefined;
+    const prepare = () =>
+      void prepareDateFormatters(resolveLanguage(settings.locale?.languageCode, platform.lifecycle.deviceLocales()));
+    if (status === AuthStatus.unauthenticated) return whenIdle(prepare, 3000);
+    prepare();
+    return undefined;
+  }, [status, platform, settings]);
 }
 
 const loginRoutes = [
@@ -90,9 +108,9 @@ const loginRoutes = [
 
 /** Chooses the screen by the session state; a change replaces the whole screen and its pages. */
 function SessionGate() {
-  useSignedInChunkPrefetch();
   const authModel = AuthModelScope.use();
   const status = useSelect(authModel, (m) => m.status);
+  useSignedInAhead(status);
   switch (status) {
     case AuthStatus.unknown:
       return <LoadingShell key="session-loading" />;

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useDeferredValue, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useL10n } from '../frame/app_scopes';
 import { CheckRow, stateOf } from './check_row';
@@ -9,8 +9,10 @@ const allRowHeight = 56;
 /** The stores picked one by one, under the "All" row and narrowed by the search. */
 export function BasicTab({ model, basic }: { model: StoreFilterSettingModel; basic: BasicSelection }) {
   const texts = useL10n();
-  const visible = basic.visibleStores(model.search);
-  const showAll = basic.showsAllRow(model.search);
+  // The list follows the search in a render of its own that typing may interrupt: the field answers each key at once.
+  const search = useDeferredValue(model.search);
+  const visible = basic.visibleStores(search);
+  const showAll = basic.showsAllRow(search);
   const header = useRef<HTMLDivElement>(null);
   const scroll = useRef({ top: 0, offset: 0 });
 
@@ -45,7 +47,7 @@ export function BasicTab({ model, basic }: { model: StoreFilterSettingModel; bas
         className="sf-store-list"
         data={visible}
         onScroll={(e) => onScroll((e.target as HTMLElement).scrollTop)}
-        computeItemKey={(_, s) => s.id}
+        // Rows by place: a new search gives the drawn rows other stores instead of drawing new rows.
         components={{ Header: showAll ? AllRowSpace : NoSpace }}
         itemContent={(_, store) => (
           <CheckRow

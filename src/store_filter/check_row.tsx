@@ -1,11 +1,13 @@
-import { IonRippleEffect } from '@ionic/react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import type { CheckState } from './store_filter_setting_model';
 import { TriStateBox } from './tri_state_box';
 
 export const stateOf = (checked: boolean): CheckState => (checked ? 'checked' : 'unchecked');
 
-/** A row with a box in front of its text; the whole row takes the tap. */
+/**
+ * A row with a box in front of its text; the whole row takes the tap. Its
+ * press shows by style alone: the store list draws thousands of these.
+ */
 export function CheckRow({
   state,
   onTap,
@@ -40,7 +42,7 @@ export function CheckRow({
       aria-checked={state === 'mixed' ? 'mixed' : state === 'checked' ? 'true' : 'false'}
       aria-disabled={disabled ? 'true' : 'false'}
       tabIndex={disabled ? -1 : 0}
-      className={`sf-row ${disabled ? '' : 'ion-activatable'} ${active ? 'sf-active' : ''} ${className}`}
+      className={`sf-row ${active ? 'sf-active' : ''} ${className}`}
       onClick={tap}
       onKeyDown={onKeyDown}
       {...(testId === '' ? {} : { 'data-testid': testId })}
@@ -48,7 +50,6 @@ export function CheckRow({
     >
       <TriStateBox state={state} disabled={disabled} />
       <span className="sf-row-text">{children}</span>
-      {!disabled && <IonRippleEffect />}
     </div>
   );
 }

@@ -3,6 +3,7 @@
 // Gregorian calendar, and times are always written in English (United States).
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { addDays, weekdayOf } from './date_time';
+import { yieldToMain } from './time_slicer';
 import type { DateRange } from './date_range';
 
 type Localized = Pick<AppLocalizations, 'localeName'>;
@@ -49,13 +50,17 @@ function formatter(locale: string, skeleton: DateSkeleton): Intl.DateTimeFormat 
 }
 
 /**
- * Makes the language's date formatters ahead of their first use: the first
- * formatter of a locale loads its locale data, which is slow, so the app does
- * it while it waits for the network rather than while it draws.
+ * Makes the language's date formatters ahead of their first use, one per
+ * task: making a formatter is slow (the first of a locale loads its locale
+ * data), so the app does it while it waits for the network rather than while
+ * it draws, without holding the main thread for long at a time.
  */
-export function prepareDateFormatters(localeName: string): void {
+export async function prepareDateFormatters(localeName: string): Promise<void> {
   const locale = intlLocaleOf(localeName);
-  for (const skeleton of Object.keys(skeletons) as DateSkeleton[]) formatter(locale, skeleton);
+  for (const skeleton of Object.keys(skeletons) as DateSkeleton[]) {
+    await yieldToMain();
+    formatter(locale, skeleton);
+  }
 }
 
 /** Newer locale data puts a narrow no-break space (or a no-break space) before AM/PM. */
