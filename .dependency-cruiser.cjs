@@ -21,7 +21,9 @@ const layers = [
   'store_filter',
   'settings',
   'selection', // the home selection the reports read
-  'store_report/common',
+  'store_report/common', // the report framework: requests, fetch models, reading, the card frame, the table
+  'store_report/metric_selector',
+  'store_report/section_overview',
   'store_report/store_event',
   'store_report/store_notification',
   'data_readiness_status',

@@ -70,6 +70,13 @@ try {
         `longest task ${tasks(home.storeSwitches)} ms (goal <= 50)`,
     );
     say(`pull-to-refresh: longest task ${home.refreshLongestTask.toFixed(0)} ms (goal <= 50)`);
+    say(
+      `store switch with the section overview, row tap to the new store's table drawn: ${ms(home.sectionSwitches.map((s) => s.ms))} ` +
+        `over ${home.sectionSwitches.length}; longest task ${tasks(home.sectionSwitches)} ms (goal <= 50)`,
+    );
+    say(
+      `section overview table, horizontal fling: longest task ${home.tableFlingLongestTask.toFixed(0)} ms (goal <= 16)`,
+    );
   }
 
   if (runs('memory')) {

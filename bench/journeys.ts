@@ -26,6 +26,28 @@ async function longest(page: Page, from: number): Promise<number> {
   return page.evaluate(longestTaskSince(from)) as Promise<number>;
 }
 
+/**
+ * The longest main-thread task while `act` runs and for `settleMs` after,
+ * from a trace: the page's long-task entries start at 50 ms.
+ */
+async function longestTracedTask(cdp: CDPSession, act: () => Promise<void>, settleMs: number): Promise<number> {
+  type TraceEvent = { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } };
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' });
+  await act();
+  await new Promise((resolve) => setTimeout(resolve, settleMs));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (main === undefined) return Number.NaN;
+  const tasks = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.name === 'RunTask' && e.ph === 'X');
+  return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+}
+
 /** Runs `act` and times it to the first frame after which `condition` holds. */
 async function timeTo(page: Page, condition: string, act: () => Promise<void>): Promise<Timed> {
   const from = await now(page);
@@ -137,6 +159,10 @@ export interface HomeFigures {
   /** Store switches from the tap on the menu button to the header naming the store. */
   readonly storeSwitches: Timed[];
   readonly refreshLongestTask: number;
+  /** Store switches with the section overview on screen: from the tap on the store's row to its table drawn. */
+  readonly sectionSwitches: Timed[];
+  /** The longest task during and a second after a horizontal fling of the section overview's table. */
+  readonly tableFlingLongestTask: number;
 }
 
 /** Polls the page (an expression; the app's content policy allows no string evaluation inside the page's own scripts). */
@@ -222,7 +248,46 @@ export async function homeFigures(browser: Browser, url: string): Promise<HomeFi
     for (let dy = 10; dy <= 320; dy += 10) await touch('touchMove', dy);
     await touch('touchEnd', 320);
     await page.waitForTimeout(1500);
-    return { login, drawerOpenings, storeSwitches, refreshLongestTask: await longest(page, before) };
+    const refreshLongestTask = await longest(page, before);
+
+    // With the section overview on screen (a single store is selected by now): switch stores from the drawer.
+    const sectionSwitches: Timed[] = [];
+    for (let i = 0; i < 3; i++) {
+      await appears(page, '[data-testid="section-overview"] .section-table');
+      await page.waitForTimeout(800);
+      await tapAt(cdp, menu);
+      await until(page, drawerOpen);
+      await page.waitForTimeout(250);
+      const row = await boxOf(page, rows, i + 1);
+      const id = (await page.evaluate(
+        `document.querySelectorAll(${JSON.stringify(rows)})[${i + 1}].getAttribute('data-store-id')`,
+      )) as string;
+      const table = `[data-testid="section-overview"] .section-table[data-store-ids="${id}"] .sticky-table-body-row`;
+      sectionSwitches.push(await timeTo(page, shownExpression(table), () => tapAt(cdp, row)));
+    }
+
+    // A quick horizontal swipe over the table, as a thumb flings it.
+    await page.waitForTimeout(800);
+    const scroller = await boxOf(page, '[data-testid="section-overview"] [data-testid="sticky-table-scroller"]');
+    const y = scroller.y + scroller.height / 2;
+    const tableFlingLongestTask = await longestTracedTask(
+      cdp,
+      async () => {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchStart',
+          touchPoints: [{ x: scroller.x + scroller.width - 20, y }],
+        });
+        for (let step = 1; step <= 6; step++) {
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: [{ x: scroller.x + scroller.width - 20 - step * 40, y }],
+          });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      },
+      1000,
+    );
+    return { login, drawerOpenings, storeSwitches, refreshLongestTask, sectionSwitches, tableFlingLongestTask };
   } finally {
     await context.close();
   }
@@ -243,7 +308,7 @@ async function liveCounts(cdp: CDPSession): Promise<LiveCounts> {
 }
 
 async function logOut(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await until(page, drawerOpen);
   await page.getByTestId('home-drawer').getByRole('button', { name: 'Settings' }).click();
   await page.locator('[data-screen="settings"] ion-item', { hasText: 'Logout' }).click();

@@ -56,7 +56,7 @@ export async function manyStores(browser: Browser, url: string): Promise<ManySto
     await page.waitForTimeout(1000);
     const loginLongestTask = (await page.evaluate(longestTaskSince(started))) as number;
 
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('button', { name: 'Stores Filter', exact: true }).click();
     const search = page.getByTestId('store-filter-search').locator('input');
     await search.waitFor();

@@ -1,77 +1,88 @@
 // The report vocabulary of the backend: base measures kept in the fact tables,
 // the metrics computed from them, and the dimensions rows can be broken down by.
 
+import type { FactColumn, ShareColumn } from './schema.ts';
+
 /** How a measure aggregates when rows are merged. */
 export type Aggregate = 'sum' | 'max';
 
+/** What a measure reads in a store's facts: a fact column, the sales target, or one for each store day. */
+export type FactSource = FactColumn | 'target' | 'store_days';
+
 export interface Measure {
-  /** Column name in the result of the fact query. */
+  /** The name metrics refer to it by. */
   readonly name: string;
   readonly aggregate: Aggregate;
-  /** SQL over the fact table `f` (hourly or daily), outside section breakdowns. */
-  readonly sql: string;
-  /** SQL when the facts are joined with section shares `s`. */
-  readonly sectionSql: string;
-  /** SQL over the product fact table `f`, when the measure exists there. */
-  readonly productSql?: string;
-  /** Present only in the daily table (per-store-day counts and targets). */
+  /** What it adds up (or takes the largest of) in the facts of a store. */
+  readonly source: FactSource;
+  /**
+   * Broken down by section: the store's figure it starts from, and the share of that figure each section
+   * has; 'store' keeps the store's own figure (the store's visits that a section's share is reckoned
+   * against), counted once for each store whatever the number of sections. Absent: not available by section.
+   */
+  readonly section?: { readonly source: FactColumn | 'store_days'; readonly share: ShareColumn | 'store' };
+  /** By product: its column in the product facts. Absent: not available by product. */
+  readonly product?: 'sales' | 'items' | 'txn';
+  /** Only the daily facts have it. */
   readonly dailyOnly?: boolean;
 }
 
-function scaled(col: string, dailyOnly = false): Measure {
-  return {
-    name: col,
-    aggregate: 'sum',
-    sql: `SUM(f.${col})`,
-    sectionSql: `SUM(f.${col} * s.vshare)`,
-    ...(dailyOnly ? { dailyOnly } : {}),
-  };
-}
+const plain = (name: FactColumn): Measure => ({ name, aggregate: 'sum', source: name });
+/** A measure whose sections each have the given share of the store's figure. */
+const shared = (name: FactColumn, share: ShareColumn, from: FactColumn = name): Measure => ({
+  name,
+  aggregate: 'sum',
+  source: name,
+  section: { source: from, share },
+});
 
 const MEASURE_LIST: Measure[] = [
-  scaled('visit'),
-  { name: 'pass_by', aggregate: 'sum', sql: 'SUM(f.pass_by)', sectionSql: 'SUM(f.visit * s.pshare)' },
-  scaled('interaction'),
-  scaled('buyers'),
-  scaled('int_buyers'),
-  { ...scaled('txn'), productSql: 'SUM(f.txn)' },
-  { ...scaled('sales'), productSql: 'SUM(f.sales)' },
-  { ...scaled('items'), productSql: 'SUM(f.items)' },
-  scaled('dwell_sum'),
-  scaled('bounce'),
-  scaled('int_time_sum'),
-  scaled('ttfi_sum'),
-  scaled('ontime_int'),
-  scaled('greeted'),
-  scaled('greet_time_sum'),
-  scaled('ontime_greet'),
-  scaled('staff_hours'),
-  scaled('staff_count'),
-  { name: 'vps_sum', aggregate: 'sum', sql: 'SUM(f.vps_sum)', sectionSql: 'SUM(f.vps_sum * s.vshare)' },
-  { name: 'hours', aggregate: 'sum', sql: 'SUM(f.hours)', sectionSql: 'SUM(f.hours)' },
-  { name: 'max_vps', aggregate: 'max', sql: 'MAX(f.max_vps)', sectionSql: 'MAX(f.max_vps * s.vshare)' },
-  scaled('groups'),
-  scaled('group_visitors'),
-  scaled('groups_kids'),
-  scaled('groups_indiv'),
-  scaled('ca1'),
-  scaled('ca1_conv'),
-  scaled('est_visit'),
-  { name: 'est_pass_by', aggregate: 'sum', sql: 'SUM(f.est_pass_by)', sectionSql: 'SUM(f.est_visit * s.pshare)' },
-  { name: 'store_est_visit', aggregate: 'sum', sql: 'SUM(f.est_visit)', sectionSql: 'SUM(f.est_visit)' },
-  { name: 'sec_visit', aggregate: 'sum', sql: 'SUM(f.sec_visit)', sectionSql: 'SUM(f.visit * s.vshare)' },
-  { name: 'sec_pass_by', aggregate: 'sum', sql: 'SUM(f.sec_pass_by)', sectionSql: 'SUM(f.visit * s.pshare)' },
+  shared('visit', 'traffic'),
+  // A section's pass-by counts the store's visitors who walk past it.
+  shared('pass_by', 'pass_by', 'visit'),
+  shared('interaction', 'interaction'),
+  plain('buyers'),
+  plain('int_buyers'),
+  { ...shared('txn', 'txn'), product: 'txn' },
+  { ...shared('sales', 'sales'), product: 'sales' },
+  { ...shared('items', 'items'), product: 'items' },
+  shared('dwell_sum', 'dwell'),
+  plain('bounce'),
+  shared('int_time_sum', 'interaction_time'),
+  plain('ttfi_sum'),
+  plain('ontime_int'),
+  plain('greeted'),
+  plain('greet_time_sum'),
+  plain('ontime_greet'),
+  plain('staff_hours'),
+  plain('staff_count'),
+  plain('vps_sum'),
+  plain('hours'),
+  { name: 'max_vps', aggregate: 'max', source: 'max_vps' },
+  plain('groups'),
+  plain('group_visitors'),
+  plain('groups_kids'),
+  plain('groups_indiv'),
+  plain('ca1'),
+  plain('ca1_conv'),
+  shared('est_visit', 'traffic'),
+  shared('est_pass_by', 'pass_by', 'est_visit'),
+  { name: 'store_est_visit', aggregate: 'sum', source: 'est_visit', section: { source: 'est_visit', share: 'store' } },
+  // The store's own section figures; by section, each section's own.
+  shared('sec_visit', 'traffic', 'visit'),
+  shared('sec_pass_by', 'pass_by', 'visit'),
+  shared('sec_est_pass_by', 'pass_by', 'est_visit'),
+  { name: 'store_visit', aggregate: 'sum', source: 'visit', section: { source: 'visit', share: 'store' } },
+  plain('area'),
+  plain('sales_area'),
   {
-    name: 'sec_est_pass_by',
+    name: 'store_days',
     aggregate: 'sum',
-    sql: 'SUM(f.sec_est_pass_by)',
-    sectionSql: 'SUM(f.est_visit * s.pshare)',
+    source: 'store_days',
+    section: { source: 'store_days', share: 'store' },
+    dailyOnly: true,
   },
-  { name: 'store_visit', aggregate: 'sum', sql: 'SUM(f.visit)', sectionSql: 'SUM(f.visit)' },
-  { name: 'area', aggregate: 'sum', sql: 'SUM(f.area)', sectionSql: 'SUM(f.area * s.vshare)' },
-  { name: 'sales_area', aggregate: 'sum', sql: 'SUM(f.sales_area)', sectionSql: 'SUM(f.sales_area * s.vshare)' },
-  { name: 'store_days', aggregate: 'sum', sql: 'COUNT(*)', sectionSql: 'COUNT(*)', dailyOnly: true },
-  { ...scaled('target', true), sectionSql: 'SUM(f.target * s.vshare)' },
+  { name: 'target', aggregate: 'sum', source: 'target', dailyOnly: true },
 ];
 
 export const MEASURES: ReadonlyMap<string, Measure> = new Map(MEASURE_LIST.map((m) => [m.name, m]));
@@ -92,6 +103,11 @@ export interface MetricDef {
   readonly hourly: boolean;
   /** Whether the metric exists for product breakdowns. */
   readonly product: boolean;
+}
+
+/** Whether every measure of a metric can be broken down by section. */
+export function isSectionMetric(def: MetricDef): boolean {
+  return metricMeasures(def).every((name) => MEASURES.get(name)?.section !== undefined);
 }
 
 const sum = (measure: string): MetricKind => ({ type: 'sum', measure });

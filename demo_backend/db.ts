@@ -1,5 +1,5 @@
 // Opens the demo database, creating and filling it when it does not exist yet.
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
@@ -21,6 +21,8 @@ export interface OpenedDatabase {
   /** Whether the database was created (and seeded) by this call. */
   created: boolean;
   mediaSecret: Buffer;
+  /** Where a database of another version of the demo backend was moved before this one was created. */
+  movedAside?: string;
 }
 
 export function openDatabase(options: OpenOptions): OpenedDatabase {
@@ -46,8 +48,12 @@ export function openDatabase(options: OpenOptions): OpenedDatabase {
   } else {
     const version = readMeta(db, 'schema_version');
     if (version !== SCHEMA_VERSION) {
+      // Made by another version of the demo backend: kept beside, and a new one seeded in its place.
       db.close();
-      throw new Error(`${options.path} was made by another version of the demo backend; delete it to start afresh`);
+      const aside = `${options.path}.version-${(version ?? 'unknown').replace(/[^\w.-]/g, '_')}`;
+      renameSync(options.path, aside);
+      for (const suffix of ['-wal', '-shm']) rmSync(`${options.path}${suffix}`, { force: true });
+      return { ...openDatabase(options), movedAside: aside };
     }
     extendFacts(db, now);
   }

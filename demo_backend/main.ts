@@ -29,6 +29,9 @@ const backend = await startDemoBackend({
   password,
   ...(env.TILLWISE_BACKEND_PUBLIC_URL ? { publicUrl: env.TILLWISE_BACKEND_PUBLIC_URL } : {}),
 });
+if (backend.movedAside !== undefined) {
+  console.log(`${dbPath} was made by another version of the demo backend; it was moved to ${backend.movedAside}`);
+}
 console.log(`${backend.created ? 'created' : 'opened'} ${dbPath} in ${Date.now() - started} ms`);
 console.log(`demo backend listening on ${backend.url}`);
 const roles: Record<string, string> = {

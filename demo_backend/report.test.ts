@@ -53,6 +53,8 @@ async function one(request: Record<string, unknown>, cookie = demo): Promise<Rep
 }
 
 const company = { companyId: 1, storeIds: [] as number[] };
+const week = [day(-7), day(-1)];
+const weeks = [day(-7), day(-1), day(-14), day(-8)];
 const column = (r: Report, id: string, range = 0) =>
   r.metrics.findIndex((m) => m.id === id && m.dateRangeIndex === range);
 const sum = (r: Report, col: number) => r.rows.reduce((a, row) => a + (row.metricValues[col] ?? 0), 0);
@@ -312,6 +314,173 @@ describe('batchGet', () => {
       manager,
     );
     expect(asManager.metricTotals?.[0]).toBeGreaterThan(0);
+  });
+});
+
+describe('the report shapes of the cards', () => {
+  const twoDays = [day(-1), day(-1), day(-8), day(-8)];
+
+  it("answers the store overview's score cards: the totals of each metric in both ranges, as one row", async () => {
+    const metrics = ['visit', 'conversionRate', 'netSalesAmount', 'averageTransactionValue'];
+    const r = await one({ dates: weeks, metrics, filter: company, showTotals: true, includeTargets: false });
+    expect(r.dimensions).toEqual([]);
+    expect(r.metrics).toEqual(metrics.flatMap((id) => [0, 1].map((dateRangeIndex) => ({ id, dateRangeIndex }))));
+    expect(r.rows).toEqual([{ dimensionValues: [], metricValues: r.metricTotals }]);
+    const before = await one({
+      dates: weeks.slice(2),
+      metrics,
+      filter: company,
+      showTotals: true,
+      includeTargets: false,
+    });
+    expect(metrics.map((id) => r.metricTotals?.[column(r, id, 1)])).toEqual(before.metricTotals);
+  });
+
+  it("answers the store overview's chart of a day by hour beside the same day a week before", async () => {
+    const store = { companyId: 1, storeIds: [stores[3]?.id] };
+    const request = {
+      dimensions: ['hour'],
+      metrics: ['visit'],
+      sorts: ['hour'],
+      showTotals: false,
+      includeTargets: false,
+    };
+    const r = await one({ ...request, dates: twoDays, filter: store });
+    const hours = r.rows.map((row) => Number(row.dimensionValues[0]));
+    expect(hours).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20]);
+    const weekBefore = await one({ ...request, dates: twoDays.slice(2), filter: store });
+    expect(r.rows.map((row) => row.metricValues[1])).toEqual(weekBefore.rows.map((row) => row.metricValues[0]));
+  });
+
+  it('keys the days of ranges of different lengths alike, with nothing where the shorter range has no day', async () => {
+    const dates = [day(-7), day(-1), day(-12), day(-10)];
+    const r = await one({
+      dates,
+      dimensions: ['nth_day'],
+      metrics: ['visit'],
+      sorts: ['nth_day'],
+      filter: company,
+      showTotals: false,
+      includeTargets: false,
+    });
+    expect(r.rows.map((row) => row.dimensionValues[0])).toEqual(['0', '1', '2', '3', '4', '5', '6']);
+    expect(r.rows.map((row) => row.metricValues[1] === 0)).toEqual([false, false, false, true, true, true, true]);
+  });
+
+  it("answers the store detail of a mall: a row per store with its area, and a store's child stores only", async () => {
+    const mall = (await getJson(`${t.url}/api/v1/store?companyId=3`, manager)).body as {
+      stores: { id: number; name: string }[];
+    };
+    const r = await one(
+      {
+        dates: weeks,
+        dimensions: ['store_name', 'store_area_sqm'],
+        metrics: ['estimatedVisit', 'visit', 'visitorsPerSqm'],
+        filter: { companyId: 3, storeIds: mall.stores.map((s) => s.id) },
+        showTotals: false,
+        includeTargets: false,
+      },
+      manager,
+    );
+    expect(r.dimensions).toEqual(['store_name', 'store_area_sqm']);
+    expect(r.rows.map((row) => row.dimensionValues[0])).toEqual(
+      mall.stores.map((s) => s.name).sort((a, b) => a.localeCompare(b)),
+    );
+    for (const row of r.rows) {
+      expect(row.dimensionValues[1]).toMatch(/^\d+$/);
+      expect(row.metricValues).toHaveLength(6);
+    }
+    const parent = (await getJson(`${t.url}/api/v1/store?companyId=1`, demo)).body as {
+      stores: { id: number; name: string; parentStoreId: number | null; relationshipType: string }[];
+    };
+    const children = parent.stores.filter((s) => s.relationshipType === 'CHILD');
+    expect(children.length).toBeGreaterThan(0);
+    const detail = await one({
+      dates: week,
+      dimensions: ['store_name'],
+      metrics: ['visit'],
+      filter: { companyId: 1, storeIds: children.map((s) => s.id) },
+      showTotals: false,
+      includeTargets: false,
+    });
+    expect(detail.rows.map((row) => row.dimensionValues[0]).sort()).toEqual(children.map((s) => s.name).sort());
+  });
+
+  it("answers the heat map's grid by weekday and hour, with its secondary metrics, in both ranges", async () => {
+    const metrics = ['conversionRate', 'transaction', 'visit'];
+    const grid = await one({
+      dates: weeks,
+      dimensions: ['day_of_week', 'hour'],
+      metrics,
+      filter: company,
+      showTotals: false,
+      includeTargets: false,
+    });
+    expect(grid.metrics.map((m) => `${m.id}/${m.dateRangeIndex}`)).toEqual(
+      metrics.flatMap((id) => [`${id}/0`, `${id}/1`]),
+    );
+    for (const row of grid.rows) {
+      expect(Number(row.dimensionValues[0])).toBeGreaterThanOrEqual(1);
+      expect(Number(row.dimensionValues[0])).toBeLessThanOrEqual(7);
+      expect(Number.isInteger(Number(row.dimensionValues[1]))).toBe(true);
+    }
+    expect(new Set(grid.rows.map((row) => row.dimensionValues[0]))).toEqual(
+      new Set(['1', '2', '3', '4', '5', '6', '7']),
+    );
+    const totals = await one({
+      dates: weeks,
+      metrics: ['visit', 'conversionRate', 'transaction'],
+      filter: company,
+      showTotals: true,
+      includeTargets: false,
+    });
+    for (const range of [0, 1])
+      expect(sum(grid, column(grid, 'visit', range))).toBeCloseTo(
+        totals.metricTotals?.[column(totals, 'visit', range)] ?? -1,
+        0,
+      );
+  });
+
+  it('gives the same totals whichever way a range is broken down, by day or by hour', async () => {
+    const metrics = ['visit', 'netSalesAmount', 'transaction', 'conversionRate'];
+    const request = { dates: weeks, metrics, filter: company, showTotals: true, includeTargets: false };
+    const plain = await one(request);
+    for (const dimensions of [
+      ['hour'],
+      ['nth_day'],
+      ['store_id'],
+      ['day_of_week', 'hour'],
+      ['nth_week'],
+      ['store_metadata_11'],
+    ]) {
+      const r = await one({ ...request, dimensions });
+      for (const [k, expected] of (plain.metricTotals ?? []).entries()) {
+        // Hourly and daily facts agree to the cent; the rates to a few decimals.
+        expect(Math.abs((r.metricTotals?.[k] ?? NaN) - expected)).toBeLessThan(
+          Math.max(0.05, Math.abs(expected) * 1e-4),
+        );
+      }
+    }
+  });
+
+  it("answers target tracking's summary by store and its chart by store metadata, with the targets after net sales", async () => {
+    const request = {
+      dates: [day(-20), day(-1)],
+      metrics: ['netSalesAmount'],
+      filter: company,
+      showTotals: false,
+      includeTargets: true,
+    };
+    const summary = await one({ ...request, dimensions: ['store_id'] });
+    const chart = await one({ ...request, dimensions: ['store_metadata_10'], sorts: ['store_metadata_10'] });
+    expect(chart.metrics).toEqual([
+      { id: 'netSalesAmount', dateRangeIndex: 0 },
+      { id: 'netSalesAmountTarget', dateRangeIndex: 0 },
+    ]);
+    const labels = chart.rows.map((row) => row.dimensionValues[0] ?? '');
+    expect(labels).toEqual([...labels].sort());
+    expect(sum(chart, 1)).toBeCloseTo(sum(summary, 1), 0);
+    expect(sum(chart, 0)).toBeCloseTo(sum(summary, 0), 0);
   });
 });
 

@@ -1,222 +1,43 @@
-// The report engine behind batchGet: validates report requests and answers them from the fact tables.
+// The report engine behind batchGet: answers report requests (read and checked in report_request.ts) from
+// the facts of the stores (report_facts.ts).
+//
+// A request is answered in two steps per date range. First the facts of each store are added up into
+// groups keyed by numbers: the day's place in the date breakdown, the hour, the store (when the request
+// breaks down by store or by section) and the product. Then each group becomes a row of the answer,
+// named by its dimension values; groups that read the same (two stores of one region, say) are merged.
+// By section, a store's group is shared out over the store's sections, each taking its share of every
+// figure (see SHARE_COLUMNS); figures that are the store's own, such as the visits a section's share is
+// reckoned against, stay whole in each section's row and count once per store in the totals.
 import type Database from 'better-sqlite3';
 import {
   MEASURES,
-  METRICS,
   TARGET_COLUMN,
   TARGET_METRIC,
   isDateDimension,
   isProductDimension,
   isStoreDimension,
   metricMeasures,
-  resolveDimension,
   type DimensionRef,
+  type FactSource,
+  type Measure,
   type MetricDef,
 } from './catalogue.ts';
-import { factRows, reportProducts, reportStores, sectionLabels, storeMetadataLabels } from './data/reports.ts';
+import { FactCache, SHARE_INDEX, type FactTableKind, type FactValues, type StoreSection } from './report_facts.ts';
 import { REPORT_LIMITS } from './report_limits.ts';
-import { parseReportDate, weekday, monthIndex } from './util.ts';
+import {
+  ReportError,
+  count,
+  parseReportRequest,
+  type ParsedRequest,
+  type ReportJson,
+  type ReportRange,
+  type ReportScope,
+} from './report_request.ts';
+import { SHARE_COLUMNS } from './schema.ts';
+import { monthIndex, weekday } from './util.ts';
 
-/** A request the engine cannot answer; the message says why (it is sent back as the 400 body). */
-export class ReportError extends Error {
-  constructor(
-    message: string,
-    readonly status = 400,
-  ) {
-    super(message);
-  }
-}
-
-export interface ReportRange {
-  start: number;
-  end: number;
-}
-
-export interface ParsedRequest {
-  ranges: ReportRange[];
-  dates: string[];
-  dimensions: DimensionRef[];
-  metrics: MetricDef[];
-  sorts: { key: string; desc: boolean }[];
-  companyId: number | null;
-  storeIds: number[];
-  metadataValueIds: number[] | null;
-  showTotals: boolean;
-  includeTargets: boolean;
-  pageIndex: number | null;
-  pageSize: number | null;
-}
-
-/** Which companies and stores the caller may report on. */
-export interface ReportScope {
-  /** null: every company. */
-  companyIds: ReadonlySet<number> | null;
-}
-
-export interface ReportJson {
-  dates: string[];
-  dimensions: string[];
-  metricTotals?: number[];
-  metrics: { id: string; dateRangeIndex: number }[];
-  rows: { dimensionValues: string[]; metricValues: number[] }[];
-}
-
-const HOUR_INCOMPATIBLE = new Set([
-  'dwelltimeAvg',
-  'interactionTimeAvg',
-  'avgTimeToFirstInteraction',
-  'onTimeInteractionRate',
-  'avgVisitorPerStorePerDay',
-  'avgSalesPerStorePerDay',
-  'unitsPerDayPerStore',
-]);
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function textList(v: unknown, name: string): string[] {
-  if (!Array.isArray(v) || !v.every((x) => typeof x === 'string'))
-    throw new ReportError(`"${name}" must be a list of texts`);
-  return v as string[];
-}
-
-function intList(v: unknown, name: string): number[] {
-  if (!Array.isArray(v) || !v.every((x) => typeof x === 'number' && Number.isSafeInteger(x))) {
-    throw new ReportError(`"${name}" must be a list of integers`);
-  }
-  return v as number[];
-}
-
-function optionalInt(v: unknown, name: string, min: number): number | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min)
-    throw new ReportError(`"${name}" must be an integer of at least ${min}`);
-  return v;
-}
-
-function flag(v: unknown, name: string): boolean {
-  if (v === undefined || v === null) return false;
-  if (typeof v !== 'boolean') throw new ReportError(`"${name}" must be true or false`);
-  return v;
-}
-
-export function parseReportRequest(json: unknown, index: number): ParsedRequest {
-  const at = (msg: string) => new ReportError(`request ${index}: ${msg}`);
-  try {
-    if (!isObject(json)) throw new ReportError('must be a JSON object');
-    const dates = textList(json.dates, 'dates');
-    if (dates.length !== 2 && dates.length !== 4)
-      throw new ReportError('"dates" must hold 2 or 4 dates (a main range and an optional comparison range)');
-    const ranges: ReportRange[] = [];
-    for (let k = 0; k < dates.length; k += 2) {
-      const start = parseReportDate(dates[k] ?? '');
-      const end = parseReportDate(dates[k + 1] ?? '');
-      if (start === undefined || end === undefined)
-        throw new ReportError(
-          `dates must be real dates in the form yyyyMMdd: ${JSON.stringify(dates[start === undefined ? k : k + 1])}`,
-        );
-      if (end < start) throw new ReportError(`date range ${k / 2} ends before it starts`);
-      const days = end - start + 1;
-      if (days > REPORT_LIMITS.daysPerRange) {
-        throw new ReportError(
-          `date range ${k / 2} has ${count(days)} days, over the limit of ${count(REPORT_LIMITS.daysPerRange)} days per range`,
-        );
-      }
-      ranges.push({ start, end });
-    }
-    const dimIds =
-      json.dimensions === undefined || json.dimensions === null ? [] : textList(json.dimensions, 'dimensions');
-    const dimensions = dimIds.map((id) => {
-      const dim = resolveDimension(id);
-      if (!dim) throw new ReportError(`unknown dimension ${JSON.stringify(id)}`);
-      return dim;
-    });
-    if (new Set(dimensions.map((d) => d.id)).size !== dimensions.length)
-      throw new ReportError('a dimension is listed twice');
-    const metricIds = textList(json.metrics, 'metrics');
-    if (metricIds.length === 0) throw new ReportError('"metrics" is empty');
-    const metrics = metricIds.map((id) => {
-      const def = METRICS.get(id);
-      if (!def) throw new ReportError(`unknown metric ${JSON.stringify(id)}`);
-      return def;
-    });
-    const hasHour = dimensions.some((d) => d.kind === 'hour');
-    const hasProduct = dimensions.some((d) => isProductDimension(d.kind));
-    const hasSection = dimensions.some((d) => d.kind === 'section');
-    if (hasHour) {
-      const bad = metrics.find((m) => HOUR_INCOMPATIBLE.has(m.id));
-      if (bad) throw new ReportError(`metric ${bad.id} does not support group by hour`);
-    }
-    if (hasProduct) {
-      const bad = metrics.find((m) => !m.product);
-      if (bad) throw new ReportError(`metric ${bad.id} cannot be broken down by product`);
-      if (hasHour) throw new ReportError('product breakdowns are not available by hour');
-      if (hasSection) throw new ReportError('product breakdowns are not available by section');
-    }
-    const sortKeys = json.sorts === undefined || json.sorts === null ? [] : textList(json.sorts, 'sorts');
-    const sorts = sortKeys.map((raw) => {
-      const desc = raw.startsWith('-');
-      const key = desc ? raw.slice(1) : raw;
-      const dimKey = key.toLowerCase();
-      if (!metrics.some((m) => m.id === key) && !dimensions.some((d) => d.id === dimKey)) {
-        throw new ReportError(`sort key ${JSON.stringify(raw)} names no metric or dimension of the request`);
-      }
-      return { key: metrics.some((m) => m.id === key) ? key : dimKey, desc };
-    });
-    let companyId: number | null = null;
-    let storeIds: number[] = [];
-    let metadataValueIds: number[] | null = null;
-    if (json.filter !== undefined && json.filter !== null) {
-      if (!isObject(json.filter)) throw new ReportError('"filter" must be a JSON object');
-      const f = json.filter;
-      companyId = optionalInt(f.companyId, 'filter.companyId', 0);
-      storeIds = f.storeIds === undefined || f.storeIds === null ? [] : intList(f.storeIds, 'filter.storeIds');
-      metadataValueIds =
-        f.metadataValueIds === undefined || f.metadataValueIds === null
-          ? null
-          : intList(f.metadataValueIds, 'filter.metadataValueIds');
-    }
-    if (companyId === null && storeIds.length === 0) throw new ReportError('the filter must name a company or stores');
-    if (hasProduct && metadataValueIds !== null)
-      throw new ReportError('product breakdowns cannot be filtered by section');
-    const includeTargets = flag(json.includeTargets, 'includeTargets');
-    if (includeTargets && hasHour) throw new ReportError('targets are not available by hour');
-    if (includeTargets && hasProduct) throw new ReportError('targets are not available by product');
-    return {
-      ranges,
-      dates,
-      dimensions,
-      metrics,
-      sorts,
-      companyId,
-      storeIds,
-      metadataValueIds,
-      showTotals: flag(json.showTotals, 'showTotals'),
-      includeTargets,
-      pageIndex: optionalInt(json.pageIndex, 'pageIndex', 0),
-      pageSize: optionalInt(json.pageSize, 'pageSize', 1),
-    };
-  } catch (e) {
-    if (e instanceof ReportError) throw at(e.message);
-    throw e;
-  }
-}
-
-interface StoreInfo {
-  id: number;
-  companyId: number;
-  name: string;
-  area: number;
-  meta: Map<number, string>;
-}
-
-interface ProductInfo {
-  id: number;
-  name: string;
-  code: string;
-  attrs: Record<string, unknown>;
-}
+export { ReportError, parseReportRequest } from './report_request.ts';
+export type { ParsedRequest, ReportJson, ReportRange, ReportScope } from './report_request.ts';
 
 /** Accumulated measures of one output row in one date range. */
 type Sums = Float64Array;
@@ -225,11 +46,6 @@ type Sums = Float64Array;
 export interface ReportCost {
   rowsRead: number;
   values: number;
-}
-
-/** A number as the limit messages write it: 1,234,567. */
-function count(n: number): string {
-  return n.toLocaleString('en-US');
 }
 
 /** Refuses a batch whose requests, alone or together, would cost more than the limits allow. */
@@ -261,37 +77,94 @@ function checkCosts(costs: readonly ReportCost[]): void {
   }
 }
 
-export class ReportEngine {
-  private readonly stores = new Map<number, StoreInfo>();
-  private readonly storesByCompany = new Map<number, number[]>();
-  private readonly products = new Map<number, ProductInfo>();
-  private readonly sectionLabels = new Map<number, string>();
-  private readonly sectionCompany = new Map<number, number>();
-  private readonly productCount = new Map<number, number>();
-  private readonly sectionCount = new Map<number, number>();
+/** Slots of the groups of one date range, keyed by a number; the measures of slot `s` are at s * width. */
+class Groups {
+  private readonly dense: Int32Array | null;
+  private readonly sparse: Map<number, number> | null;
+  readonly keys: number[] = [];
+  sums: Float64Array;
 
-  constructor(private readonly db: Database.Database) {
-    for (const s of reportStores(db)) {
-      this.stores.set(s.id, { id: s.id, companyId: s.company_id, name: s.name, area: s.area, meta: new Map() });
-      const list = this.storesByCompany.get(s.company_id) ?? [];
-      list.push(s.id);
-      this.storesByCompany.set(s.company_id, list);
+  constructor(
+    keyspace: number,
+    private readonly width: number,
+  ) {
+    // An index by key when the keys are few enough, else a map.
+    this.dense = keyspace <= 1 << 22 ? new Int32Array(keyspace).fill(-1) : null;
+    this.sparse = this.dense ? null : new Map();
+    this.sums = new Float64Array(Math.max(1, Math.min(keyspace, 1024)) * width);
+  }
+
+  /** The offset of the key's measures, or -1 when there is no such group. */
+  find(key: number): number {
+    const slot = this.dense ? (this.dense[key] ?? -1) : (this.sparse?.get(key) ?? -1);
+    return slot < 0 ? -1 : slot * this.width;
+  }
+
+  /** The offset of the key's measures, making the group when it is new. */
+  at(key: number): number {
+    let slot = this.dense ? (this.dense[key] ?? -1) : (this.sparse?.get(key) ?? -1);
+    if (slot < 0) {
+      slot = this.keys.length;
+      this.keys.push(key);
+      if (this.dense) this.dense[key] = slot;
+      else this.sparse?.set(key, slot);
+      if ((slot + 1) * this.width > this.sums.length) {
+        const grown = new Float64Array(this.sums.length * 2);
+        grown.set(this.sums);
+        this.sums = grown;
+      }
     }
-    for (const j of storeMetadataLabels(db)) this.stores.get(j.store_id)?.meta.set(j.type_id, j.value);
-    for (const p of reportProducts(db)) {
-      this.products.set(p.id, {
-        id: p.id,
-        name: p.name,
-        code: p.code,
-        attrs: JSON.parse(p.attrs) as Record<string, unknown>,
-      });
-      this.productCount.set(p.company_id, (this.productCount.get(p.company_id) ?? 0) + 1);
+    return slot * this.width;
+  }
+}
+
+/**
+ * How the request's date dimensions read each day of a range: a code per distinct reading (`codeOf`, by
+ * the day's place in the range), and the readings by code, one number per date dimension.
+ */
+function dateReadings(dims: readonly DimensionRef[], range: ReportRange): { codeOf: Int32Array; values: number[][] } {
+  const days = range.end - range.start + 1;
+  const codeOf = new Int32Array(days);
+  const dateDims = dims.filter((d) => isDateDimension(d.kind));
+  if (dateDims.length === 0) return { codeOf, values: [[]] };
+  const values: number[][] = [];
+  const monday = range.start - (weekday(range.start) - 1);
+  const firstMonth = monthIndex(range.start);
+  const seen = new Map<string, number>();
+  for (let i = 0; i < days; i++) {
+    const day = range.start + i;
+    const reading = dateDims.map((d) => {
+      switch (d.kind) {
+        case 'nth_day':
+          return i;
+        case 'nth_week':
+          return Math.floor((day - monday) / 7);
+        case 'nth_month':
+          return monthIndex(day) - firstMonth;
+        default:
+          return weekday(day);
+      }
+    });
+    const key = reading.join(',');
+    let code = seen.get(key);
+    if (code === undefined) {
+      code = values.length;
+      seen.set(key, code);
+      values.push(reading);
     }
-    for (const s of sectionLabels(db)) {
-      this.sectionLabels.set(s.id, s.value);
-      this.sectionCompany.set(s.id, s.company_id);
-      this.sectionCount.set(s.company_id, (this.sectionCount.get(s.company_id) ?? 0) + 1);
-    }
+    codeOf[i] = code;
+  }
+  return { codeOf, values };
+}
+
+export class ReportEngine {
+  private readonly facts: FactCache;
+  /** The place of each product among all products: its lane in the group keys. */
+  private readonly productLane = new Map<number, number>();
+
+  constructor(db: Database.Database) {
+    this.facts = new FactCache(db);
+    for (const id of this.facts.products.keys()) this.productLane.set(id, this.productLane.size);
   }
 
   /** Answers a batch: one report per request, in order. */
@@ -310,17 +183,22 @@ export class ReportEngine {
     return planned.map((p) => this.run(p.req, p.storeIds));
   }
 
+  /** The loads still to do to have the facts of every store at hand (see FactCache.pendingLoads). */
+  pendingLoads(): Generator<() => void> {
+    return this.facts.pendingLoads();
+  }
+
   /** The fact rows a request reads and the values it computes, reckoned from the request alone. */
   private estimate(req: ParsedRequest, storeIds: readonly number[]): ReportCost {
     const dims = req.dimensions;
-    const companies = new Set(storeIds.map((id) => this.stores.get(id)?.companyId ?? -1));
+    const companies = new Set(storeIds.map((id) => this.facts.stores.get(id)?.companyId ?? -1));
     const perCompany = (counts: ReadonlyMap<number, number>) =>
       [...companies].reduce((n, c) => n + (counts.get(c) ?? 0), 0);
     const hourly = dims.some((d) => d.kind === 'hour');
     const byProduct = dims.some((d) => isProductDimension(d.kind));
     const bySection = dims.some((d) => d.kind === 'section');
-    const sections = req.metadataValueIds?.length ?? perCompany(this.sectionCount);
-    const products = byProduct ? perCompany(this.productCount) : 1;
+    const sections = req.metadataValueIds?.length ?? perCompany(this.facts.sectionCount);
+    const products = byProduct ? perCompany(this.facts.productCount) : 1;
     const hours = hourly ? 24 : 1;
     // Rows read per store and day; the rows grouped from them per day (or per range without a date dimension).
     const readPerStoreDay = hours * (bySection || req.metadataValueIds !== null ? sections : 1) * products;
@@ -346,11 +224,11 @@ export class ReportEngine {
     if (req.companyId !== null && !allowed(req.companyId))
       throw new ReportError(`company ${req.companyId} is not available`, 403);
     if (req.storeIds.length === 0) {
-      return req.companyId === null ? [] : [...(this.storesByCompany.get(req.companyId) ?? [])];
+      return req.companyId === null ? [] : [...(this.facts.storesByCompany.get(req.companyId) ?? [])];
     }
     const ids = [...new Set(req.storeIds)];
     for (const id of ids) {
-      const store = this.stores.get(id);
+      const store = this.facts.stores.get(id);
       if (!store || !allowed(store.companyId) || (req.companyId !== null && store.companyId !== req.companyId)) {
         throw new ReportError(`store ${id} is not available`, 403);
       }
@@ -363,10 +241,11 @@ export class ReportEngine {
     const dims = req.dimensions;
     const product = dims.some((d) => isProductDimension(d.kind));
     const hourly = dims.some((d) => d.kind === 'hour');
-    const section = dims.some((d) => d.kind === 'section') || req.metadataValueIds !== null;
-    const table = product ? 'product_daily' : hourly ? 'facts_hourly' : 'facts_daily';
+    const sectionDim = dims.some((d) => d.kind === 'section');
+    const bySection = sectionDim || req.metadataValueIds !== null;
+    const kind: FactTableKind = product ? 'product' : hourly ? 'hourly' : 'daily';
 
-    // The measures to aggregate, and where each one sits in a row's sums.
+    // The measures to add up, and where each one sits in a group's sums.
     const measureNames: string[] = [];
     const need = (name: string) => {
       if (!measureNames.includes(name)) measureNames.push(name);
@@ -374,228 +253,338 @@ export class ReportEngine {
     for (const m of req.metrics) for (const name of metricMeasures(m)) need(name);
     const targets = req.includeTargets && req.metrics.some((m) => m.id === TARGET_METRIC);
     if (targets) need('target');
-    const measures = measureNames.map((name) => {
+    const measures = measureNames.map((name): Measure => {
       const m = MEASURES.get(name);
       if (!m) throw new Error(`no measure ${name}`);
-      if (product && !m.productSql) throw new ReportError(`measure ${name} is not available by product`);
+      if (product && !m.product) throw new ReportError(`measure ${name} is not available by product`);
+      if (bySection && !m.section) throw new ReportError(`measure ${name} is not available by section`);
+      if (kind !== 'daily' && m.dailyOnly) throw new ReportError(`measure ${name} is only available by day`);
       return m;
     });
     const slot = new Map(measureNames.map((n, k) => [n, k]));
+    const width = measures.length;
+    const sources = measures.map((m): FactSource =>
+      product ? (m.product ?? m.source) : bySection ? (m.section?.source ?? m.source) : m.source,
+    );
+    const isMax = measures.map((m) => m.aggregate === 'max');
+    // By section: the share column of each measure, or -1 for the store's own figures.
+    const shareOf = measures.map((m) => {
+      const share = m.section?.share ?? 'store';
+      return share === 'store' ? -1 : (SHARE_INDEX.get(share) ?? -1);
+    });
 
-    // Raw keys to group by in SQL; the dimension values are derived from them.
-    const keys: string[] = [];
-    if (dims.some((d) => isDateDimension(d.kind))) keys.push('f.d');
-    if (hourly) keys.push('f.hour');
-    if (dims.some((d) => isStoreDimension(d.kind))) keys.push('f.store_id');
-    if (dims.some((d) => d.kind === 'section')) keys.push('s.value_id');
-    if (product) keys.push('f.product_id');
-    if (section && req.metadataValueIds !== null && req.metadataValueIds.length === 0) {
-      return this.assemble(req, [], measures.length, slot, targets);
-    }
+    // By section, the sections of each store that the filter lets through, and their shares added up.
+    const wanted = req.metadataValueIds === null ? null : new Set(req.metadataValueIds);
+    const storeSections: (readonly StoreSection[])[] = storeIds.map((id) =>
+      bySection ? (this.facts.sections.get(id) ?? []).filter((s) => wanted === null || wanted.has(s.valueId)) : [],
+    );
+    const sharesAdded = storeSections.map((list) => {
+      const added = new Float64Array(SHARE_COLUMNS.length);
+      for (const s of list) for (let k = 0; k < added.length; k++) added[k] = (added[k] ?? 0) + (s.shares[k] ?? 0);
+      return added;
+    });
 
-    const perRange: Map<string, { dims: string[]; sort: (string | number)[]; sums: Sums }>[] = [];
+    const keyStore = bySection || dims.some((d) => isStoreDimension(d.kind));
+    const hourCard = hourly ? 24 : 1;
+    const storeCard = keyStore ? Math.max(1, storeIds.length) : 1;
+    const laneCard = product ? Math.max(1, this.productLane.size) : 1;
+    const readers = this.dimensionReaders(dims, req.ranges, storeIds, storeSections);
+    const rowKeyspace = readers.reduce((n, r) => n * r.card, 1);
+    if (rowKeyspace > Number.MAX_SAFE_INTEGER / 2)
+      throw new ReportError('the request breaks the rows down by too many dimensions at once');
+
+    const perRange: Groups[] = [];
+    const totals: Sums[] = [];
     for (const range of req.ranges) {
-      const rows =
-        storeIds.length === 0
-          ? []
-          : factRows(this.db, {
-              table,
-              keys,
-              measures: measures.map((m) => (product ? (m.productSql ?? '') : section ? m.sectionSql : m.sql)),
-              section,
-              metadataValueIds: req.metadataValueIds,
-              storeIds,
-              start: range.start,
-              end: range.end,
-            });
-      const acc = new Map<string, { dims: string[]; sort: (string | number)[]; sums: Sums }>();
-      for (const row of rows) {
-        const values = dims.map((d) => this.dimensionValue(d, row, range));
-        const key = JSON.stringify(values.map((v) => v[0]));
-        let entry = acc.get(key);
-        if (!entry) {
-          entry = {
-            dims: values.map((v) => v[0]),
-            sort: values.map((v) => v[1]),
-            sums: new Float64Array(measures.length),
-          };
-          acc.set(key, entry);
+      const dates = dateReadings(dims, range);
+      const groups = new Groups(dates.values.length * hourCard * storeCard * laneCard, width);
+      storeIds.forEach((storeId, si) => {
+        if (bySection && storeSections[si]?.length === 0) return;
+        const t = this.facts.table(kind, storeId);
+        const cols = sources.map((s) => t.columns.get(s));
+        if (t.days === 0 || cols.some((c) => c === undefined)) return;
+        const columns = cols as FactValues[];
+        const present = t.present;
+        const from = Math.max(range.start, t.first);
+        const to = Math.min(range.end, t.first + t.days - 1);
+        const sk = keyStore ? si : 0;
+        const lanes = product ? t.products.map((id) => this.productLane.get(id) ?? 0) : null;
+        for (let d = from; d <= to; d++) {
+          const dayKey = (dates.codeOf[d - range.start] ?? 0) * hourCard;
+          const rowBase = (d - t.first) * t.width;
+          for (let lane = 0; lane < t.width; lane++) {
+            const row = rowBase + lane;
+            if (present[row] !== 1) continue;
+            const hour = hourly ? t.firstHour + lane : 0;
+            const key = ((dayKey + hour) * storeCard + sk) * laneCard + (lanes ? (lanes[lane] ?? 0) : 0);
+            const at = groups.at(key);
+            const sums = groups.sums;
+            for (let m = 0; m < width; m++) {
+              const x = (columns[m] as FactValues)[row] ?? 0;
+              if (isMax[m]) {
+                if (x > (sums[at + m] ?? 0)) sums[at + m] = x;
+              } else sums[at + m] = (sums[at + m] ?? 0) + x;
+            }
+          }
         }
-        measures.forEach((m, k) => {
-          const x = Number(row[`m${k}`] ?? 0);
-          const sums = entry.sums;
-          sums[k] = m.aggregate === 'max' ? Math.max(sums[k] ?? 0, x) : (sums[k] ?? 0) + x;
-        });
+      });
+
+      // Groups to rows, each keyed by its dimension values (so that groups that read alike are one row),
+      // and the totals of the range.
+      const rows = new Groups(rowKeyspace, width);
+      const total = new Float64Array(width);
+      const part = new Float64Array(width);
+      const { keys, sums } = groups;
+      for (let g = 0; g < keys.length; g++) {
+        let key = keys[g] ?? 0;
+        const lane = key % laneCard;
+        key = (key - lane) / laneCard;
+        const sk = key % storeCard;
+        key = (key - sk) / storeCard;
+        const hour = key % hourCard;
+        const code = (key - hour) / hourCard;
+        const at = g * width;
+        if (!bySection) {
+          addInto(rows.sums, rows.at(rowKey(readers, code, hour, sk, lane, -1, dates)), sums, at, width, isMax);
+          addInto(total, 0, sums, at, width, isMax);
+          continue;
+        }
+        // The store's own figures stay whole; the others are shared out by the sections' shares.
+        const added = sharesAdded[sk] as Float64Array;
+        for (let m = 0; m < width; m++) {
+          const s = shareOf[m] ?? -1;
+          part[m] = (sums[at + m] ?? 0) * (s < 0 ? 1 : (added[s] ?? 0));
+        }
+        addInto(total, 0, part, 0, width, isMax);
+        if (!sectionDim) {
+          addInto(rows.sums, rows.at(rowKey(readers, code, hour, sk, lane, -1, dates)), part, 0, width, isMax);
+          continue;
+        }
+        for (const section of storeSections[sk] ?? []) {
+          for (let m = 0; m < width; m++) {
+            const s = shareOf[m] ?? -1;
+            part[m] = (sums[at + m] ?? 0) * (s < 0 ? 1 : (section.shares[s] ?? 0));
+          }
+          const row = rows.at(rowKey(readers, code, hour, sk, lane, section.valueId, dates));
+          addInto(rows.sums, row, part, 0, width, isMax);
+        }
       }
-      perRange.push(acc);
+      perRange.push(rows);
+      totals.push(total);
     }
-    return this.assemble(req, perRange, measures.length, slot, targets);
+    return this.assemble(req, readers, perRange, totals, slot, targets);
   }
 
-  /** The text of a dimension value and the value it sorts by. */
-  private dimensionValue(
-    d: DimensionRef,
-    row: Record<string, number | null>,
-    range: ReportRange,
-  ): [string, string | number] {
-    const day = row['f.d'] ?? 0;
-    const store = this.stores.get(row['f.store_id'] ?? -1);
-    const product = this.products.get(row['f.product_id'] ?? -1);
-    switch (d.kind) {
-      case 'hour': {
-        const h = row['f.hour'] ?? 0;
-        return [String(h), h];
+  /**
+   * How a group reads in each dimension of the request: a number for each distinct text, numbered in the
+   * order the rows sort by (numbers, or texts regardless of case), from the group's date reading, hour,
+   * store, product lane and section value.
+   */
+  private dimensionReaders(
+    dims: readonly DimensionRef[],
+    ranges: readonly ReportRange[],
+    storeIds: readonly number[],
+    storeSections: readonly (readonly StoreSection[])[],
+  ): DimensionReader[] {
+    const productIds = [...this.productLane.keys()];
+    const longest = Math.max(...ranges.map((r) => r.end - r.start + 1));
+    let dateIndex = 0;
+    return dims.map((d): DimensionReader => {
+      switch (d.kind) {
+        case 'nth_day':
+        case 'nth_week':
+        case 'nth_month':
+        case 'day_of_week': {
+          // Date readings are numbers from 0 (weekdays from 1) up to what the longest range reaches.
+          const i = dateIndex++;
+          const offset = d.kind === 'day_of_week' ? 1 : 0;
+          const card =
+            d.kind === 'nth_day'
+              ? longest
+              : d.kind === 'nth_week'
+                ? Math.floor((longest + 5) / 7) + 1
+                : d.kind === 'nth_month'
+                  ? Math.max(...ranges.map((r) => monthIndex(r.end) - monthIndex(r.start))) + 1
+                  : 7;
+          const texts = Array.from({ length: card }, (_, id) => String(id + offset));
+          return { card, from: 'date', ids: new Int32Array(0), dateIndex: i, offset, text: (id) => texts[id] ?? '' };
+        }
+        case 'hour': {
+          const texts = Array.from({ length: 24 }, (_, h) => String(h));
+          return {
+            card: 24,
+            from: 'hour',
+            ids: new Int32Array(0),
+            dateIndex: 0,
+            offset: 0,
+            text: (id) => texts[id] ?? '',
+          };
+        }
+        case 'section': {
+          const valueIds = [...new Set(storeSections.flatMap((list) => list.map((s) => s.valueId)))];
+          return labels('section', valueIds, (id) => this.facts.sectionLabels.get(id) ?? '', true);
+        }
+        case 'store_name':
+        case 'store_metadata': {
+          const store = (sk: number) => this.facts.stores.get(storeIds[sk] ?? -1);
+          const text =
+            d.kind === 'store_name'
+              ? (sk: number) => store(sk)?.name ?? ''
+              : (sk: number) => store(sk)?.meta.get(d.param ?? -1) ?? '';
+          return labels(
+            'store',
+            storeIds.map((_, sk) => sk),
+            text,
+            true,
+          );
+        }
+        case 'store_id':
+        case 'store_area_sqm': {
+          const store = (sk: number) => this.facts.stores.get(storeIds[sk] ?? -1);
+          const value =
+            d.kind === 'store_id' ? (sk: number) => store(sk)?.id ?? 0 : (sk: number) => store(sk)?.area ?? 0;
+          return numbers(
+            'store',
+            storeIds.map((_, sk) => sk),
+            value,
+          );
+        }
+        case 'product_id':
+        case 'product_code':
+        case 'product_name':
+        case 'pos_metadata': {
+          const product = (lane: number) => this.facts.products.get(productIds[lane] ?? -1);
+          const text = (lane: number): string => {
+            const p = product(lane);
+            if (d.kind === 'product_id') return String(p?.id ?? '');
+            if (d.kind === 'product_code') return p?.code ?? '';
+            if (d.kind === 'product_name') return p?.name ?? '';
+            const v = p?.attrs[String(d.param)];
+            return typeof v === 'string' ? v : '';
+          };
+          // Product ids and codes sort as texts, case and all; names and attributes regardless of case.
+          const anyCase = d.kind === 'product_name' || d.kind === 'pos_metadata';
+          return labels(
+            'lane',
+            productIds.map((_, lane) => lane),
+            text,
+            anyCase,
+          );
+        }
       }
-      case 'nth_day':
-        return [String(day - range.start), day - range.start];
-      case 'nth_week': {
-        const monday = range.start - (weekday(range.start) - 1);
-        const n = Math.floor((day - monday) / 7);
-        return [String(n), n];
-      }
-      case 'nth_month': {
-        const n = monthIndex(day) - monthIndex(range.start);
-        return [String(n), n];
-      }
-      case 'day_of_week': {
-        const w = weekday(day);
-        return [String(w), w];
-      }
-      case 'section': {
-        const label = this.sectionLabels.get(row['s.value_id'] ?? -1) ?? '';
-        return [label, label.toLowerCase()];
-      }
-      case 'store_name':
-        return [store?.name ?? '', (store?.name ?? '').toLowerCase()];
-      case 'store_id':
-        return [String(store?.id ?? ''), store?.id ?? 0];
-      case 'store_area_sqm':
-        return [String(store?.area ?? ''), store?.area ?? 0];
-      case 'store_metadata': {
-        const label = store?.meta.get(d.param ?? -1) ?? '';
-        return [label, label.toLowerCase()];
-      }
-      case 'product_id':
-        return [String(product?.id ?? ''), String(product?.id ?? '')];
-      case 'product_name':
-        return [product?.name ?? '', (product?.name ?? '').toLowerCase()];
-      case 'product_code':
-        return [product?.code ?? '', product?.code ?? ''];
-      case 'pos_metadata': {
-        const v = product?.attrs[String(d.param)];
-        const text = typeof v === 'string' ? v : '';
-        return [text, text.toLowerCase()];
-      }
-    }
+    });
   }
 
   private assemble(
     req: ParsedRequest,
-    perRange: Map<string, { dims: string[]; sort: (string | number)[]; sums: Sums }>[],
-    nMeasures: number,
+    readers: readonly DimensionReader[],
+    perRange: readonly Groups[],
+    totals: readonly Sums[],
     slot: ReadonlyMap<string, number>,
     targets: boolean,
   ): ReportJson {
     const nRanges = req.ranges.length;
-    // Rows: every dimension tuple seen in any range, with zero sums where a range has none.
-    const rowKeys = new Map<string, { dims: string[]; sort: (string | number)[] }>();
-    for (const acc of perRange)
-      for (const [k, e] of acc) if (!rowKeys.has(k)) rowKeys.set(k, { dims: e.dims, sort: e.sort });
-    const empty = new Float64Array(nMeasures);
-    const sumsOf = (key: string, r: number): Sums => perRange[r]?.get(key)?.sums ?? empty;
-    const totals: Sums[] = [];
-    const isMax = Array.from({ length: nMeasures }, (_, k) =>
-      [...slot].some(([name, s]) => s === k && MEASURES.get(name)?.aggregate === 'max'),
-    );
-    for (let r = 0; r < nRanges; r++) {
-      const t = new Float64Array(nMeasures);
-      for (const e of perRange[r]?.values() ?? []) {
-        for (let k = 0; k < nMeasures; k++) {
-          const x = e.sums[k] ?? 0;
-          t[k] = isMax[k] ? Math.max(t[k] ?? 0, x) : (t[k] ?? 0) + x;
-        }
-      }
-      totals.push(t);
-    }
+    const nMeasures = slot.size;
     const dimensionless = req.dimensions.length === 0;
-    if (dimensionless) rowKeys.set('[]', { dims: [], sort: [] });
+    const empty = new Float64Array(nMeasures);
+    // Rows: every row key met in any range, in the order of the dimension values, with zero sums where
+    // a range has none; without dimensions, the one row of the totals.
+    let keysList: Float64Array;
+    if (dimensionless) keysList = Float64Array.of(0);
+    else {
+      const all = new Float64Array(perRange.reduce((n, g) => n + g.keys.length, 0));
+      let n = 0;
+      for (const groups of perRange) for (const k of groups.keys) all[n++] = k;
+      all.sort();
+      let unique = 0;
+      for (let i = 0; i < all.length; i++) if (i === 0 || all[i] !== all[i - 1]) all[unique++] = all[i] ?? 0;
+      keysList = all.subarray(0, unique);
+    }
+    // Where each row's sums are in each range: the range's groups, or the totals without dimensions
+    // (offset -1: the row has nothing in that range).
+    const sumsIn = perRange.map((g, r) => (dimensionless ? (totals[r] ?? empty) : g.sums));
+    const offsets = Array.from({ length: nRanges }, (_, r) => {
+      const groups = perRange[r];
+      return Int32Array.from(keysList, (key) => (dimensionless ? 0 : (groups?.find(key) ?? -1)));
+    });
+    const measureOf = (i: number, r: number, s: number): number => {
+      const o = offsets[r]?.[i] ?? -1;
+      return o < 0 ? 0 : (sumsIn[r]?.[o + s] ?? 0);
+    };
 
-    // Ranks per range, by the measure of each rank metric.
-    const keysList = [...rowKeys.keys()];
-    const ranks = new Map<string, Map<string, number>[]>();
+    // Ranks per range, by the measure of each rank metric (ties by the row order).
+    const ranks = new Map<string, Map<number, number>[]>();
     for (const m of req.metrics) {
       if (m.kind.type !== 'rank' || ranks.has(m.kind.measure)) continue;
       const s = slot.get(m.kind.measure) ?? 0;
-      const byRange: Map<string, number>[] = [];
+      const byRange: Map<number, number>[] = [];
       for (let r = 0; r < nRanges; r++) {
-        const ordered = keysList
-          .map((k) => ({ k, v: (dimensionless ? totals[r] : sumsOf(k, r))?.[s] ?? 0 }))
+        const ordered = Array.from(keysList, (k, i) => ({ k, i, v: measureOf(i, r, s) }))
           .filter((x) => x.v > 0)
-          .sort((a, b) => b.v - a.v || (a.k < b.k ? -1 : a.k > b.k ? 1 : 0));
+          .sort((a, b) => b.v - a.v || a.i - b.i);
         byRange.push(new Map(ordered.map((x, i) => [x.k, i + 1])));
       }
       ranks.set(m.kind.measure, byRange);
     }
 
-    const value = (m: MetricDef, sums: Sums, r: number, key: string | null): number => {
-      const k = m.kind;
-      const get = (name: string) => sums[slot.get(name) ?? -1] ?? 0;
-      switch (k.type) {
-        case 'sum':
-        case 'max':
-          return round(get(k.measure));
-        case 'ratio': {
-          const den = get(k.den);
-          return den === 0 ? 0 : round(get(k.num) / den, 6);
-        }
-        case 'share': {
-          const all = totals[r]?.[slot.get(k.measure) ?? -1] ?? 0;
-          return all === 0 ? 0 : round(get(k.measure) / all, 6);
-        }
-        case 'rank':
-          return key === null ? 0 : (ranks.get(k.measure)?.[r]?.get(key) ?? 0);
-      }
-    };
-
+    // The columns: each metric once per date range, with the target after net sales when asked for.
+    // Each column reads its measures by their place in the sums (-1: not there, read as 0).
+    const at = (name: string) => slot.get(name) ?? -1;
     const columns: { id: string; dateRangeIndex: number }[] = [];
-    const cells: ((sums: (r: number) => Sums, key: string | null) => number)[] = [];
+    const plan: Column[] = [];
     for (const m of req.metrics) {
+      const k = m.kind;
       for (let r = 0; r < nRanges; r++) {
         columns.push({ id: m.id, dateRangeIndex: r });
-        cells.push((sums, key) => value(m, sums(r), r, key));
+        plan.push(
+          k.type === 'ratio'
+            ? { type: 'ratio', r, a: at(k.num), b: at(k.den), rank: null }
+            : {
+                type: k.type,
+                r,
+                a: at(k.measure),
+                b: -1,
+                rank: k.type === 'rank' ? (ranks.get(k.measure)?.[r] ?? null) : null,
+              },
+        );
       }
       if (targets && m.id === TARGET_METRIC) {
         for (let r = 0; r < nRanges; r++) {
           columns.push({ id: TARGET_COLUMN, dateRangeIndex: r });
-          cells.push((sums) => round(sums(r)[slot.get('target') ?? -1] ?? 0));
+          plan.push({ type: 'sum', r, a: at('target'), b: -1, rank: null });
         }
       }
     }
 
-    let rows = keysList.map((key) => {
-      const info = rowKeys.get(key) ?? { dims: [], sort: [] };
-      const metricValues = cells.map((c) =>
-        c((r) => (dimensionless ? (totals[r] ?? empty) : sumsOf(key, r)), dimensionless ? null : key),
-      );
-      return { key, info, metricValues };
+    const rows = Array.from(keysList, (key, i) => {
+      const metricValues = new Array<number>(plan.length);
+      for (let c = 0; c < plan.length; c++) {
+        const col = plan[c] as Column;
+        const o = offsets[col.r]?.[i] ?? -1;
+        metricValues[c] =
+          o < 0 ? 0 : cellValue(col, sumsIn[col.r] ?? empty, o, totals[col.r] ?? empty, dimensionless ? null : key);
+      }
+      const ids = rowIds(readers, key);
+      return { dimensionValues: readers.map((reader, k) => reader.text(ids[k] ?? 0)), metricValues };
     });
 
-    // Default order: by the dimension values; then the requested sort keys.
-    const rankMetric = new Set(req.metrics.filter((m) => m.kind.type === 'rank').map((m) => m.id));
-    rows.sort((a, b) => compareTuples(a.info.sort, b.info.sort));
+    // The rows are in the order of their dimension values; then the requested sort keys.
+    let order = Array.from(keysList, (_, i) => i);
     if (req.sorts.length > 0) {
+      const rankMetric = new Set(req.metrics.filter((m) => m.kind.type === 'rank').map((m) => m.id));
       const keyed = req.sorts.map((s) => {
         const dimIndex = req.dimensions.findIndex((d) => d.id === s.key);
         const colIndex = dimIndex >= 0 ? -1 : columns.findIndex((c) => c.id === s.key && c.dateRangeIndex === 0);
         return { ...s, dimIndex, colIndex, rank: rankMetric.has(s.key) };
       });
-      rows = stableSort(rows, (a, b) => {
+      const ids = keyed.some((s) => s.dimIndex >= 0) ? Array.from(keysList, (key) => rowIds(readers, key)) : [];
+      order = stableSort(order, (a, b) => {
         for (const s of keyed) {
           let c: number;
-          if (s.dimIndex >= 0) c = compareValues(a.info.sort[s.dimIndex] ?? '', b.info.sort[s.dimIndex] ?? '');
+          if (s.dimIndex >= 0) c = (ids[a]?.[s.dimIndex] ?? 0) - (ids[b]?.[s.dimIndex] ?? 0);
           else {
-            const x = a.metricValues[s.colIndex] ?? 0;
-            const y = b.metricValues[s.colIndex] ?? 0;
+            const x = rows[a]?.metricValues[s.colIndex] ?? 0;
+            const y = rows[b]?.metricValues[s.colIndex] ?? 0;
             // Unranked rows (rank 0) come last in either direction.
             if (s.rank && (x === 0 || y === 0)) {
               if (x === y) continue;
@@ -610,38 +599,171 @@ export class ReportEngine {
     }
     if (req.pageSize !== null) {
       const from = (req.pageIndex ?? 0) * req.pageSize;
-      rows = rows.slice(from, from + req.pageSize);
+      order = order.slice(from, from + req.pageSize);
     }
 
     const report: ReportJson = {
       dates: req.dates,
       dimensions: req.dimensions.map((d) => d.id),
       metrics: columns,
-      rows: rows.map((r) => ({ dimensionValues: r.info.dims, metricValues: r.metricValues })),
+      rows: req.sorts.length === 0 && req.pageSize === null ? rows : order.map((i) => rows[i] as (typeof rows)[number]),
     };
-    if (req.showTotals) report.metricTotals = cells.map((c) => c((r) => totals[r] ?? empty, null));
+    if (req.showTotals) {
+      report.metricTotals = plan.map((col) => cellValue(col, totals[col.r] ?? empty, 0, totals[col.r] ?? empty, null));
+    }
     return report;
   }
 }
 
-function round(x: number, digits = 2): number {
-  const f = 10 ** digits;
-  return Math.round(x * f) / f;
+/**
+ * How rows are told apart in one dimension: `card` numbers, each standing for one text, read from a
+ * group's date reading (`dateIndex`: which of the request's date dimensions), its hour, or a number by
+ * store, product lane or section value (`ids`).
+ */
+interface DimensionReader {
+  card: number;
+  from: 'date' | 'hour' | 'store' | 'lane' | 'section';
+  ids: Int32Array | Map<number, number>;
+  dateIndex: number;
+  offset: number;
+  text: (id: number) => string;
 }
 
-function compareValues(a: string | number, b: string | number): number {
-  if (typeof a === 'number' && typeof b === 'number') return a - b;
-  const x = String(a);
-  const y = String(b);
-  return x < y ? -1 : x > y ? 1 : 0;
+/** Numbers for the texts of the given items, the texts in order (regardless of case when `anyCase`). */
+function labels(
+  from: 'store' | 'lane' | 'section',
+  items: readonly number[],
+  text: (item: number) => string,
+  anyCase: boolean,
+): DimensionReader {
+  const texts = [...new Set(items.map(text))].sort((a, b) => {
+    const x = anyCase ? a.toLowerCase() : a;
+    const y = anyCase ? b.toLowerCase() : b;
+    return x < y ? -1 : x > y ? 1 : a < b ? -1 : a > b ? 1 : 0;
+  });
+  const number = new Map(texts.map((t, k) => [t, k]));
+  return reader(from, items, (item) => number.get(text(item)) ?? 0, texts);
 }
 
-function compareTuples(a: readonly (string | number)[], b: readonly (string | number)[]): number {
-  for (let i = 0; i < Math.min(a.length, b.length); i++) {
-    const c = compareValues(a[i] ?? '', b[i] ?? '');
-    if (c !== 0) return c;
+/** Numbers for the numeric values of the given items, in the order of the values. */
+function numbers(from: 'store', items: readonly number[], value: (item: number) => number): DimensionReader {
+  const values = [...new Set(items.map(value))].sort((a, b) => a - b);
+  const number = new Map(values.map((v, k) => [v, k]));
+  return reader(
+    from,
+    items,
+    (item) => number.get(value(item)) ?? 0,
+    values.map((v) => String(v)),
+  );
+}
+
+function reader(
+  from: 'store' | 'lane' | 'section',
+  items: readonly number[],
+  numberOf: (item: number) => number,
+  texts: readonly string[],
+): DimensionReader {
+  // Stores and lanes are small numbers; section values are ids.
+  const ids: Int32Array | Map<number, number> =
+    from === 'section' ? new Map(items.map((i) => [i, numberOf(i)])) : Int32Array.from(items, numberOf);
+  return { card: Math.max(1, texts.length), from, ids, dateIndex: 0, offset: 0, text: (id) => texts[id] ?? '' };
+}
+
+/** The row key of a group: its numbers in the dimensions, in mixed radix (the first dimension foremost). */
+function rowKey(
+  readers: readonly DimensionReader[],
+  code: number,
+  hour: number,
+  sk: number,
+  lane: number,
+  valueId: number,
+  dates: { values: number[][] },
+): number {
+  let key = 0;
+  for (const r of readers) {
+    let id: number;
+    switch (r.from) {
+      case 'date':
+        id = (dates.values[code]?.[r.dateIndex] ?? 0) - r.offset;
+        break;
+      case 'hour':
+        id = hour;
+        break;
+      case 'store':
+        id = (r.ids as Int32Array)[sk] ?? 0;
+        break;
+      case 'lane':
+        id = (r.ids as Int32Array)[lane] ?? 0;
+        break;
+      case 'section':
+        id = (r.ids as Map<number, number>).get(valueId) ?? 0;
+        break;
+    }
+    key = key * r.card + id;
   }
-  return a.length - b.length;
+  return key;
+}
+
+/** The numbers of a row key in each dimension. */
+function rowIds(readers: readonly DimensionReader[], key: number): number[] {
+  const ids = new Array<number>(readers.length);
+  for (let k = readers.length - 1; k >= 0; k--) {
+    const card = readers[k]?.card ?? 1;
+    const id = key % card;
+    ids[k] = id;
+    key = (key - id) / card;
+  }
+  return ids;
+}
+
+/** Adds (or, for the largest-value measures, takes the larger of) `width` sums from `from` at `at` into `into` at `to`. */
+function addInto(
+  into: Float64Array,
+  to: number,
+  from: ArrayLike<number>,
+  at: number,
+  width: number,
+  isMax: readonly boolean[],
+): void {
+  for (let m = 0; m < width; m++) {
+    const x = from[at + m] ?? 0;
+    if (isMax[m]) {
+      if (x > (into[to + m] ?? 0)) into[to + m] = x;
+    } else into[to + m] = (into[to + m] ?? 0) + x;
+  }
+}
+
+/** How one column of the answer reads a row's sums in its date range. */
+interface Column {
+  type: MetricDef['kind']['type'];
+  /** The date range. */
+  r: number;
+  /** Where its measure sits in the sums, or the numerator's; -1 when absent. */
+  a: number;
+  /** Where the denominator of a ratio sits. */
+  b: number;
+  /** A rank column's ranks of the rows, by row key. */
+  rank: ReadonlyMap<number, number> | null;
+}
+
+/** The value of a column in a row whose sums are at `at` (`key` null: in the totals). */
+function cellValue(c: Column, sums: Sums, at: number, totals: Sums, key: number | null): number {
+  const x = c.a < 0 ? 0 : (sums[at + c.a] ?? 0);
+  switch (c.type) {
+    case 'sum':
+    case 'max':
+      return Math.round(x * 100) / 100;
+    case 'ratio': {
+      const den = c.b < 0 ? 0 : (sums[at + c.b] ?? 0);
+      return den === 0 ? 0 : Math.round((x / den) * 1e6) / 1e6;
+    }
+    case 'share': {
+      const all = c.a < 0 ? 0 : (totals[c.a] ?? 0);
+      return all === 0 ? 0 : Math.round((x / all) * 1e6) / 1e6;
+    }
+    case 'rank':
+      return key === null ? 0 : (c.rank?.get(key) ?? 0);
+  }
 }
 
 function stableSort<T>(items: T[], cmp: (a: T, b: T) => number): T[] {

@@ -7,8 +7,9 @@
 //   - the values it computes: the rows the query groups the facts into (days, hours, stores, sections or
 //     products, as far as the breakdown goes) times the columns of a row (the dimensions, and each metric
 //     once per date range).
-// The engine spends about a microsecond per value and a fraction of one per row read, so the limits
-// below keep a batch to a few seconds of a worker's time, while leaving room for what the app asks:
+// The engine spends a fifth of a microsecond or so per value (its JSON included) and a few nanoseconds
+// per figure of a row read, so the limits below keep a batch to about a second of a worker's time at
+// most, while leaving room for what the app asks:
 // a few years by day, by store or by section, for a couple of dozen stores with a comparison range
 // (3 years x 24 stores x 2 ranges is 53,000 rows, 1.2 million values with ten metrics), hour-by-hour
 // reports over a month or so (31 days x 24 hours x 24 stores x 2 ranges is 36,000 rows), heat maps by

@@ -89,11 +89,19 @@ describe('ReportPool', () => {
         showTotals: true,
         includeTargets: true,
       },
+      {
+        dates: [day(-30), day(-1), day(-60), day(-31)],
+        dimensions: ['metadata_value_label', 'day_of_week'],
+        metrics: ['visit', 'percentSectionVisit', 'conversionRate', 'avgSalesPerStorePerDay'],
+        filter: { ...company, metadataValueIds: null },
+        showTotals: true,
+        includeTargets: false,
+      },
     ];
     const inThread = text(await new InThreadReports(db).batch(body, everyCompany));
     const pooled = await withPool({ size: 2 }, async (pool) => text(await pool.batch(body, everyCompany, 'a')));
     expect(pooled).toBe(inThread);
-    expect((JSON.parse(pooled) as unknown[]).length).toBe(4);
+    expect((JSON.parse(pooled) as unknown[]).length).toBe(5);
   });
 
   it('passes on what the engine refuses, with its status', async () => {

@@ -35,8 +35,10 @@ const engine = new ReportEngine(db);
 const encoder = new TextEncoder();
 const send = (message: ReportWorkerMessage, transfer: ArrayBuffer[] = []) => port.postMessage(message, transfer);
 
+let stopped = false;
 port.on('message', (job: ReportWorkerInput) => {
   if (job === 'stop') {
+    stopped = true;
     db.close();
     port.close();
     return;
@@ -51,3 +53,15 @@ port.on('message', (job: ReportWorkerInput) => {
   }
 });
 send({ ready: true });
+
+// While no batch comes, the worker loads the facts of every store, one store's table at a time, so that
+// the first reports find them at hand; a batch that comes meanwhile waits for one load at most.
+const pending = engine.pendingLoads();
+const loadNext = () => {
+  if (stopped) return;
+  const next = pending.next();
+  if (next.done) return;
+  next.value();
+  setImmediate(loadNext);
+};
+setImmediate(loadNext);

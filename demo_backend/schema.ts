@@ -1,7 +1,7 @@
 // The SQLite schema of the demo backend.
 import type Database from 'better-sqlite3';
 
-export const SCHEMA_VERSION = '1';
+export const SCHEMA_VERSION = '2';
 
 /** Base measure columns of the fact tables, in table order. */
 export const FACT_COLUMNS = [
@@ -43,6 +43,25 @@ export const FACT_COLUMNS = [
 
 export type FactColumn = (typeof FACT_COLUMNS)[number];
 
+/**
+ * The columns of `section_shares`: what part of a store's figures each section of its floor has. `traffic`
+ * and `pass_by` are shares of the store's visitors that go into and pass by the section (the sections of
+ * a type overlap in them); the others are the section's part of the store's time spent, sales, items,
+ * transactions, staff interactions and interaction time, and add up to 1 over the sections of a type.
+ */
+export const SHARE_COLUMNS = [
+  'traffic',
+  'pass_by',
+  'dwell',
+  'sales',
+  'items',
+  'txn',
+  'interaction',
+  'interaction_time',
+] as const;
+
+export type ShareColumn = (typeof SHARE_COLUMNS)[number];
+
 export function createSchema(db: Database.Database): void {
   const factCols = FACT_COLUMNS.map((c) => `${c} REAL NOT NULL`).join(',\n  ');
 
@@ -75,7 +94,8 @@ CREATE TABLE section_values (
   id INTEGER PRIMARY KEY, type_id INTEGER NOT NULL REFERENCES section_types(id), value TEXT NOT NULL
 );
 CREATE TABLE section_shares (
-  value_id INTEGER NOT NULL, store_id INTEGER NOT NULL, vshare REAL NOT NULL, pshare REAL NOT NULL,
+  value_id INTEGER NOT NULL, store_id INTEGER NOT NULL,
+  ${SHARE_COLUMNS.map((c) => `${c} REAL NOT NULL`).join(', ')},
   PRIMARY KEY (value_id, store_id)
 ) WITHOUT ROWID;
 CREATE TABLE pos_metadata (

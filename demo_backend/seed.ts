@@ -42,7 +42,7 @@ export function seedDatabase(db: Database.Database, options: SeedOptions): void 
   const figures = drawStoreFigures(rng);
   const stores = seedStores(db, figures);
   seedStoreMetadataJunction(db);
-  seedSectionShares(db, figures);
+  seedSectionShares(db, figures, seed);
   seedPosMetadata(db);
   // The products draw from the same sequence, after the stores.
   seedProducts(db, rng);

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -61,6 +62,24 @@ describe('startDemoBackend on an existing database', () => {
       expect(await login(same.url, 'demo', 'first-password')).toContain('SESSION=');
     } finally {
       await same.close();
+    }
+  });
+
+  it('moves a database of another version aside and seeds a new one in its place', async () => {
+    const old = join(dir, 'old.sqlite');
+    copyFileSync(dbPath, old);
+    const db = new Database(old);
+    db.prepare("UPDATE meta SET value = '0' WHERE key = 'schema_version'").run();
+    db.close();
+    const before = readFileSync(old);
+    const backend = await startDemoBackend({ port: 0, dbPath: old, password: 'new-password', log: () => undefined });
+    try {
+      expect(backend).toMatchObject({ created: true, passwordHolds: true, movedAside: `${old}.version-0` });
+      expect(await login(backend.url, 'demo', 'new-password')).toContain('SESSION=');
+      // The old file is kept as it was.
+      expect(readFileSync(`${old}.version-0`).equals(before)).toBe(true);
+    } finally {
+      await backend.close();
     }
   });
 });

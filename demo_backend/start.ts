@@ -19,6 +19,8 @@ export interface StartedDemoBackend extends DemoBackend {
    * start; on an existing one, only if it was created with that password.
    */
   passwordHolds: boolean;
+  /** Where a database of another version was moved before a new one was seeded in its place. */
+  movedAside?: string;
 }
 
 export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<StartedDemoBackend> {
@@ -29,5 +31,9 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     password,
   });
   const passwordHolds = database.created || (await demoPasswordHolds(database.db, password));
-  return { ...(await serveDemoApi(database, options)), passwordHolds };
+  return {
+    ...(await serveDemoApi(database, options)),
+    passwordHolds,
+    ...(database.movedAside === undefined ? {} : { movedAside: database.movedAside }),
+  };
 }

@@ -122,19 +122,20 @@ export const TEN_METRICS = [
 ];
 
 /**
- * A batch the limits allow that keeps a worker busy for a second or more: the last year by store and day,
- * compared with itself, in ten metrics, for the 20 stores of the first company, twelve times over.
+ * About the heaviest batch the limits allow, which keeps a worker busy for half a second or more: the
+ * last year by store and day, in ten metrics, for the 20 stores of the first company, 45 times over
+ * (just under the limit of values per batch), which is about 40 MB of JSON.
  */
 export function heavyBatch(): Record<string, unknown>[] {
   const request = {
-    dates: [reportDay(-365), reportDay(0), reportDay(-365), reportDay(0)],
+    dates: [reportDay(-365), reportDay(0)],
     dimensions: ['store_id', 'nth_day'],
     metrics: TEN_METRICS,
     filter: { companyId: 1, storeIds: [] },
     showTotals: true,
     includeTargets: false,
   };
-  return Array.from({ length: 12 }, () => request);
+  return Array.from({ length: 45 }, () => request);
 }
 
 export interface TimedCall {

@@ -14,7 +14,7 @@ const overviewText = new RegExp(
 );
 
 async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await expect(drawer(page).getByTestId('drawer-overview')).toBeVisible();
   await expect.poll(async () => (await drawer(page).getByTestId('drawer-overview').boundingBox())?.x ?? -1).toBe(0);
 }

@@ -2,18 +2,28 @@ import type { Page } from '@playwright/test';
 import { expect, snap, test } from './fixtures';
 import { logIn, openHome } from './helpers';
 
-type Fault = 'dates' | 'plurals';
+type Fault = 'dates' | 'plurals' | 'numbers';
 
 /**
  * Faults of the browser itself, switched on and off from the test: while on,
  * "dates" makes the date formatter (Intl.DateTimeFormat's `format`) throw, and
- * "plurals" the plural rules (Intl.PluralRules' `select`), so every view that
- * needs them at render fails. The app is not changed for this.
+ * "plurals" the plural rules (Intl.PluralRules' `select`) and "numbers" the
+ * number formatter (Intl.NumberFormat's `format`), so every view that needs
+ * them at render fails. The app is not changed for this.
  */
 async function installFaults(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const faults = { dates: false, plurals: false };
+    const faults = { dates: false, plurals: false, numbers: false };
     Object.assign(window, { faults });
+    const numbers = Intl.NumberFormat.prototype;
+    const formatNumber = Object.getOwnPropertyDescriptor(numbers, 'format')!;
+    Object.defineProperty(numbers, 'format', {
+      configurable: true,
+      get(this: Intl.NumberFormat) {
+        if (faults.numbers) throw new RangeError('number formatting is broken');
+        return formatNumber.get!.call(this);
+      },
+    });
     const dates = Intl.DateTimeFormat.prototype;
     const format = Object.getOwnPropertyDescriptor(dates, 'format')!;
     Object.defineProperty(dates, 'format', {
@@ -44,7 +54,7 @@ function setFault(page: Page, fault: Fault, on: boolean): Promise<void> {
 const regionErrors = (page: Page) => page.getByTestId('region-error');
 
 test.describe('error boundaries', () => {
-  test('a failing report list and date filter show their error views; the title and the drawer keep working', async ({
+  test('a failing date filter and report card show their error views; the title, the drawer and the list keep working', async ({
     shell,
     watchPage: page,
   }) => {
@@ -53,26 +63,16 @@ test.describe('error boundaries', () => {
     await expect(page.getByTestId('home-title')).toHaveText('Overview');
 
     await setFault(page, 'dates', true);
-    // A step of the period redraws the date filter and the report list, which both format dates.
+    // A step of the period redraws the date filter, which formats dates.
     await page.getByRole('button', { name: 'Previous' }).click();
-    const content = page.locator('.home-content').getByTestId('region-error');
     const header = page.locator('.home-header').getByTestId('region-error');
-    await expect(content).toContainText('Unable to connect with the server.');
     await expect(header).toContainText('Unable to connect with the server.');
-    await expect(page.getByTestId('report-list')).toHaveCount(0);
     await expect(page.getByTestId('dates-filter')).toHaveCount(0);
     await expect(page.getByTestId('home-title')).toHaveText('Overview');
-    await snap(page, 'home-region-errors');
-
-    // The failures reach crash reporting by their kind alone.
-    await expect
-      .poll(async () => (await shell.readLog('crash.jsonl')).filter((r) => r['kind'] === 'RangeError').length)
-      .toBeGreaterThanOrEqual(2);
-    const log = JSON.stringify(await shell.readLog('crash.jsonl'));
-    expect(log).not.toContain('date formatting is broken');
+    await expect(page.getByTestId('report-list')).toBeVisible();
 
     // The drawer still opens and chooses.
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     const drawer = page.getByTestId('home-drawer');
     await expect(drawer.getByTestId('drawer-overview')).toBeVisible();
     const store = drawer.locator('[data-store-id]').first();
@@ -81,11 +81,29 @@ test.describe('error boundaries', () => {
     await expect(drawer).toBeHidden();
     await expect(page.getByTestId('home-title')).toHaveText(name);
 
-    // Retry mounts each region anew.
-    await setFault(page, 'dates', false);
-    await content.getByRole('button', { name: 'Try Again' }).click();
+    // A card whose table cannot format its numbers shows its own error view; the list stays.
+    const table = page.getByTestId('section-overview').locator('.sticky-table-body-row').first();
+    await expect(table).toBeVisible();
+    await setFault(page, 'numbers', true);
+    await page.getByTestId('section-overview').locator('[role="columnheader"]').first().click();
+    const card = page.locator('.report-list-entry').getByTestId('region-error');
+    await expect(card).toContainText('Unable to connect with the server.');
     await expect(page.getByTestId('report-list')).toBeVisible();
-    await expect(page.getByTestId('selection-card')).toContainText(name);
+    await snap(page, 'home-region-errors');
+
+    // The failures reach crash reporting by their kind alone.
+    await expect
+      .poll(async () => (await shell.readLog('crash.jsonl')).filter((r) => r['kind'] === 'RangeError').length)
+      .toBeGreaterThanOrEqual(2);
+    const log = JSON.stringify(await shell.readLog('crash.jsonl'));
+    expect(log).not.toContain('date formatting is broken');
+    expect(log).not.toContain('number formatting is broken');
+
+    // Retry mounts each region anew.
+    await setFault(page, 'numbers', false);
+    await setFault(page, 'dates', false);
+    await card.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByTestId('section-overview').locator('.sticky-table-body-row').first()).toBeVisible();
     await header.getByRole('button', { name: 'Try Again' }).click();
     await expect(page.getByTestId('date-range')).toBeVisible();
     await expect(regionErrors(page)).toHaveCount(0);
@@ -101,7 +119,7 @@ test.describe('error boundaries', () => {
     await setFault(page, 'plurals', true);
     await logIn(page, 'demo');
     await expect(page.getByTestId('report-list')).toBeVisible();
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     const failed = page.getByTestId('home-drawer-error');
     await expect(failed.getByRole('alert')).toContainText('Unable to connect with the server.');
     await expect.poll(async () => (await failed.getByRole('alert').boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(0);
@@ -116,7 +134,7 @@ test.describe('error boundaries', () => {
     // The content answers taps again, and the drawer opens with its stores.
     await page.getByRole('button', { name: 'Previous' }).click();
     await expect(page.getByRole('button', { name: 'Next' })).toBeEnabled();
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await expect(page.getByTestId('home-drawer').getByTestId('drawer-overview')).toContainText(/\d+ stores/);
   });
 });

@@ -54,3 +54,29 @@ export function watchBackendCalls(page: Page): string[] {
   });
   return calls;
 }
+
+/** A report request the page posted, as far as the tests read it. */
+export interface SentReportRequest {
+  readonly dates: string[];
+  readonly dimensions?: string[] | null;
+  readonly metrics: string[];
+  readonly filter?: { companyId?: number | null; storeIds: number[]; metadataValueIds?: number[] | null } | null;
+  readonly sorts?: string[] | null;
+  readonly showTotals?: boolean;
+}
+
+/** Every report request the page posts through the HTTP bridge, in the order they were sent. */
+export function watchReportRequests(page: Page): SentReportRequest[] {
+  const requests: SentReportRequest[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/native/http')) return;
+    try {
+      const call = JSON.parse(request.postData() ?? '{}') as { url?: string; body?: string | null };
+      if (call.url === undefined || !call.url.endsWith('/report/batchGet') || !call.body) return;
+      requests.push(...(JSON.parse(Buffer.from(call.body, 'base64').toString('utf8')) as SentReportRequest[]));
+    } catch {
+      // Not a bridge call of the app.
+    }
+  });
+  return requests;
+}

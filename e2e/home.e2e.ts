@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, snap, test } from './fixtures';
-import { openHome, pullDown, watchBackendCalls } from './helpers';
+import { openHome, pullDown, watchBackendCalls, watchReportRequests } from './helpers';
 
 const title = (page: Page) => page.getByTestId('home-title');
 const drawer = (page: Page) => page.getByTestId('home-drawer');
 
 async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await expect(drawer(page)).toBeVisible();
   await expect(drawer(page).getByTestId('drawer-overview')).toBeVisible();
   // Opened when it has slid all the way in.
@@ -15,6 +15,7 @@ async function openDrawer(page: Page) {
 
 test.describe('home', () => {
   test('shows the own company, switches between a store and the overview', async ({ shell, watchPage: page }) => {
+    const reports = watchReportRequests(page);
     await openHome(page, shell.url);
     await expect(title(page)).toHaveText('Overview');
     await expect(page.getByTestId('date-range')).toBeVisible();
@@ -30,7 +31,8 @@ test.describe('home', () => {
     await store.click();
     await expect(drawer(page)).toBeHidden();
     await expect(title(page)).toHaveText(name);
-    await expect(page.getByTestId('selection-card')).toHaveAttribute('data-store-ids', id!);
+    // The reports follow the choice.
+    await expect.poll(() => reports.at(-1)?.filter?.storeIds).toEqual([Number(id)]);
 
     // The choice outlives a reload.
     await page.reload();

@@ -5,7 +5,7 @@ import { logIn, openHome } from './helpers';
 const drawer = (page: Page) => page.getByTestId('home-drawer');
 
 async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await expect(drawer(page).getByTestId('drawer-overview')).toBeVisible();
   await expect.poll(async () => (await drawer(page).getByTestId('drawer-overview').boundingBox())?.x ?? -1).toBe(0);
 }

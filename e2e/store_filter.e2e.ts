@@ -23,7 +23,7 @@ const north = [
 ];
 
 async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await expect(overview(page)).toBeVisible();
   await expect.poll(async () => (await overview(page).boundingBox())?.x ?? -1).toBe(0);
 }

@@ -294,14 +294,140 @@ export interface StoreMetadataTypeSeed {
   values: readonly { id: number; value: string; orderWeight: number | null }[];
 }
 
+/**
+ * How a section of a store's floor takes its part of the store's figures, before each store's own variation.
+ * Sections overlap in the visitors they see (a visitor walks through several), so `traffic` and `passBy`
+ * are shares of the store's visitors each; the other figures happen in one place, so they are weights
+ * that are shared out over the sections of a type.
+ */
+export interface SectionProfile {
+  /** Share of the store's visitors who go into the section. */
+  traffic: number;
+  /** Share of the store's visitors who pass by it; at least `traffic`. */
+  passBy: number;
+  /** Weights of the store's time spent, sales, items sold, transactions, staff interactions and interaction time. */
+  dwell: number;
+  sales: number;
+  items: number;
+  txn: number;
+  interaction: number;
+  interactionTime: number;
+}
+
 /** A section type of a company (the floor's zones, or a second, smaller breakdown), with its values. */
 export interface SectionTypeSeed {
   id: number;
   companyId: number;
   name: string;
   isDefault: boolean;
-  values: readonly { id: number; value: string }[];
+  values: readonly { id: number; value: string; profile: SectionProfile }[];
 }
+
+type SectionRow = readonly [name: string, ...figures: number[]];
+
+/** A section's profile from its row: traffic, pass-by, dwell, sales, items, transactions, interactions, interaction time. */
+function sectionProfile(row: SectionRow): { value: string; profile: SectionProfile } {
+  const [value, traffic, passBy, dwell, sales, items, txn, interaction, interactionTime] = row;
+  return {
+    value,
+    profile: {
+      traffic: traffic ?? 0,
+      passBy: passBy ?? 0,
+      dwell: dwell ?? 0,
+      sales: sales ?? 0,
+      items: items ?? 0,
+      txn: txn ?? 0,
+      interaction: interaction ?? 0,
+      interactionTime: interactionTime ?? 0,
+    },
+  };
+}
+
+const FLOORS: readonly SectionRow[] = [
+  ['Ground floor', 0.98, 1, 0.58, 0.6, 0.62, 0.64, 0.56, 0.54],
+  ['Upper floor', 0.46, 0.62, 0.42, 0.4, 0.38, 0.36, 0.44, 0.46],
+];
+
+/**
+ * The section types of a company by its industry: the zones of the sales floor (the default type) and a
+ * second, coarser breakdown. Every industry has five zones but the convenience stores, which have four.
+ */
+const SECTION_LAYOUTS: Record<
+  string,
+  { zones: readonly SectionRow[]; second: string; secondValues: readonly SectionRow[] }
+> = {
+  FASHION: {
+    zones: [
+      ['Entrance', 0.97, 1, 0.06, 0.1, 0.1, 0.12, 0.22, 0.12],
+      ['Womenswear', 0.58, 0.8, 0.38, 0.46, 0.42, 0.4, 0.34, 0.36],
+      ['Menswear', 0.41, 0.66, 0.28, 0.34, 0.3, 0.3, 0.24, 0.26],
+      ['Fitting rooms', 0.21, 0.45, 0.2, 0.02, 0.02, 0.02, 0.16, 0.22],
+      ['Cashier', 0.3, 0.62, 0.08, 0.08, 0.16, 0.16, 0.04, 0.04],
+    ],
+    second: 'Floor',
+    secondValues: FLOORS,
+  },
+  CVS: {
+    zones: [
+      ['Entrance', 0.98, 1, 0.1, 0.06, 0.08, 0.1, 0.1, 0.08],
+      ['Drinks', 0.62, 0.8, 0.3, 0.34, 0.36, 0.3, 0.1, 0.1],
+      ['Snacks', 0.55, 0.75, 0.3, 0.3, 0.34, 0.28, 0.1, 0.1],
+      ['Counter', 0.85, 0.95, 0.3, 0.3, 0.22, 0.32, 0.7, 0.72],
+    ],
+    second: 'Aisle',
+    secondValues: [
+      ['Front aisles', 0.97, 1, 0.6, 0.62, 0.6, 0.66, 0.8, 0.8],
+      ['Back aisles', 0.55, 0.7, 0.4, 0.38, 0.4, 0.34, 0.2, 0.2],
+    ],
+  },
+  MALL: {
+    zones: [
+      ['Main entrance', 0.7, 0.95, 0.05, 0.05, 0.05, 0.05, 0.3, 0.2],
+      ['Atrium', 0.65, 0.9, 0.15, 0.1, 0.1, 0.1, 0.3, 0.3],
+      ['Fashion wing', 0.45, 0.7, 0.35, 0.5, 0.5, 0.45, 0.2, 0.25],
+      ['Food court', 0.52, 0.75, 0.3, 0.3, 0.3, 0.35, 0.1, 0.15],
+      ['Cinema', 0.18, 0.4, 0.15, 0.05, 0.05, 0.05, 0.1, 0.1],
+    ],
+    second: 'Level',
+    secondValues: [
+      ['Ground level', 0.95, 1, 0.55, 0.55, 0.55, 0.6, 0.6, 0.6],
+      ['Upper level', 0.5, 0.68, 0.45, 0.45, 0.45, 0.4, 0.4, 0.4],
+    ],
+  },
+  JEWELRY: {
+    zones: [
+      ['Entrance', 0.96, 1, 0.08, 0.05, 0.05, 0.06, 0.2, 0.1],
+      ['Rings', 0.52, 0.75, 0.32, 0.4, 0.38, 0.36, 0.3, 0.34],
+      ['Necklaces', 0.44, 0.68, 0.25, 0.28, 0.3, 0.28, 0.22, 0.24],
+      ['Watches', 0.3, 0.55, 0.22, 0.25, 0.15, 0.18, 0.18, 0.24],
+      ['Counter', 0.35, 0.6, 0.13, 0.02, 0.12, 0.12, 0.1, 0.08],
+    ],
+    second: 'Floor',
+    secondValues: FLOORS,
+  },
+  DEPARTMENT_STORE: {
+    zones: [
+      ['Entrance', 0.95, 1, 0.05, 0.06, 0.06, 0.08, 0.15, 0.1],
+      ['Cosmetics', 0.62, 0.85, 0.22, 0.3, 0.34, 0.32, 0.3, 0.28],
+      ['Womenswear', 0.5, 0.72, 0.3, 0.32, 0.28, 0.28, 0.25, 0.28],
+      ['Menswear', 0.38, 0.62, 0.23, 0.22, 0.2, 0.2, 0.18, 0.2],
+      ['Home & living', 0.26, 0.5, 0.2, 0.1, 0.12, 0.12, 0.12, 0.14],
+    ],
+    second: 'Floor',
+    secondValues: FLOORS,
+  },
+  OTHERS: {
+    zones: [
+      ['Entrance', 0.97, 1, 0.08, 0.1, 0.1, 0.1, 0.15, 0.1],
+      ['Main floor', 0.75, 0.9, 0.5, 0.55, 0.5, 0.45, 0.35, 0.35],
+      ['Promotions', 0.45, 0.7, 0.2, 0.2, 0.25, 0.2, 0.1, 0.1],
+      ['Service desk', 0.15, 0.4, 0.12, 0.05, 0.03, 0.05, 0.35, 0.4],
+      ['Cashier', 0.32, 0.6, 0.1, 0.1, 0.12, 0.2, 0.05, 0.05],
+    ],
+    second: 'Floor',
+    secondValues: FLOORS,
+  },
+};
 
 /** The fixed part of a store: everything but the figures the generators draw. */
 export interface StoreSeed {
@@ -375,18 +501,16 @@ function buildCatalogue(): {
     };
     storeMetadataTypes.push(region, format);
 
-    // Section metadata: zones of the sales floor, and a second, smaller breakdown.
+    // Section metadata: zones of the sales floor (the default type), and a second, coarser breakdown.
+    const layout = SECTION_LAYOUTS[company.industry];
+    if (!layout) throw new Error(`no section layout for the industry ${company.industry}`);
     const zoneType = sectionTypeId();
-    const floorType = sectionTypeId();
-    const zoneNames =
-      company.industry === 'CVS'
-        ? ['Entrance', 'Drinks', 'Snacks', 'Counter']
-        : ['Entrance', 'New arrivals', 'Main floor', 'Fitting rooms', 'Cashier'];
-    const zones = zoneNames.map((value) => ({ id: sectionValueId(), value }));
-    const floors = ['Ground floor', 'Upper floor'].map((value) => ({ id: sectionValueId(), value }));
+    const secondType = sectionTypeId();
+    const zones = layout.zones.map((row) => ({ id: sectionValueId(), ...sectionProfile(row) }));
+    const seconds = layout.secondValues.map((row) => ({ id: sectionValueId(), ...sectionProfile(row) }));
     sectionTypes.push(
       { id: zoneType, companyId: company.id, name: 'Zone', isDefault: true, values: zones },
-      { id: floorType, companyId: company.id, name: 'Floor', isDefault: false, values: floors },
+      { id: secondType, companyId: company.id, name: layout.second, isDefault: false, values: seconds },
     );
 
     const cities = CITY_NAMES[company.country] ?? ['Central'];

@@ -7,9 +7,12 @@ import {
   STORE_METADATA_LINKS,
   STORE_METADATA_TYPES,
   companyOf,
+  type SectionProfile,
+  type SectionTypeSeed,
   type StoreSeed,
 } from './catalogue.ts';
-import { round4, type Rng } from '../util.ts';
+import { SHARE_COLUMNS, type ShareColumn } from '../schema.ts';
+import { noise, round4, type Rng } from '../util.ts';
 
 /** Per-store constants of the fact generator. */
 export interface StoreProfile {
@@ -46,7 +49,7 @@ export interface StoreFigures {
   area: number;
   salesArea: number;
   profile: StoreProfile;
-  /** Weights of the company's zones (in the order of their values), before scaling to shares. */
+  /** A number in [0.3, 1.3) per zone of the company (in the order of its values): how the store varies each zone's traffic. */
   zoneWeights: number[];
 }
 
@@ -88,10 +91,13 @@ export function seedSectionValues(db: Database.Database): void {
   for (const t of SECTION_TYPES) for (const v of t.values) insert.run(v.id, t.id, v.value);
 }
 
-/** The zone and the floor section types of a company. */
-function sectionsOf(companyId: number): { zones: readonly { id: number }[]; floors: readonly { id: number }[] } {
+/** The zone type (the default) and the second section type of a company. */
+function sectionsOf(companyId: number): { zones: SectionTypeSeed['values']; seconds: SectionTypeSeed['values'] } {
   const types = SECTION_TYPES.filter((t) => t.companyId === companyId);
-  return { zones: types.find((t) => t.isDefault)?.values ?? [], floors: types.find((t) => !t.isDefault)?.values ?? [] };
+  return {
+    zones: types.find((t) => t.isDefault)?.values ?? [],
+    seconds: types.find((t) => !t.isDefault)?.values ?? [],
+  };
 }
 
 /**
@@ -161,16 +167,65 @@ export function seedStores(db: Database.Database, figures: readonly StoreFigures
   });
 }
 
-/** How much of a store's visits and pass-bys each section has: the zones by the store's weights, the floors alike everywhere. */
-export function seedSectionShares(db: Database.Database, figures: readonly StoreFigures[]): void {
-  const insert = db.prepare('INSERT INTO section_shares (value_id, store_id, vshare, pshare) VALUES (?, ?, ?, ?)');
-  for (const { store, zoneWeights } of figures) {
-    const { zones, floors } = sectionsOf(store.companyId);
-    const total = zoneWeights.reduce((a, b) => a + b, 0);
-    zones.forEach((z, k) => {
-      const share = ((zoneWeights[k] ?? 0) / total) * 1.6;
-      insert.run(z.id, store.id, round4(Math.min(0.95, share)), round4(Math.min(0.99, share * 1.8)));
+/** Which profile figure each share column follows: the two visitor shares, and the weights shared out over a type. */
+const PROFILE_OF: Record<ShareColumn, keyof SectionProfile> = {
+  traffic: 'traffic',
+  pass_by: 'passBy',
+  dwell: 'dwell',
+  sales: 'sales',
+  items: 'items',
+  txn: 'txn',
+  interaction: 'interaction',
+  interaction_time: 'interactionTime',
+};
+const PARTS = SHARE_COLUMNS.filter((c) => c !== 'traffic' && c !== 'pass_by');
+
+/**
+ * The shares of the sections of one type in one store: each section's profile varied by the store (by
+ * `variation`, a number in [0, 1) per section), the visitor shares kept within 0..1 with pass-by at least
+ * the section's traffic, and each other kind scaled to add up to exactly 1 over the sections.
+ */
+export function sectionShares(
+  values: SectionTypeSeed['values'],
+  variation: (section: number, kind: number) => number,
+): Record<ShareColumn, number>[] {
+  const shares = values.map((v, k) => {
+    const traffic = round4(Math.min(0.99, Math.max(0.03, v.profile.traffic * (0.85 + 0.3 * variation(k, 0)))));
+    const passBy = round4(Math.min(1, Math.max(traffic + 0.02, v.profile.passBy * (0.9 + 0.2 * variation(k, 1)))));
+    return { traffic, pass_by: passBy } as Record<ShareColumn, number>;
+  });
+  PARTS.forEach((column, c) => {
+    const weights = values.map((v, k) => v.profile[PROFILE_OF[column]] * (0.8 + 0.4 * variation(k, 2 + c)));
+    const total = weights.reduce((a, b) => a + b, 0);
+    let left = 1;
+    weights.forEach((w, k) => {
+      const share = k === weights.length - 1 ? round4(left) : round4(total > 0 ? w / total : 0);
+      left -= share;
+      const entry = shares[k];
+      if (entry) entry[column] = Math.max(0, share);
     });
-    floors.forEach((f, k) => insert.run(f.id, store.id, k === 0 ? 0.9 : 0.45, k === 0 ? 1 : 0.6));
+  });
+  return shares;
+}
+
+/**
+ * How much of a store's figures each section of its floor has (see SHARE_COLUMNS). The zones vary by the
+ * weights drawn with the store's figures and by the seed; the second type by the seed alone.
+ */
+export function seedSectionShares(db: Database.Database, figures: readonly StoreFigures[], seed: number): void {
+  const insert = db.prepare(
+    `INSERT INTO section_shares (value_id, store_id, ${SHARE_COLUMNS.join(', ')}) VALUES (?, ?, ${SHARE_COLUMNS.map(() => '?').join(', ')})`,
+  );
+  for (const { store, zoneWeights } of figures) {
+    const { zones, seconds } = sectionsOf(store.companyId);
+    const bySeed = (values: SectionTypeSeed['values']) => (section: number, kind: number) =>
+      noise(seed, store.id, values[section]?.id ?? 0, kind);
+    // A zone's traffic varies by the weight drawn for it with the store's figures.
+    const zoneVariation = (section: number, kind: number) =>
+      kind === 0 ? Math.min(0.999, Math.max(0, (zoneWeights[section] ?? 0.8) - 0.3)) : bySeed(zones)(section, kind);
+    const insertAll = (values: SectionTypeSeed['values'], shares: Record<ShareColumn, number>[]) =>
+      shares.forEach((share, k) => insert.run(values[k]?.id, store.id, ...SHARE_COLUMNS.map((c) => share[c])));
+    insertAll(zones, sectionShares(zones, zoneVariation));
+    insertAll(seconds, sectionShares(seconds, bySeed(seconds)));
   }
 }

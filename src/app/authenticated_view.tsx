@@ -14,12 +14,15 @@ import { SessionObjects } from './session_objects';
 import { SessionServices } from './session_services';
 import { TillwiseObjectsScope } from './tillwise_objects';
 import { UserSettings } from '../settings/user_settings';
+import { MetricSelectorScreen } from '../store_report/metric_selector/metric_selector';
+import { metricSelectorPath } from '../store_report/metric_selector/open_metric_selector';
 
 const signedInRoutes = [
   { path: '/settings', element: <SettingsScreen /> },
   { path: '/company-selector', element: <CompanySelector /> },
   { path: '/date-range-selector', element: <DateRangeSelectorScreen /> },
   { path: '/store-filter', element: <StoreFilterSetting /> },
+  { path: metricSelectorPath, element: <MetricSelectorScreen /> },
 ];
 
 /**

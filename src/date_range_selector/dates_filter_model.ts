@@ -271,8 +271,16 @@ function replaceOption(setting: DateRangeSetting, presets: Presets): DateRangeSe
 
 /** The report dates of the date model, for report requests. */
 export const RequestDates = {
-  /** "yyyyMMdd" texts: the main range's start and end, then the comparison range's; a missing range adds nothing. */
+  /**
+   * "yyyyMMdd" texts: the main range's start and end, then the comparison
+   * range's; 0, 2 or 4 texts. Without a main range there are none, even when a
+   * comparison range is set: the backend reads the first pair as the main
+   * range, so the comparison alone would be shown as if it were the main one.
+   */
   requestDates(model: Pick<DatesFilterModel, 'dateRange' | 'comparedDateRange'>): string[] {
-    return [...(model.dateRange?.toReportDates() ?? []), ...(model.comparedDateRange?.toReportDates() ?? [])];
+    const main = model.dateRange;
+    if (main === null) return [];
+    const compared = model.comparedDateRange;
+    return compared === null ? main.toReportDates() : [...main.toReportDates(), ...compared.toReportDates()];
   },
 } as const;

@@ -192,4 +192,27 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly dateRangePickerStartDate = 'Start date';
   readonly dateRangePickerEndDate = 'End date';
   readonly dateRangeSelectorClose = 'Close';
+  // Report cards: the card frame and the section overview
+  readonly noMetricsSelected = 'No metrics have been selected';
+  readonly selectMetrics = 'Select metrics';
+  readonly showMoreActions = 'Show menu';
+  readonly sectionOverview = 'Section Overview';
+  readonly metadataType = 'Metadata Type';
+  // Metric selector
+  readonly metricSelectorSave = 'Save';
+  readonly selectedMetrics = 'Selected metrics';
+  readonly moreMetrics = 'More metrics';
+  readonly notApplicable = 'Not applicable';
+  metricAddLabel(name: string): string {
+    return `Add ${name}`;
+  }
+  metricRemoveLabel(name: string): string {
+    return `Remove ${name}`;
+  }
+  metricReorderLabel(name: string): string {
+    return `Reorder ${name}`;
+  }
+  // Report tables
+  readonly noData = 'No data.';
+  readonly newProduct = '(New)';
 }

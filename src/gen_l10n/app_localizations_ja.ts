@@ -188,4 +188,27 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly dateRangePickerStartDate = '開始日';
   readonly dateRangePickerEndDate = '終了日';
   readonly dateRangeSelectorClose = '閉じる';
+  // Report cards: the card frame and the section overview
+  readonly noMetricsSelected = 'メトリクスが選択されていません';
+  readonly selectMetrics = 'メトリクスの選択';
+  readonly showMoreActions = 'メニューを表示';
+  readonly sectionOverview = 'セクション概要';
+  readonly metadataType = 'メタデータタイプ';
+  // Metric selector
+  readonly metricSelectorSave = '保存する';
+  readonly selectedMetrics = '選択したメトリクス';
+  readonly moreMetrics = 'その他のメトリクス';
+  readonly notApplicable = '適用できない';
+  metricAddLabel(name: string): string {
+    return `${name}を追加`;
+  }
+  metricRemoveLabel(name: string): string {
+    return `${name}を削除`;
+  }
+  metricReorderLabel(name: string): string {
+    return `${name}を並べ替え`;
+  }
+  // Report tables
+  readonly noData = 'データなし';
+  readonly newProduct = '(新しい)';
 }

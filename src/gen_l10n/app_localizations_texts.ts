@@ -180,4 +180,27 @@ export interface AppLocalizations {
   readonly dateRangePickerStartDate: string;
   readonly dateRangePickerEndDate: string;
   readonly dateRangeSelectorClose: string;
+  // Report cards: the card frame and the section overview
+  readonly noMetricsSelected: string;
+  readonly selectMetrics: string;
+  /** The tooltip of a card's button that opens its further actions. */
+  readonly showMoreActions: string;
+  readonly sectionOverview: string;
+  readonly metadataType: string;
+  // Metric selector
+  /** The metric selector's "Save" button. */
+  readonly metricSelectorSave: string;
+  readonly selectedMetrics: string;
+  readonly moreMetrics: string;
+  /** Under a metric the list shows but that cannot be chosen. */
+  readonly notApplicable: string;
+  /** The spoken names of a metric row's buttons. */
+  metricAddLabel(name: string): string;
+  metricRemoveLabel(name: string): string;
+  metricReorderLabel(name: string): string;
+  // Report tables
+  /** Shown in place of a table whose report has no rows. */
+  readonly noData: string;
+  /** The change of a product that had no rank in the comparison period. */
+  readonly newProduct: string;
 }

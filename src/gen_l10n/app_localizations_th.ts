@@ -187,4 +187,27 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly dateRangePickerStartDate = 'วันที่เริ่มต้น';
   readonly dateRangePickerEndDate = 'วันที่สิ้นสุด';
   readonly dateRangeSelectorClose = 'ปิด';
+  // Report cards: the card frame and the section overview
+  readonly noMetricsSelected = 'ยังไม่ได้เลือกเมตริก';
+  readonly selectMetrics = 'เลือกเมตริก';
+  readonly showMoreActions = 'แสดงเมนู';
+  readonly sectionOverview = 'ภาพรวมส่วนต่างๆ';
+  readonly metadataType = 'ประเภทเมตาดาต้า';
+  // Metric selector
+  readonly metricSelectorSave = 'บันทึก';
+  readonly selectedMetrics = 'เมตริกที่เลือก';
+  readonly moreMetrics = 'เมตริกเพิ่มเติม';
+  readonly notApplicable = 'ไม่สามารถใช้ได้';
+  metricAddLabel(name: string): string {
+    return `เพิ่ม ${name}`;
+  }
+  metricRemoveLabel(name: string): string {
+    return `นำ ${name} ออก`;
+  }
+  metricReorderLabel(name: string): string {
+    return `จัดลำดับ ${name}`;
+  }
+  // Report tables
+  readonly noData = 'ไม่มีข้อมูล.';
+  readonly newProduct = '(ใหม่)';
 }

@@ -188,4 +188,27 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly dateRangePickerStartDate = 'Ngày bắt đầu';
   readonly dateRangePickerEndDate = 'Ngày kết thúc';
   readonly dateRangeSelectorClose = 'Đóng';
+  // Report cards: the card frame and the section overview
+  readonly noMetricsSelected = 'Chưa có chỉ số nào được chọn';
+  readonly selectMetrics = 'Tuỳ chọn chỉ số';
+  readonly showMoreActions = 'Hiện menu';
+  readonly sectionOverview = 'Tổng quan khu vực';
+  readonly metadataType = 'Loại siêu dữ liệu';
+  // Metric selector
+  readonly metricSelectorSave = 'Lưu';
+  readonly selectedMetrics = 'Chỉ số đã chọn';
+  readonly moreMetrics = 'Chỉ số khác';
+  readonly notApplicable = 'Không thể áp dụng';
+  metricAddLabel(name: string): string {
+    return `Thêm ${name}`;
+  }
+  metricRemoveLabel(name: string): string {
+    return `Bỏ ${name}`;
+  }
+  metricReorderLabel(name: string): string {
+    return `Sắp xếp lại ${name}`;
+  }
+  // Report tables
+  readonly noData = 'Không có dữ liệu.';
+  readonly newProduct = '(Mới)';
 }

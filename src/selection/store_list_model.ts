@@ -256,13 +256,22 @@ function defaultFilter(config: CompanyAccountConfig): StoreFilter {
   return StoreFilter.all();
 }
 
-/** The store ids of the home selection, for report requests. */
+/** The stores and store ids of the home selection, for report requests. */
 export const RequestStores = {
-  /** The selected store's id, the overview's store ids in order, or an empty list without a selection. */
-  requestStoreIds(model: Pick<StoreListModel, 'selectedItem'>): number[] {
+  /**
+   * The stores a report covers: the selected store alone (not its child
+   * stores), the overview's own list of stores, or an empty list without a
+   * selection.
+   */
+  requestStores(model: Pick<StoreListModel, 'selectedItem'>): readonly Store[] {
     const item = model.selectedItem;
     if (item === null) return [];
-    return item.kind === 'single' ? [item.store.id] : item.stores.map((s) => s.id);
+    return item.kind === 'single' ? [item.store] : item.stores;
+  },
+
+  /** The ids of `requestStores`, in the same order. */
+  requestStoreIds(model: Pick<StoreListModel, 'selectedItem'>): number[] {
+    return RequestStores.requestStores(model).map((s) => s.id);
   },
 } as const;
 

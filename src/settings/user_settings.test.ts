@@ -59,11 +59,11 @@ const defaults = {
   daymapDimension: 'nth_day',
   daymapUseDivergingScale: null,
   targetTrackingDateRange: null,
-  showTargetTrackingDetails: null,
+  showTargetTrackingDetails: false,
   targetTrackingDimensionId: null,
   storeEventType: null,
   storeEventStatuses: [],
-  showTestStoreEvent: null,
+  showTestStoreEvent: false,
   storeFilter: 'StoreFilter.all()',
 };
 

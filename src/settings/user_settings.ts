@@ -155,8 +155,9 @@ export class UserSettings {
     return this.preferences.setString(targetTrackingDateRangeKey, JSON.stringify(setting.toJson()));
   }
 
-  get showTargetTrackingDetails(): boolean | null {
-    return this.preferences.getBool(targetTrackingShowDetailsKey);
+  /** False when nothing is stored. */
+  get showTargetTrackingDetails(): boolean {
+    return this.preferences.getBool(targetTrackingShowDetailsKey) ?? false;
   }
 
   saveTargetTrackingShowDetails(value: boolean): Promise<boolean> {
@@ -203,8 +204,9 @@ export class UserSettings {
     );
   }
 
-  get showTestStoreEvent(): boolean | null {
-    return this.preferences.getBool(storeEventShowTestKey);
+  /** False when nothing is stored. */
+  get showTestStoreEvent(): boolean {
+    return this.preferences.getBool(storeEventShowTestKey) ?? false;
   }
 
   saveStoreEventShowTest(value: boolean): Promise<boolean> {

@@ -1,14 +1,21 @@
 import { IonContent } from '@ionic/react';
+import { type ComponentType } from 'react';
 import { IonRefresher, IonRefresherContent } from '../frame/widgets/ionic_elements';
-import { useL10n } from '../frame/app_scopes';
 import { useSelect } from '../frame/scope/scope';
+import { RegionBoundary } from '../frame/error_boundary';
 import { DatesFilterModelScope } from '../date_range_selector/dates_filter_scope';
-import { StoreListModelScope } from '../selection/selection_scopes';
+import { CurrentConfigScope, StoreListModelScope } from '../selection/selection_scopes';
 import { RefreshNotifierScope } from './common/refresh_scope';
 import { StoreNotificationModelScope } from './store_notification/store_notification_scope';
-import { RequestDates } from '../date_range_selector/dates_filter_model';
-import { RequestStores } from '../selection/store_list_model';
-import { formatDateTimeRange } from '../util/date_format';
+import { SectionOverview } from './section_overview/section_overview';
+import { ItemType, reportListItems } from './report_list_items';
+import './store_report_list.css';
+
+/** The cards the app can show, by kind. */
+const cardViews: Partial<Record<ItemType, ComponentType>> = {
+  [ItemType.sectionOverview]: SectionOverview,
+};
+const availableCards = new Set(Object.keys(cardViews) as ItemType[]);
 
 /**
  * The scrolling list of report cards of the home selection. Pulling it down
@@ -16,28 +23,33 @@ import { formatDateTimeRange } from '../util/date_format';
  * ends at once, each card showing its own loading state.
  */
 export function StoreReportList() {
-  const texts = useL10n();
   const refreshNotifier = RefreshNotifierScope.use();
   const dates = DatesFilterModelScope.use();
   const storeList = StoreListModelScope.use();
   const notifications = StoreNotificationModelScope.use();
+  const config = CurrentConfigScope.use();
+  // Only the kind of selection changes the cards, not every change of the store list.
   const selection = useSelect(storeList, (m) => {
     const item = m.selectedItem;
-    if (item === null) return '';
-    return item.kind === 'single' ? item.store.name : texts.overview;
+    if (item === null) return 'none';
+    if (item.kind === 'multiple') return 'all';
+    return item.childStores.length > 0 ? 'parent' : 'single';
   });
-  const storeIds = useSelect(storeList, (m) => RequestStores.requestStoreIds(m).join(','));
-  const period = useSelect(dates, (m) =>
-    [m.dateRange, m.comparedDateRange]
-      .flatMap((r) => (r === null ? [] : [formatDateTimeRange(texts, r)]))
-      .join(` ${texts.versus}`),
-  );
-  const reportDates = useSelect(dates, (m) => RequestDates.requestDates(m).join(' '));
-  // The notifications card leads the list while there are active notifications.
   const hasNotifications = useSelect(notifications, (m) => m.notifications.length > 0);
+  const items = reportListItems(
+    {
+      allStores: selection === 'all',
+      hasChildStores: selection === 'parent',
+      hasNotifications,
+      canUseTarget: config.companyConfig.canUseTarget,
+      productSalesAnalysisEnabled: config.companyConfig.productSalesAnalysisEnabled,
+      canViewStoreEvent: config.account.canViewStoreEvent,
+    },
+    availableCards,
+  );
 
   return (
-    <IonContent className="report-list" data-testid="report-list">
+    <IonContent className="report-list report-theme" data-testid="report-list">
       <IonRefresher
         slot="fixed"
         onIonRefresh={(e) => {
@@ -48,17 +60,19 @@ export function StoreReportList() {
       >
         <IonRefresherContent />
       </IonRefresher>
-      <div className="report-list-items">
-        <section
-          className="report-card"
-          data-testid="selection-card"
-          data-store-ids={storeIds}
-          data-report-dates={reportDates}
-          data-notifications={hasNotifications ? 'some' : 'none'}
-        >
-          <h2 className="report-card-title">{selection}</h2>
-          <p className="report-card-text">{period}</p>
-        </section>
+      <div className="report-list-items" data-cards={items.join(' ')}>
+        {items.map((type) => {
+          const Card = cardViews[type]!;
+          // Keyed by kind: a card keeps its state and its models when another comes or goes above it.
+          return (
+            <div key={type} className="report-list-entry" data-card={type}>
+              {/* A card that fails shows its error view in its place; the others go on. */}
+              <RegionBoundary compact>
+                <Card />
+              </RegionBoundary>
+            </div>
+          );
+        })}
       </div>
     </IonContent>
   );

@@ -1,0 +1,240 @@
+import type { Page } from '@playwright/test';
+import { expect, snap, test } from './fixtures';
+import { openHome, pullDown, watchReportRequests, type SentReportRequest } from './helpers';
+
+const card = (page: Page) => page.getByTestId('section-overview');
+const drawer = (page: Page) => page.getByTestId('home-drawer');
+const selectorPage = (page: Page) => page.locator('[data-screen="metric-selector"]');
+const sheet = (page: Page) => page.getByTestId('bottom-sheet');
+const cards = (page: Page) => page.locator('.report-list-items');
+
+async function openDrawer(page: Page) {
+  // The menu button by its place: its name follows the language.
+  await page.locator('[data-screen="home"] ion-header.home-header ion-buttons[slot="start"] ion-button').click();
+  await expect.poll(async () => (await drawer(page).getByTestId('drawer-overview').boundingBox())?.x ?? -1).toBe(0);
+}
+
+async function pickStore(page: Page, index = 0) {
+  await openDrawer(page);
+  await drawer(page).locator('[data-store-id]').nth(index).click();
+  await expect(drawer(page)).toBeHidden();
+}
+
+/** The section requests the page sent. */
+const sectionRequests = (requests: SentReportRequest[]) =>
+  requests.filter((r) => r.dimensions?.includes('metadata_value_label'));
+
+async function openMetricSelector(page: Page) {
+  await card(page).locator('.report-card-more').click();
+  await sheet(page).getByText('Select metrics').click();
+  await expect(selectorPage(page)).toBeVisible();
+}
+
+const selectedIds = (page: Page) =>
+  selectorPage(page)
+    .getByTestId('metric-selected-list')
+    .locator('[data-metric-id]')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-metric-id')));
+
+test.describe('report list', () => {
+  test('lists the cards of a single store and of the overview', async ({ shell, watchPage: page }) => {
+    await openHome(page, shell.url);
+    // The overview of all stores has no section overview.
+    await expect(page.getByTestId('report-list')).toBeVisible();
+    await expect(cards(page)).toHaveAttribute('data-cards', '');
+    await pickStore(page);
+    await expect(cards(page)).toHaveAttribute('data-cards', 'sectionOverview');
+    await expect(card(page)).toBeVisible();
+  });
+});
+
+test.describe('section overview', () => {
+  test('asks for the chosen metrics per section of the selected type, and follows the type picked', async ({
+    shell,
+    watchPage: page,
+  }) => {
+    const requests = watchReportRequests(page);
+    await openHome(page, shell.url);
+    await pickStore(page);
+    await expect(card(page).getByTestId('metadata-type')).toBeVisible();
+    await expect.poll(() => sectionRequests(requests).length).toBeGreaterThan(0);
+    const first = sectionRequests(requests).at(-1)!;
+    expect(first.metrics.length).toBeGreaterThan(0);
+    expect(first.filter?.metadataValueIds?.length).toBeGreaterThan(0);
+    expect(first.dates).toHaveLength(2);
+    await snap(page, 'section-overview');
+
+    // Another section type: a new request with its values.
+    const typeName = (await card(page).locator('.metadata-selector-name').innerText()).trim();
+    await card(page).getByTestId('metadata-type').click();
+    await expect(sheet(page).locator('ion-item[aria-selected="true"]')).toHaveText(typeName);
+    await snap(page, 'section-overview-types');
+    const other = sheet(page).locator('ion-item[aria-selected="false"]').first();
+    const otherName = (await other.innerText()).trim();
+    const before = sectionRequests(requests).length;
+    await other.click();
+    await expect(card(page).locator('.metadata-selector-name')).toHaveText(otherName);
+    await expect.poll(() => sectionRequests(requests).length).toBe(before + 1);
+    expect(sectionRequests(requests).at(-1)!.filter?.metadataValueIds).not.toEqual(first.filter?.metadataValueIds);
+
+    // Pulling the list down asks again.
+    await expect(card(page).locator('.report-card-centered ion-spinner')).toHaveCount(0);
+    const beforeRefresh = sectionRequests(requests).length;
+    await pullDown(page, '[data-testid="report-list"]');
+    await expect.poll(() => sectionRequests(requests).length).toBeGreaterThan(beforeRefresh);
+  });
+
+  test('the table keeps its first column, snaps to whole columns, sorts and follows with its dots', async ({
+    shell,
+    watchPage: page,
+  }) => {
+    await openHome(page, shell.url);
+    await pickStore(page);
+    const scroller = card(page).getByTestId('sticky-table-scroller');
+    await expect(card(page).locator('.sticky-table-body-row').first()).toBeVisible();
+    const names = () =>
+      card(page)
+        .locator('.sticky-table-body-row [role="rowheader"]')
+        .evaluateAll((cells) => cells.map((c) => c.textContent!.trim()));
+    const ascending = await names();
+    expect(ascending).toEqual([...ascending].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+
+    // A swipe of a little more than half a column moves by exactly one column; the first column stays.
+    const box = (await scroller.boundingBox())!;
+    const firstCell = card(page).locator('.sticky-table-body-row [role="rowheader"]').first();
+    const stickyX = (await firstCell.boundingBox())!.x;
+    const width = await card(page)
+      .locator('.sticky-table-body-row [role="cell"]')
+      .first()
+      .evaluate((c) => c.getBoundingClientRect().width);
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    const startX = box.x + box.width - 30;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] });
+    for (let step = 1; step <= 12; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: startX - (width * 0.6 * step) / 12, y }],
+      });
+      await page.waitForTimeout(30);
+    }
+    await page.waitForTimeout(200);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => scroller.evaluate((e) => Math.round(e.scrollLeft))).toBe(Math.round(width));
+    expect((await firstCell.boundingBox())!.x).toBeCloseTo(stickyX, 0);
+    await expect(card(page).getByTestId('sticky-table-dots')).toHaveAttribute('data-lit', '1');
+    await snap(page, 'section-overview-scrolled');
+
+    // The section header sorts the rows the other way, and back.
+    const header = card(page).locator('[role="columnheader"]').first();
+    await expect(header).toHaveAttribute('aria-sort', 'ascending');
+    await header.click();
+    await expect(header).toHaveAttribute('aria-sort', 'descending');
+    expect(await names()).toEqual([...ascending].reverse());
+    await header.click();
+    await expect(header).toHaveAttribute('aria-sort', 'ascending');
+    expect(await names()).toEqual(ascending);
+  });
+
+  test('a period without data shows "No data."', async ({ shell, watchPage: page }) => {
+    await openHome(page, shell.url);
+    // A day ten years ago, before the demo data begins.
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'tillwise.date_range_settings',
+        JSON.stringify({
+          t: 's',
+          v: JSON.stringify({ dateRangeOption: { startDate: '20160104', endDate: '20160104' } }),
+        }),
+      ),
+    );
+    await page.reload();
+    await pickStore(page);
+    await expect(card(page).getByTestId('sticky-table-empty')).toContainText('No data.');
+  });
+
+  test('the metric selector reorders, keeps the limits, saves, and going back changes nothing', async ({
+    shell,
+    watchPage: page,
+  }) => {
+    const requests = watchReportRequests(page);
+    await openHome(page, shell.url);
+    await pickStore(page);
+    await expect.poll(() => sectionRequests(requests).length).toBeGreaterThan(0);
+    const shown = sectionRequests(requests).at(-1)!.metrics;
+
+    // Back without saving: the card keeps its metrics.
+    await openMetricSelector(page);
+    expect(await selectedIds(page)).toEqual(shown);
+    await snap(page, 'metric-selector');
+    await selectorPage(page).getByTestId('metric-remove').first().click();
+    await selectorPage(page).locator('ion-back-button').click();
+    await expect(selectorPage(page)).toBeHidden();
+    await page.waitForTimeout(500);
+    expect(sectionRequests(requests).at(-1)!.metrics).toEqual(shown);
+
+    // Remove down to one metric, where the page refuses to remove the last.
+    await openMetricSelector(page);
+    for (let i = 0; i < shown.length - 1; i++) await selectorPage(page).getByTestId('metric-remove').first().click();
+    expect(await selectedIds(page)).toEqual([shown.at(-1)]);
+    await selectorPage(page).getByTestId('metric-remove').first().click();
+    await expect(page.locator('ion-toast')).toContainText('Select at least 1 metric');
+    // Add two back; the second goes after the first.
+    const more = selectorPage(page).getByTestId('metric-more-list');
+    const added = await more
+      .locator('[data-metric-id]')
+      .evaluateAll((rows) => rows.slice(0, 2).map((r) => r.getAttribute('data-metric-id')!));
+    await more.locator(`[data-metric-id="${added[0]}"]`).getByTestId('metric-add').click();
+    await more.locator(`[data-metric-id="${added[1]}"]`).getByTestId('metric-add').click();
+    expect(await selectedIds(page)).toEqual([shown.at(-1), ...added]);
+    await selectorPage(page).getByTestId('metric-selector-save').click();
+    await expect(selectorPage(page)).toBeHidden();
+    await expect.poll(() => sectionRequests(requests).at(-1)!.metrics).toEqual([shown.at(-1), ...added]);
+
+    // The choice outlives a reload.
+    await page.reload();
+    await expect(card(page)).toBeVisible();
+    await openMetricSelector(page);
+    expect(await selectedIds(page)).toEqual([shown.at(-1), ...added]);
+    await expect
+      .poll(async () => (await shell.readLog('analytics.jsonl')).map((r) => r['name']))
+      .toContain('change_section_overview_metrics');
+  });
+
+  test('reorders the metrics by their handles', async ({ shell, watchPage: page }) => {
+    await openHome(page, shell.url);
+    await pickStore(page);
+    await expect(card(page).getByTestId('metadata-type')).toBeVisible();
+    await openMetricSelector(page);
+    const before = await selectedIds(page);
+    // Once the page has come to rest.
+    await page.waitForTimeout(800);
+    const list = selectorPage(page).getByTestId('metric-selected-list');
+    const handle = list.getByTestId('metric-drag-handle').first();
+    const from = (await handle.boundingBox())!;
+    const to = (await list.locator('[data-metric-id]').nth(2).boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(from.x + from.width / 2, from.y + ((to.y + to.height * 0.75 - from.y) * step) / 10);
+    }
+    await page.mouse.up();
+    await expect.poll(() => selectedIds(page)).toEqual([before[1], before[2], before[0], ...before.slice(3)]);
+  });
+
+  for (const [name, setUp] of [
+    ['dark', (page: Page) => page.evaluate(() => localStorage.setItem('tillwise.theme_mode', '{"t":"i","v":2}'))],
+    ['ja', (page: Page) => page.evaluate(() => localStorage.setItem('tillwise.lang_code', '{"t":"s","v":"ja"}'))],
+  ] as const) {
+    test(`in ${name}`, async ({ shell, watchPage: page }) => {
+      await openHome(page, shell.url);
+      await setUp(page);
+      await page.reload();
+      await pickStore(page);
+      await expect(card(page).getByTestId('metadata-type')).toBeVisible();
+      await expect(card(page).locator('.report-card-centered ion-spinner')).toHaveCount(0);
+      if (name === 'ja') await expect(card(page).getByText('セクション概要')).toBeVisible();
+      await snap(page, `section-overview-${name}`);
+    });
+  }
+});

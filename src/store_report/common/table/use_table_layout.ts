@@ -1,0 +1,130 @@
+// What a report table reads of the screen and of its own box, and the hook
+// that keeps its scroll container on whole columns.
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { TableReportScrollPhysics, TableScrollController } from './table_scroll_physics';
+
+export interface ScreenMetrics {
+  /** The shortest side of the app's window. */
+  readonly shortestSide: number;
+  /** The system insets at the left and the right (bars, cut-outs). */
+  readonly insetLeft: number;
+  readonly insetRight: number;
+}
+
+const noScreen: ScreenMetrics = Object.freeze({ shortestSide: 0, insetLeft: 0, insetRight: 0 });
+let shown: ScreenMetrics = noScreen;
+let probe: HTMLElement | null = null;
+
+/** The safe-area insets, read from an element padded by them (CSS gives them to no script directly). */
+function readInsets(): { left: number; right: number } {
+  if (typeof document === 'undefined' || document.body === null) return { left: 0, right: 0 };
+  if (probe === null || !probe.isConnected) {
+    probe = document.createElement('div');
+    probe.setAttribute('aria-hidden', 'true');
+    probe.style.cssText =
+      'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
+      'padding-left:env(safe-area-inset-left,0px);padding-right:env(safe-area-inset-right,0px);';
+    document.body.appendChild(probe);
+  }
+  const style = getComputedStyle(probe);
+  return { left: parseFloat(style.paddingLeft) || 0, right: parseFloat(style.paddingRight) || 0 };
+}
+
+let basis = { width: -1, height: -1 };
+
+function screenSnapshot(): ScreenMetrics {
+  if (typeof window === 'undefined') return noScreen;
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  // The insets are read again only when the window changed size (the screen turned).
+  if (width === basis.width && height === basis.height) return shown;
+  basis = { width, height };
+  const shortestSide = Math.min(width, height);
+  const insets = readInsets();
+  const s = shown;
+  if (s.shortestSide !== shortestSide || s.insetLeft !== insets.left || s.insetRight !== insets.right) {
+    shown = Object.freeze({ shortestSide, insetLeft: insets.left, insetRight: insets.right });
+  }
+  return shown;
+}
+
+function subscribeScreen(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  window.addEventListener('orientationchange', onChange);
+  return () => {
+    window.removeEventListener('resize', onChange);
+    window.removeEventListener('orientationchange', onChange);
+  };
+}
+
+/** The window's shortest side and side insets, rebuilt when the window changes size (the screen turned). */
+export function useScreenMetrics(): ScreenMetrics {
+  return useSyncExternalStore(subscribeScreen, screenSnapshot, () => noScreen);
+}
+
+/**
+ * The content width of an element, measured before the first paint and again
+ * whenever it changes; null until the element is there.
+ */
+export function useElementWidth(element: HTMLElement | null): number | null {
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    if (element === null) return undefined;
+    setWidth(element.getBoundingClientRect().width);
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry !== undefined) setWidth(entry.contentRect.width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return width;
+}
+
+export interface TableReportScrollOptions {
+  /** The scroll position of column 0 (0 when the sticky column scrolls in the same container). */
+  readonly offset: number;
+  readonly columnWidth: number;
+  /** The column to show first; read when the hook is first used. */
+  readonly initialColumnIndex: number;
+  /** The width of the container the geometry is for; scrolls at another width are not reported. */
+  readonly viewportWidth: number | null;
+  /** Told the new left-most column, only when it changes. */
+  readonly onColumnChanged?: ((column: number) => void) | undefined;
+}
+
+/**
+ * Keeps `element` (a horizontal scroll container with `touch-action: pan-y`)
+ * on whole columns: it opens at the start column, follows a sideways drag and
+ * glides to a column edge on release, returns to the last reported column
+ * when the column width changes, and reports the left-most column as it
+ * changes. The element may come and go; the last reported column stays.
+ */
+export function useTableReportScroll(
+  element: HTMLElement | null,
+  options: TableReportScrollOptions,
+): TableScrollController {
+  const { offset, columnWidth, initialColumnIndex, viewportWidth, onColumnChanged } = options;
+  const callback = useRef(onColumnChanged);
+  const [controller] = useState(
+    () =>
+      new TableScrollController(new TableReportScrollPhysics(offset, columnWidth), initialColumnIndex, {
+        onColumnChanged: (column) => callback.current?.(column),
+      }),
+  );
+  useLayoutEffect(() => {
+    callback.current = onColumnChanged;
+  });
+  useLayoutEffect(() => {
+    controller.update(new TableReportScrollPhysics(offset, columnWidth), viewportWidth);
+  }, [controller, offset, columnWidth, viewportWidth]);
+  useLayoutEffect(() => {
+    if (element === null) return undefined;
+    controller.attach(element, viewportWidth);
+    return () => controller.detach();
+    // The width is passed on by the effect above; attaching again would move the table.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, element]);
+  return controller;
+}

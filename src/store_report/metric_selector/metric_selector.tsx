@@ -1,0 +1,87 @@
+// The metric selector page: the user chooses which metrics a card shows and
+// in which order. It edits a copy of the selection it was opened with;
+// "Save" closes it with that copy, going back closes it with nothing.
+import { IonButton, IonContent, IonPage, useIonViewWillLeave } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { useL10n } from '../../frame/app_scopes';
+import { usePageArgs, usePageOpening, usePageResult } from '../../frame/navigation';
+import { PageHeader } from '../../frame/widgets/page_header';
+import type { Metric } from '../../model/metric';
+import { MetricGroupList } from './metric_group_list';
+import { useMetricSelectorError } from './metric_selector_error';
+import type { MetricSelectorArgs } from './open_metric_selector';
+import './metric_selector.css';
+
+/** The route's page: each opening gets a selector of its own, with the arguments it was pushed with. */
+export function MetricSelectorScreen() {
+  // The outlet may keep this page and show it again for a later opening.
+  const opening = usePageOpening();
+  return (
+    <IonPage data-screen="metric-selector">
+      <Opening key={opening ?? ''} />
+    </IonPage>
+  );
+}
+
+function Opening() {
+  const given = usePageArgs<MetricSelectorArgs>();
+  // Kept from the first render: the opener forgets them once answered.
+  const [args] = useState(given);
+  const close = usePageResult<readonly Metric[]>();
+  const texts = useL10n();
+  if (args === undefined) {
+    // Reached without an opener: nothing to choose from, only the way back.
+    return (
+      <>
+        <PageHeader title={texts.selectMetrics} />
+        <IonContent />
+      </>
+    );
+  }
+  return <MetricSelector {...args} onSave={close} />;
+}
+
+export interface MetricSelectorProps extends MetricSelectorArgs {
+  /** Called with the edited selection when the user presses "Save". */
+  readonly onSave: (metrics: readonly Metric[]) => void;
+}
+
+/** The page's header and list over a working copy of `selectedMetrics`; the given list is never changed. */
+export function MetricSelector({ allMetrics, selectedMetrics, minMetrics, maxMetrics, onSave }: MetricSelectorProps) {
+  const texts = useL10n();
+  const [selected, setSelected] = useState<readonly Metric[]>(() => [...selectedMetrics]);
+  const errors = useMetricSelectorError();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // The outlet keeps a page it has left: its message goes with it.
+  useIonViewWillLeave(() => errors.close());
+  const save = () => {
+    errors.close();
+    onSave([...selected]);
+  };
+  return (
+    <>
+      <PageHeader
+        title={texts.selectMetrics}
+        end={
+          <IonButton onClick={save} data-testid="metric-selector-save">
+            {texts.metricSelectorSave}
+          </IonButton>
+        }
+      />
+      <IonContent scrollY={false}>
+        <div ref={scrollRef} className="ms-scroll" data-testid="metric-selector-body">
+          <MetricGroupList
+            allMetrics={allMetrics}
+            selectedMetrics={selected}
+            disabledMetrics={[]}
+            minMetrics={minMetrics}
+            maxMetrics={maxMetrics}
+            onChanged={setSelected}
+            onError={errors.show}
+            scroller={() => scrollRef.current}
+          />
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,207 @@
+import { IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
+import { caretDown, checkmark, listOutline } from 'ionicons/icons';
+import { useEffect, useMemo } from 'react';
+import { AnalyticsScope, useL10n } from '../../frame/app_scopes';
+import { AnalyticsHelper } from '../../frame/analytics';
+import { useOwned, useSelect } from '../../frame/scope/scope';
+import { AppServicesScope } from '../../frame/service_scopes';
+import { useSelectionBottomSheet } from '../../frame/widgets/bottom_sheet';
+import { ErrorWithRetryView } from '../../message_view/message_screens';
+import { Dimensions } from '../../model/dimensions';
+import { Report } from '../../model/report';
+import { ReportExt } from '../../model/report_ext';
+import { Direction, Order } from '../../model/report_request';
+import type { MetadataType } from '../../model/store_metadata';
+import { DatesFilterModelScope } from '../../date_range_selector/dates_filter_scope';
+import { CompanyScope, CurrentConfigScope, StoreListModelScope } from '../../selection/selection_scopes';
+import { UserSettingsScope } from '../../settings/settings_scopes';
+import { FetchSimpleReportModel } from '../common/fetch_report_model';
+import { NoMetricsMessageView } from '../common/no_metrics_message_view';
+import { RefreshNotifierScope } from '../common/refresh_scope';
+import { ReportCard, ReportCardDivider, ReportCardHeader } from '../common/report_card';
+import { StickyDimensionTableReport } from '../common/table/sticky_dimension_table';
+import { DefaultTableReportModel } from '../common/table/table_report_model';
+import { useOpenMetricSelector } from '../metric_selector/open_metric_selector';
+import { SectionOverviewModel } from './section_overview_model';
+import { sectionOverviewRequest } from './section_overview_request';
+import './section_overview.css';
+
+/** The section overview card: the chosen metrics per section of one section type of the store. */
+export function SectionOverview() {
+  const texts = useL10n();
+  const company = CompanyScope.use();
+  const config = CurrentConfigScope.use();
+  const services = AppServicesScope.use();
+  const analytics = AnalyticsScope.use();
+  const refreshNotifier = RefreshNotifierScope.use();
+  const userSettings = UserSettingsScope.use();
+  const model = useOwned(
+    () =>
+      new SectionOverviewModel({
+        company,
+        config,
+        configService: services.configService,
+        analytics,
+        refreshNotifier,
+        userSettings,
+      }),
+    (m) => m.dispose(),
+  );
+  const openMetricSelector = useOpenMetricSelector();
+  const selectMetrics = () => void openMetricSelector(model);
+  return (
+    <ReportCard testId="section-overview">
+      <ReportCardHeader
+        title={texts.sectionOverview}
+        moreActions={[{ icon: listOutline, label: texts.selectMetrics, onTap: selectMetrics }]}
+      />
+      <ReportCardDivider />
+      <CardBody model={model} onSelectMetrics={selectMetrics} />
+    </ReportCard>
+  );
+}
+
+function CardBody({ model, onSelectMetrics }: { model: SectionOverviewModel; onSelectMetrics: () => void }) {
+  const types = useSelect(model, (m) => m.metadataTypes);
+  switch (types.kind) {
+    case 'loading':
+      return <CenteredProgress />;
+    case 'error':
+      return (
+        <div className="report-card-centered">
+          <ErrorWithRetryView error={types.error} onRetry={() => model.refresh()} />
+        </div>
+      );
+    case 'completed':
+      return (
+        <>
+          <MetadataSelector model={model} types={types.result} />
+          <TableReport model={model} onSelectMetrics={onSelectMetrics} />
+        </>
+      );
+  }
+}
+
+function CenteredProgress() {
+  return (
+    <div className="report-card-centered">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+function MetadataSelector({ model, types }: { model: SectionOverviewModel; types: readonly MetadataType[] }) {
+  const texts = useL10n();
+  const selected = useSelect(model, (m) => m.selectedMetadataType);
+  const openSheet = useSelectionBottomSheet();
+  const choose = async () => {
+    const chosen = await openSheet<MetadataType>((close) => (
+      <div aria-label={texts.metadataType}>
+        {types.map((type) => {
+          const isSelected = type.id === selected?.id;
+          return (
+            <IonItem
+              key={type.id}
+              button
+              detail={false}
+              lines="none"
+              className={isSelected ? 'selected' : ''}
+              aria-selected={isSelected ? 'true' : 'false'}
+              onClick={() => close(type)}
+            >
+              <span slot="start" className="metadata-type-mark">
+                {isSelected && <IonIcon icon={checkmark} color="primary" />}
+              </span>
+              <IonLabel>{type.name}</IonLabel>
+            </IonItem>
+          );
+        })}
+      </div>
+    ));
+    if (chosen !== null) model.selectedMetadataType = chosen;
+  };
+  return (
+    <button type="button" className="metadata-selector" data-testid="metadata-type" onClick={() => void choose()}>
+      <span className="metadata-selector-title">{texts.metadataType}</span>
+      <span className="metadata-selector-value">
+        <span className="metadata-selector-name">{selected?.name ?? ''}</span>
+        <IonIcon icon={caretDown} aria-hidden="true" />
+      </span>
+    </button>
+  );
+}
+
+const sectionOrder = new Order(Dimensions.sectionName.id, Direction.asc);
+
+/** The table of the chosen metrics per section, or the no-metrics message. */
+function TableReport({ model, onSelectMetrics }: { model: SectionOverviewModel; onSelectMetrics: () => void }) {
+  const metrics = useSelect(model, (m) => m.metrics);
+  if (metrics.length === 0) return <NoMetricsMessageView onSelect={onSelectMetrics} />;
+  return <SectionTable model={model} />;
+}
+
+function SectionTable({ model }: { model: SectionOverviewModel }) {
+  const services = AppServicesScope.use();
+  const refreshNotifier = RefreshNotifierScope.use();
+  const storeList = StoreListModelScope.use();
+  const dates = DatesFilterModelScope.use();
+  const analytics = AnalyticsScope.use();
+  const fetch = useOwned(
+    () => {
+      const f = new FetchSimpleReportModel(Report.empty(), refreshNotifier, services.reportService);
+      f.request = sectionOverviewRequest(model, storeList, dates);
+      return f;
+    },
+    (f) => f.dispose(),
+  );
+  const table = useOwned(
+    () => new DefaultTableReportModel(sectionOrder),
+    (t) => t.dispose(),
+  );
+  // A new request whenever the card's model, the selection or the dates change; an equal one is not fetched again.
+  useEffect(() => {
+    const update = () => {
+      if (!fetch.isDisposed) fetch.request = sectionOverviewRequest(model, storeList, dates);
+    };
+    update();
+    model.addListener(update);
+    storeList.addListener(update);
+    dates.addListener(update);
+    return () => {
+      model.removeListener(update);
+      storeList.removeListener(update);
+      dates.removeListener(update);
+    };
+  }, [fetch, model, storeList, dates]);
+  const resource = useSelect(fetch, (f) => f.resource);
+  const order = useSelect(table, (t) => t.sortOrder);
+  const metrics = useSelect(model, (m) => m.metrics);
+  // Sorted by the card, once per answer and order: the table keeps its place across reloads.
+  const sorted = useMemo(
+    () => (resource.kind === 'completed' ? ReportExt.sortBy(resource.result, order) : null),
+    [resource, order],
+  );
+  switch (resource.kind) {
+    case 'loading':
+      return <CenteredProgress />;
+    case 'error':
+      return (
+        <div className="report-card-centered">
+          <ErrorWithRetryView error={resource.error} onRetry={() => fetch.refresh()} />
+        </div>
+      );
+    case 'completed':
+      return (
+        // The stores of the answer shown, by which the benchmark sees a store switch drawn.
+        <div className="section-table" data-store-ids={fetch.request.filter?.storeIds.join(',') ?? ''}>
+          <StickyDimensionTableReport
+            model={table}
+            metrics={metrics}
+            report={sorted!}
+            stickyDimension={Dimensions.sectionName}
+            metricViewed={(metric) => void AnalyticsHelper.logViewSectionDataMetric(analytics, metric)}
+          />
+        </div>
+      );
+  }
+}
