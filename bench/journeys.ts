@@ -35,7 +35,10 @@ async function longestTracedTask(cdp: CDPSession, act: () => Promise<void>, sett
   const events: TraceEvent[] = [];
   const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
   await act();
   await new Promise((resolve) => setTimeout(resolve, settleMs));
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));

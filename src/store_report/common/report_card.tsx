@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../frame/app_scopes';
 import { useSelectionBottomSheet } from '../../frame/widgets/bottom_sheet';
+import { ErrorWithRetryView } from '../../message_view/message_screens';
 import './report_card.css';
 
 /** One entry of a card's further actions. */
@@ -75,4 +76,22 @@ export function ReportCardHeader({ title, subtitle, actions = [], moreActions = 
 /** The thin line under a card's header. */
 export function ReportCardDivider() {
   return <hr className="report-card-divider" />;
+}
+
+/** A card's body while its data loads: a centred progress indicator. */
+export function CardProgress() {
+  return (
+    <div className="report-card-centered">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+/** A card's body (or part of it) when its load failed: the error view with its retry. */
+export function CardError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  return (
+    <div className="report-card-centered">
+      <ErrorWithRetryView error={error} onRetry={onRetry} />
+    </div>
+  );
 }

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { caretDown, checkmark, listOutline } from 'ionicons/icons';
 import { useEffect, useMemo } from 'react';
 import { AnalyticsScope, useL10n } from '../../frame/app_scopes';
@@ -6,7 +6,6 @@ import { AnalyticsHelper } from '../../frame/analytics';
 import { useOwned, useSelect } from '../../frame/scope/scope';
 import { AppServicesScope } from '../../frame/service_scopes';
 import { useSelectionBottomSheet } from '../../frame/widgets/bottom_sheet';
-import { ErrorWithRetryView } from '../../message_view/message_screens';
 import { Dimensions } from '../../model/dimensions';
 import { Report } from '../../model/report';
 import { ReportExt } from '../../model/report_ext';
@@ -18,7 +17,7 @@ import { UserSettingsScope } from '../../settings/settings_scopes';
 import { FetchSimpleReportModel } from '../common/fetch_report_model';
 import { NoMetricsMessageView } from '../common/no_metrics_message_view';
 import { RefreshNotifierScope } from '../common/refresh_scope';
-import { ReportCard, ReportCardDivider, ReportCardHeader } from '../common/report_card';
+import { CardError, CardProgress, ReportCard, ReportCardDivider, ReportCardHeader } from '../common/report_card';
 import { StickyDimensionTableReport } from '../common/table/sticky_dimension_table';
 import { DefaultTableReportModel } from '../common/table/table_report_model';
 import { useOpenMetricSelector } from '../metric_selector/open_metric_selector';
@@ -65,13 +64,9 @@ function CardBody({ model, onSelectMetrics }: { model: SectionOverviewModel; onS
   const types = useSelect(model, (m) => m.metadataTypes);
   switch (types.kind) {
     case 'loading':
-      return <CenteredProgress />;
+      return <CardProgress />;
     case 'error':
-      return (
-        <div className="report-card-centered">
-          <ErrorWithRetryView error={types.error} onRetry={() => model.refresh()} />
-        </div>
-      );
+      return <CardError error={types.error} onRetry={() => model.refresh()} />;
     case 'completed':
       return (
         <>
@@ -80,14 +75,6 @@ function CardBody({ model, onSelectMetrics }: { model: SectionOverviewModel; onS
         </>
       );
   }
-}
-
-function CenteredProgress() {
-  return (
-    <div className="report-card-centered">
-      <IonSpinner name="circular" />
-    </div>
-  );
 }
 
 function MetadataSelector({ model, types }: { model: SectionOverviewModel; types: readonly MetadataType[] }) {
@@ -183,13 +170,9 @@ function SectionTable({ model }: { model: SectionOverviewModel }) {
   );
   switch (resource.kind) {
     case 'loading':
-      return <CenteredProgress />;
+      return <CardProgress />;
     case 'error':
-      return (
-        <div className="report-card-centered">
-          <ErrorWithRetryView error={resource.error} onRetry={() => fetch.refresh()} />
-        </div>
-      );
+      return <CardError error={resource.error} onRetry={() => fetch.refresh()} />;
     case 'completed':
       return (
         // The stores of the answer shown, by which the benchmark sees a store switch drawn.
