@@ -30,16 +30,27 @@ function readInsets(): { left: number; right: number } {
   return { left: parseFloat(style.paddingLeft) || 0, right: parseFloat(style.paddingRight) || 0 };
 }
 
-let basis = { width: -1, height: -1 };
+/** Whether the window may have changed size since the metrics were last read. */
+let stale = true;
+let watching = false;
+
+/** Marks the metrics stale at every change of the window's size, whether or not a table is on screen. */
+function watchWindow(): void {
+  if (watching) return;
+  watching = true;
+  const markStale = () => (stale = true);
+  window.addEventListener('resize', markStale);
+  window.addEventListener('orientationchange', markStale);
+}
 
 function screenSnapshot(): ScreenMetrics {
   if (typeof window === 'undefined') return noScreen;
-  const width = window.innerWidth;
-  const height = window.innerHeight;
-  // The insets are read again only when the window changed size (the screen turned).
-  if (width === basis.width && height === basis.height) return shown;
-  basis = { width, height };
-  const shortestSide = Math.min(width, height);
+  watchWindow();
+  // Read only after a change of size: reading the window's size while the page has changes
+  // pending makes the browser lay it out there and then, and this is read at every render.
+  if (!stale) return shown;
+  stale = false;
+  const shortestSide = Math.min(window.innerWidth, window.innerHeight);
   const insets = readInsets();
   const s = shown;
   if (s.shortestSide !== shortestSide || s.insetLeft !== insets.left || s.insetRight !== insets.right) {
@@ -49,6 +60,7 @@ function screenSnapshot(): ScreenMetrics {
 }
 
 function subscribeScreen(onChange: () => void): () => void {
+  watchWindow();
   window.addEventListener('resize', onChange);
   window.addEventListener('orientationchange', onChange);
   return () => {
