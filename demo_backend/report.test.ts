@@ -1,24 +1,18 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  batchGet,
   getJson,
   heavyBatch,
   login,
-  postJson,
+  oneReport,
   startTestBackend,
   TEN_METRICS,
   timeCallsBesideHeavy,
   type TestBackend,
+  type TestReport,
 } from './testing.ts';
 import { formatReportDate, zonedTime } from './util.ts';
-
-interface Report {
-  dates: string[];
-  dimensions: string[];
-  metricTotals?: number[];
-  metrics: { id: string; dateRangeIndex: number }[];
-  rows: { dimensionValues: string[]; metricValues: number[] }[];
-}
 
 let t: TestBackend;
 let demo: string;
@@ -40,24 +34,15 @@ afterAll(async () => {
   await t.backend.close();
 });
 
-async function batch(body: unknown, cookie = demo): Promise<{ status: number; body: unknown }> {
-  return postJson(`${t.url}/api/v2/customeractivity/report/batchGet`, cookie, body);
-}
-
-async function one(request: Record<string, unknown>, cookie = demo): Promise<Report> {
-  const res = await batch([request], cookie);
-  if (res.status !== 200) throw new Error(`batchGet answered ${res.status}: ${JSON.stringify(res.body)}`);
-  const reports = res.body as Report[];
-  expect(reports).toHaveLength(1);
-  return reports[0] as Report;
-}
+const batch = (body: unknown, cookie = demo) => batchGet(t.url, cookie, body);
+const one = (request: Record<string, unknown>, cookie = demo) => oneReport(t.url, cookie, request);
 
 const company = { companyId: 1, storeIds: [] as number[] };
 const week = [day(-7), day(-1)];
 const weeks = [day(-7), day(-1), day(-14), day(-8)];
-const column = (r: Report, id: string, range = 0) =>
+const column = (r: TestReport, id: string, range = 0) =>
   r.metrics.findIndex((m) => m.id === id && m.dateRangeIndex === range);
-const sum = (r: Report, col: number) => r.rows.reduce((a, row) => a + (row.metricValues[col] ?? 0), 0);
+const sum = (r: TestReport, col: number) => r.rows.reduce((a, row) => a + (row.metricValues[col] ?? 0), 0);
 
 describe('batchGet', () => {
   it.each([['nth_day'], ['store_name'], ['day_of_week'], ['nth_week'], ['nth_month'], ['store_metadata_10']])(
@@ -242,7 +227,7 @@ describe('batchGet', () => {
       },
     ]);
     expect(res.status).toBe(200);
-    const reports = res.body as Report[];
+    const reports = res.body as TestReport[];
     expect(reports.map((r) => r.metrics[0]?.id)).toEqual(['visit', 'groupRate']);
   });
 
@@ -554,7 +539,7 @@ describe('the cost limits of batchGet', () => {
       manager,
     );
     expect(res.status, JSON.stringify(res.body)).toBe(200);
-    expect((res.body as Report[]).every((r) => r.rows.length > 0)).toBe(true);
+    expect((res.body as TestReport[]).every((r) => r.rows.length > 0)).toBe(true);
   });
 
   const tenYearsByStoreAndDay = request({

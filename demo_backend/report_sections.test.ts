@@ -1,15 +1,16 @@
 // @vitest-environment node
 // The section metadata types of the companies and the report breakdowns by section.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getJson, login, postJson, reportDay as day, startTestBackend, type TestBackend } from './testing.ts';
-
-interface Report {
-  dates: string[];
-  dimensions: string[];
-  metricTotals?: number[];
-  metrics: { id: string; dateRangeIndex: number }[];
-  rows: { dimensionValues: string[]; metricValues: number[] }[];
-}
+import {
+  batchGet,
+  getJson,
+  login,
+  oneReport,
+  reportDay as day,
+  startTestBackend,
+  type TestBackend,
+  type TestReport,
+} from './testing.ts';
 
 interface MetadataType {
   id: number;
@@ -40,15 +41,8 @@ afterAll(async () => {
   await t.backend.close();
 });
 
-async function batch(body: unknown, cookie = demo): Promise<{ status: number; body: unknown }> {
-  return postJson(`${t.url}/api/v2/customeractivity/report/batchGet`, cookie, body);
-}
-
-async function one(request: Record<string, unknown>, cookie = demo): Promise<Report> {
-  const res = await batch([request], cookie);
-  if (res.status !== 200) throw new Error(`batchGet answered ${res.status}: ${JSON.stringify(res.body)}`);
-  return (res.body as Report[])[0] as Report;
-}
+const batch = (body: unknown, cookie = demo) => batchGet(t.url, cookie, body);
+const one = (request: Record<string, unknown>, cookie = demo) => oneReport(t.url, cookie, request);
 
 const week = [day(-7), day(-1)];
 const weeks = [day(-7), day(-1), day(-14), day(-8)];
@@ -64,14 +58,14 @@ const ofStore = (ids: readonly number[] | null) => ({
   storeIds: [storeId],
   ...(ids === null ? {} : { metadataValueIds: ids }),
 });
-const labels = (r: Report) => r.rows.map((row) => row.dimensionValues[0]);
-const column = (r: Report, id: string, range = 0) =>
+const labels = (r: TestReport) => r.rows.map((row) => row.dimensionValues[0]);
+const column = (r: TestReport, id: string, range = 0) =>
   r.metrics.findIndex((m) => m.id === id && m.dateRangeIndex === range);
-const value = (r: Report, label: string, id: string, range = 0) =>
+const value = (r: TestReport, label: string, id: string, range = 0) =>
   r.rows.find((row) => row.dimensionValues[0] === label)?.metricValues[column(r, id, range)] ?? NaN;
-const sum = (r: Report, id: string, range = 0) =>
+const sum = (r: TestReport, id: string, range = 0) =>
   r.rows.reduce((a, row) => a + (row.metricValues[column(r, id, range)] ?? 0), 0);
-const total = (r: Report, id: string, range = 0) => r.metricTotals?.[column(r, id, range)] ?? NaN;
+const total = (r: TestReport, id: string, range = 0) => r.metricTotals?.[column(r, id, range)] ?? NaN;
 const zoneIds = () => zone.metadataValues.map((v) => v.id);
 
 describe('GET /api/v1/metadatatype', () => {

@@ -103,6 +103,29 @@ export async function postJson(
   return { status: res.status, body: text === '' ? undefined : (JSON.parse(text) as unknown), res };
 }
 
+/** A report answer as the tests read it. */
+export interface TestReport {
+  dates: string[];
+  dimensions: string[];
+  metricTotals?: number[];
+  metrics: { id: string; dateRangeIndex: number }[];
+  rows: { dimensionValues: string[]; metricValues: number[] }[];
+}
+
+/** Posts a batch of report requests to the backend at `url`. */
+export function batchGet(url: string, cookie: string, body: unknown): Promise<{ status: number; body: unknown }> {
+  return postJson(`${url}/api/v2/customeractivity/report/batchGet`, cookie, body);
+}
+
+/** The answer to one report request; any status but 200 fails, with the body. */
+export async function oneReport(url: string, cookie: string, request: Record<string, unknown>): Promise<TestReport> {
+  const res = await batchGet(url, cookie, [request]);
+  if (res.status !== 200) throw new Error(`batchGet answered ${res.status}: ${JSON.stringify(res.body)}`);
+  const reports = res.body as TestReport[];
+  if (reports.length !== 1) throw new Error(`batchGet answered ${reports.length} reports for one request`);
+  return reports[0]!;
+}
+
 /** A day of the report requests of the tests as "yyyyMMdd": `offset` days from today in Tokyo, where most stores of the first company are. */
 export function reportDay(offset: number): string {
   return formatReportDate(zonedTime(Date.now(), 'Asia/Tokyo').d + offset);
