@@ -137,23 +137,12 @@ class OrderedParser {
   }
 
   private array(): unknown[] {
-    this.i++;
     const out: unknown[] = [];
-    this.ws();
-    if (this.s[this.i] === ']') {
-      this.i++;
-      return out;
-    }
+    if (this.arrayStart()) return out;
     for (;;) {
       this.ws();
       out.push(this.value());
-      this.ws();
-      const c = this.s[this.i++];
-      if (c === ']') return out;
-      if (c !== ',') {
-        this.i--;
-        this.fail();
-      }
+      if (this.elementEnd()) return out;
     }
   }
 
@@ -178,28 +167,38 @@ class OrderedParser {
   }
 
   private async arrayInSlices(slicer: TimeSlicer): Promise<unknown[]> {
-    this.i++;
     const out: unknown[] = [];
-    this.ws();
-    if (this.s[this.i] === ']') {
-      this.i++;
-      return out;
-    }
+    if (this.arrayStart()) return out;
     for (;;) {
       this.ws();
       // Each element by the engine's parser (or the ordered one where its text needs it), as `decodeJson` would.
       const start = this.i;
       this.skipValue();
       out.push(decodeJson(this.s.slice(start, this.i)));
-      this.ws();
-      const c = this.s[this.i++];
-      if (c === ']') return out;
-      if (c !== ',') {
-        this.i--;
-        this.fail();
-      }
+      if (this.elementEnd()) return out;
       await slicer.pause();
     }
+  }
+
+  /** Steps over "[" and gives whether the list is empty (its "]" then read too). */
+  private arrayStart(): boolean {
+    this.i++;
+    this.ws();
+    if (this.s[this.i] !== ']') return false;
+    this.i++;
+    return true;
+  }
+
+  /** Reads what follows an element: "," (false) or the closing "]" (true). */
+  private elementEnd(): boolean {
+    this.ws();
+    const c = this.s[this.i++];
+    if (c === ']') return true;
+    if (c !== ',') {
+      this.i--;
+      this.fail();
+    }
+    return false;
   }
 
   /**
