@@ -1,4 +1,4 @@
-import { useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 
@@ -74,7 +74,15 @@ export function usePushForResult() {
     routerRef.current = router;
   });
   const opened = useRef(new Set<string>());
+  // Only a return answers the openings: the view's first entry can come late,
+  // after a quick tap has already pushed a page from it.
+  const left = useRef(false);
+  useIonViewWillLeave(() => {
+    left.current = true;
+  });
   useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
     for (const id of opened.current) results.settle(id, null);
     opened.current.clear();
   });
