@@ -84,7 +84,8 @@ export function StickyDimensionTableReport<M extends AbstractTableReportModel>({
   const [initialColumnIndex] = useState(() => model.columnIndex);
   const [outer, setOuter] = useState<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const width = useElementWidth(outer);
+  // Tables of one kind share their width: a table made again starts from it instead of measuring in its task.
+  const width = useElementWidth(outer, fullWidthScrollable ? 'sticky-table-full' : 'sticky-table');
   const screen = useScreenMetrics();
   const full = fullWidthScrollable;
   const geometry = tableGeometry({

@@ -74,23 +74,48 @@ export function useScreenMetrics(): ScreenMetrics {
   return useSyncExternalStore(subscribeScreen, screenSnapshot, () => noScreen);
 }
 
+/** The last width measured per kind of element, forgotten when the window changes size. */
+const knownWidths = new Map<string, number>();
+let forgettingWidths = false;
+
+function rememberWidth(key: string, width: number): void {
+  if (!forgettingWidths && typeof window !== 'undefined') {
+    forgettingWidths = true;
+    const forget = () => knownWidths.clear();
+    window.addEventListener('resize', forget);
+    window.addEventListener('orientationchange', forget);
+  }
+  knownWidths.set(key, width);
+}
+
 /**
  * The content width of an element, measured before the first paint and again
  * whenever it changes; null until the element is there.
+ *
+ * With a `key`, an element of the same kind measured before (the same table
+ * shown again after a reload) starts from that width, and only the resize
+ * observer checks it: reading the box at once would lay out the whole page in
+ * the middle of the task that builds it.
  */
-export function useElementWidth(element: HTMLElement | null): number | null {
-  const [width, setWidth] = useState<number | null>(null);
+export function useElementWidth(element: HTMLElement | null, key?: string): number | null {
+  const [width, setWidth] = useState<number | null>(() => (key === undefined ? null : (knownWidths.get(key) ?? null)));
   useLayoutEffect(() => {
     if (element === null) return undefined;
-    setWidth(element.getBoundingClientRect().width);
+    const update = (w: number) => {
+      if (key !== undefined) rememberWidth(key, w);
+      setWidth(w);
+    };
+    const known = key === undefined ? undefined : knownWidths.get(key);
+    if (known === undefined) update(element.getBoundingClientRect().width);
+    else setWidth(known);
     if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
-      if (entry !== undefined) setWidth(entry.contentRect.width);
+      if (entry !== undefined) update(entry.contentRect.width);
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [element]);
+  }, [element, key]);
   return width;
 }
 
