@@ -54,7 +54,11 @@ function revealField(content: HTMLElement, target: Element | null, keyboard: num
 export function AuthContent({ step, children }: { step: string; children: ReactNode }) {
   const content = useRef<HTMLElement>(null);
   const keyboard = useKeyboardHeight();
+  // A new step opens at the top; the first one already does, and setting the position would lay out the page.
+  const shownStep = useRef(step);
   useLayoutEffect(() => {
+    if (shownStep.current === step) return;
+    shownStep.current = step;
     if (content.current !== null) content.current.scrollTop = 0;
   }, [step]);
   useEffect(() => {
