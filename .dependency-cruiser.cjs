@@ -25,6 +25,7 @@ const layers = [
   'store_report/metric_selector',
   'store_report/section_overview',
   'store_report/store_overview',
+  'store_report/store_detail',
   'store_report/store_event',
   'store_report/store_notification',
   'data_readiness_status',

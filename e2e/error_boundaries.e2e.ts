@@ -77,6 +77,8 @@ test.describe('error boundaries', () => {
     await expect(drawer.getByTestId('drawer-overview')).toBeVisible();
     const store = drawer.locator('[data-store-id]').first();
     const name = (await store.innerText()).trim();
+    // The cards of the store draw dates (its opening hours): they come up whole, the header stays failed.
+    await setFault(page, 'dates', false);
     await store.click();
     await expect(drawer).toBeHidden();
     await expect(page.getByTestId('home-title')).toHaveText(name);
@@ -84,9 +86,12 @@ test.describe('error boundaries', () => {
     // A card whose table cannot format its numbers shows its own error view; the list stays.
     const table = page.getByTestId('section-overview').locator('.sticky-table-body-row').first();
     await expect(table).toBeVisible();
+    // The store overview above has drawn its totals by then; only the table draws numbers again.
+    await expect(page.getByTestId('store-overview').locator('[data-state="completed"]').first()).toBeVisible();
+    await expect(page.getByTestId('store-overview').locator('[data-state="loading"]')).toHaveCount(0);
     await setFault(page, 'numbers', true);
     await page.getByTestId('section-overview').locator('[role="columnheader"]').first().click();
-    const card = page.locator('.report-list-entry').getByTestId('region-error');
+    const card = page.locator('.report-list-entry[data-card="sectionOverview"]').getByTestId('region-error');
     await expect(card).toContainText('Unable to connect with the server.');
     await expect(page.getByTestId('report-list')).toBeVisible();
     await snap(page, 'home-region-errors');
@@ -101,7 +106,6 @@ test.describe('error boundaries', () => {
 
     // Retry mounts each region anew.
     await setFault(page, 'numbers', false);
-    await setFault(page, 'dates', false);
     await card.getByRole('button', { name: 'Try Again' }).click();
     await expect(page.getByTestId('section-overview').locator('.sticky-table-body-row').first()).toBeVisible();
     await header.getByRole('button', { name: 'Try Again' }).click();

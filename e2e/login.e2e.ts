@@ -135,7 +135,7 @@ test.describe('settings', () => {
     await logIn(page, 'demo', password, 'ログイン');
     await expect(page.locator('[data-screen="home"]')).toBeVisible();
     await page.evaluate(() => localStorage.setItem('tillwise.company_id', JSON.stringify({ t: 'i', v: 1 })));
-    await page.getByRole('button', { name: 'メニュー' }).click();
+    await page.getByRole('button', { name: 'メニュー', exact: true }).click();
     await page.locator('[data-testid="home-drawer"]').getByRole('button', { name: '設定' }).click();
     await page.locator('[data-screen="settings"]').getByText('ログアウト', { exact: true }).click();
     await page.getByRole('button', { name: 'ログアウトする' }).click();

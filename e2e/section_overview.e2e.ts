@@ -14,7 +14,8 @@ async function openDrawer(page: Page) {
   await expect.poll(async () => (await drawer(page).getByTestId('drawer-overview').boundingBox())?.x ?? -1).toBe(0);
 }
 
-async function pickStore(page: Page, index = 0) {
+/** Picks a store of the drawer; the second has no child stores, so the list shows no store detail card. */
+async function pickStore(page: Page, index = 1) {
   await openDrawer(page);
   await drawer(page).locator('[data-store-id]').nth(index).click();
   await expect(drawer(page)).toBeHidden();
@@ -41,9 +42,14 @@ test.describe('report list', () => {
     await openHome(page, shell.url);
     // The overview of all stores has no section overview.
     await expect(page.getByTestId('report-list')).toBeVisible();
-    await expect(cards(page)).toHaveAttribute('data-cards', '');
-    await pickStore(page);
-    await expect(cards(page)).toHaveAttribute('data-cards', 'sectionOverview');
+    await expect(cards(page)).toHaveAttribute('data-cards', 'storeOverview storeDetail');
+    // The first store of the demo company has child stores: its store detail lists them.
+    await pickStore(page, 0);
+    await expect(cards(page)).toHaveAttribute('data-cards', 'storeOverview storeDetail sectionOverview');
+    await expect(card(page)).toBeVisible();
+    // The next one has none.
+    await pickStore(page, 1);
+    await expect(cards(page)).toHaveAttribute('data-cards', 'storeOverview sectionOverview');
     await expect(card(page)).toBeVisible();
   });
 });
@@ -80,6 +86,10 @@ test.describe('section overview', () => {
     // Pulling the list down asks again.
     await expect(card(page).locator('.report-card-centered ion-spinner')).toHaveCount(0);
     const beforeRefresh = sectionRequests(requests).length;
+    // The list pulls down only from its top.
+    await page
+      .getByTestId('report-list')
+      .evaluate((content) => (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
     await pullDown(page, '[data-testid="report-list"]');
     await expect.poll(() => sectionRequests(requests).length).toBeGreaterThan(beforeRefresh);
   });
@@ -100,6 +110,7 @@ test.describe('section overview', () => {
     expect(ascending).toEqual([...ascending].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
 
     // A swipe of a little more than half a column moves by exactly one column; the first column stays.
+    await scroller.scrollIntoViewIfNeeded();
     const box = (await scroller.boundingBox())!;
     const firstCell = card(page).locator('.sticky-table-body-row [role="rowheader"]').first();
     const stickyX = (await firstCell.boundingBox())!.x;

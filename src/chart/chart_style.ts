@@ -1,4 +1,4 @@
-import type { Argb } from '../frame/theme/app_color_scheme';
+import { AppColorScheme, type Argb } from '../frame/theme/app_color_scheme';
 
 /** A colour of the charts: red, green and blue with an alpha of 0 to 255. */
 export interface ChartColor {
@@ -43,6 +43,24 @@ export class AppChartStyle {
     return { width: 1, type: 'solid', color: chartColorCss(ownColor ?? this.lineColor) };
   }
 
+  /** The length of the small tick marks of a domain axis, in pixels. */
+  get tickLength(): number {
+    return 3;
+  }
+
+  /**
+   * The grid lines of measure axes: 1 pixel in the line colour, so that they
+   * stay as quiet as the axes in both themes.
+   */
+  gridlineStyle(): ChartLineStyle {
+    return { width: 1, type: 'solid', color: chartColorCss(this.lineColor) };
+  }
+
+  /** The colour of selection marks, such as the follow line of a selected point. */
+  get accentColorCss(): string {
+    return chartColorCss(this.secondColor);
+  }
+
   equals(other: AppChartStyle): boolean {
     return (
       chartColorCss(this.lineColor) === chartColorCss(other.lineColor) &&
@@ -65,6 +83,17 @@ export function installChartStyle(style: AppChartStyle): void {
 
 export function currentChartStyle(): AppChartStyle | null {
   return installed;
+}
+
+/** What charts draw with before the app has installed a style: the light scheme's colours. */
+export const fallbackChartStyle = new AppChartStyle(
+  chartColor(AppColorScheme.light.chartLineColor),
+  chartColor(AppColorScheme.light.chartAccentColor),
+);
+
+/** The installed style, or the fallback while none is installed. */
+export function chartStyleOrFallback(): AppChartStyle {
+  return installed ?? fallbackChartStyle;
 }
 
 /** Charts follow the installed style; answers the unsubscribe. */

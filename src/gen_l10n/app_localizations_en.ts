@@ -215,4 +215,19 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Report tables
   readonly noData = 'No data.';
   readonly newProduct = '(New)';
+  // Store detail card
+  readonly storeDetail = 'Store Detail';
+  // Store overview card
+  readonly storeOverview = 'Store Overview';
+  readonly viewStoreImages = 'View store images';
+  readonly storeInformation = 'Store Information';
+  readonly opens = 'Opens ';
+  readonly closes = 'Closes ';
+  // Store overview metric chart
+  readonly chartCurrentPeriod = 'Current period';
+  readonly chartComparisonPeriod = 'Comparison period';
+  readonly chartVersus = 'vs. ';
+  metricDoesNotSupportGroupByHour(metricName: string): string {
+    return `${metricName} does not support group by hour`;
+  }
 }

@@ -211,4 +211,19 @@ export class AppLocalizationsJa implements AppLocalizations {
   // Report tables
   readonly noData = 'データなし';
   readonly newProduct = '(新しい)';
+  // Store detail card
+  readonly storeDetail = '店舗詳細';
+  // Store overview card
+  readonly storeOverview = '店舗概要';
+  readonly viewStoreImages = '店舗画像を見る';
+  readonly storeInformation = '店舗情報';
+  readonly opens = '開店 ';
+  readonly closes = '閉店 ';
+  // Store overview metric chart
+  readonly chartCurrentPeriod = '当期';
+  readonly chartComparisonPeriod = '比較期間';
+  readonly chartVersus = '対 ';
+  metricDoesNotSupportGroupByHour(metricName: string): string {
+    return `${metricName}は時間ごとのグループ化をサポートしていません`;
+  }
 }

@@ -203,4 +203,24 @@ export interface AppLocalizations {
   readonly noData: string;
   /** The change of a product that had no rank in the comparison period. */
   readonly newProduct: string;
+  // Store detail card
+  readonly storeDetail: string;
+  // Store overview card
+  readonly storeOverview: string;
+  /** The tooltip of the button that opens the store's camera images. */
+  readonly viewStoreImages: string;
+  readonly storeInformation: string;
+  /** Put before the opening time, "Opens 09:00". */
+  readonly opens: string;
+  /** Put before the closing time, "Closes 21:00". */
+  readonly closes: string;
+  // Store overview metric chart
+  /** The legend name of the chart's line for the selected date range. */
+  readonly chartCurrentPeriod: string;
+  /** The legend name of the chart's line for the comparison range. */
+  readonly chartComparisonPeriod: string;
+  /** Put before the comparison period's label of a selected chart point. */
+  readonly chartVersus: string;
+  /** Shown instead of a chart by hour for a metric that has no hourly values. */
+  metricDoesNotSupportGroupByHour(metricName: string): string;
 }

@@ -210,4 +210,19 @@ export class AppLocalizationsTh implements AppLocalizations {
   // Report tables
   readonly noData = 'ไม่มีข้อมูล.';
   readonly newProduct = '(ใหม่)';
+  // Store detail card
+  readonly storeDetail = 'รายละเอียดร้านค้า';
+  // Store overview card
+  readonly storeOverview = 'ภาพรวมร้านค้า';
+  readonly viewStoreImages = 'ดูรูปภาพร้านค้า';
+  readonly storeInformation = 'ข้อมูลร้านค้า';
+  readonly opens = 'เปิด ';
+  readonly closes = 'ปิด ';
+  // Store overview metric chart
+  readonly chartCurrentPeriod = 'ช่วงปัจจุบัน';
+  readonly chartComparisonPeriod = 'ช่วงเปรียบเทียบ';
+  readonly chartVersus = 'เทียบกับ ';
+  metricDoesNotSupportGroupByHour(metricName: string): string {
+    return `${metricName} ไม่รองรับกลุ่มรายชั่วโมง`;
+  }
 }

@@ -211,4 +211,19 @@ export class AppLocalizationsVi implements AppLocalizations {
   // Report tables
   readonly noData = 'Không có dữ liệu.';
   readonly newProduct = '(Mới)';
+  // Store detail card
+  readonly storeDetail = 'Chi tiết cửa hàng';
+  // Store overview card
+  readonly storeOverview = 'Tổng quan về cửa hàng';
+  readonly viewStoreImages = 'Xem ảnh chụp cửa hàng';
+  readonly storeInformation = 'Thông tin cửa hàng';
+  readonly opens = 'Mở cửa ';
+  readonly closes = 'Đóng cửa ';
+  // Store overview metric chart
+  readonly chartCurrentPeriod = 'Kỳ hiện tại';
+  readonly chartComparisonPeriod = 'Kỳ đối chiếu';
+  readonly chartVersus = 'so với ';
+  metricDoesNotSupportGroupByHour(metricName: string): string {
+    return `${metricName} không hỗ trợ nhóm theo giờ`;
+  }
 }

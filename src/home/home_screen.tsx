@@ -18,6 +18,7 @@ import { IonMenu } from '../frame/widgets/ionic_elements';
 import { Later } from '../frame/widgets/later';
 import { ErrorWithRetryView } from '../message_view/message_screens';
 import { StoreReportList } from '../store_report/store_report_list';
+import { ShowStoreInformationScope } from '../store_report/store_overview/show_store_information_scope';
 import { DataReadinessBadge } from '../data_readiness_status/data_readiness_badge';
 import { NpsCheckingView } from '../nps/nps_checking_view';
 import { DatesFilterView } from './dates_filter_view';
@@ -249,10 +250,13 @@ function StoreItems({ storeList }: { storeList: HomeObjects['storeListModel'] })
 /** The report list with the home objects its cards read. */
 function ReportList() {
   const home = HomeObjectsScope.use();
+  const showStoreInformation = useShowStoreInformation();
   return (
     <RefreshNotifierScope.Provider value={home.refreshNotifier}>
       <StoreNotificationModelScope.Provider value={home.storeNotificationModel}>
-        <StoreReportList />
+        <ShowStoreInformationScope.Provider value={showStoreInformation}>
+          <StoreReportList />
+        </ShowStoreInformationScope.Provider>
       </StoreNotificationModelScope.Provider>
     </RefreshNotifierScope.Provider>
   );

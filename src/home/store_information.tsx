@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { locationOutline, pricetagOutline, refresh, timeOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { AnalyticsScope, useL10n } from '../frame/app_scopes';
 import { useSelect } from '../frame/scope/scope';
 import { useBottomSheet } from '../frame/widgets/bottom_sheet';
@@ -18,14 +18,18 @@ export function useShowStoreInformation(): (store: Store) => void {
   const sheets = useBottomSheet();
   const analytics = AnalyticsScope.use();
   const home = HomeObjectsScope.useMaybe();
-  return (store) => {
-    void AnalyticsHelper.logViewStoreInformation(analytics);
-    if (home === undefined) return;
-    const addressMetadata = home.addressMetadataModel;
-    void sheets.open(() => <StoreInformationSheet store={store} addressMetadata={addressMetadata} />, {
-      maxHeight: 0.75,
-    });
-  };
+  // One function while its sources stay, so that a scope handing it down does not redraw its readers.
+  return useCallback(
+    (store: Store) => {
+      void AnalyticsHelper.logViewStoreInformation(analytics);
+      if (home === undefined) return;
+      const addressMetadata = home.addressMetadataModel;
+      void sheets.open(() => <StoreInformationSheet store={store} addressMetadata={addressMetadata} />, {
+        maxHeight: 0.75,
+      });
+    },
+    [sheets, analytics, home],
+  );
 }
 
 function StoreInformationSheet({ store, addressMetadata }: { store: Store; addressMetadata: AddressMetadataModel }) {

@@ -8,11 +8,15 @@ import { CurrentConfigScope, StoreListModelScope } from '../selection/selection_
 import { RefreshNotifierScope } from './common/refresh_scope';
 import { StoreNotificationModelScope } from './store_notification/store_notification_scope';
 import { SectionOverview } from './section_overview/section_overview';
+import { StoreDetail } from './store_detail/store_detail';
+import { StoreOverview } from './store_overview/store_overview';
 import { ItemType, reportListItems } from './report_list_items';
 import './store_report_list.css';
 
 /** The cards the app can show, by kind. */
 const cardViews: Partial<Record<ItemType, ComponentType>> = {
+  [ItemType.storeOverview]: StoreOverview,
+  [ItemType.storeDetail]: StoreDetail,
   [ItemType.sectionOverview]: SectionOverview,
 };
 const availableCards = new Set(Object.keys(cardViews) as ItemType[]);

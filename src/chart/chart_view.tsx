@@ -1,0 +1,95 @@
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ChartController, ChartHandle } from './chart_controller';
+import type { ChartOption } from './chart_option';
+import { chartWorkQueue } from './chart_queue';
+import { loadChartRuntime } from './chart_runtime';
+import { chartStyleOrFallback, onChartStyleChange, type AppChartStyle } from './chart_style';
+import './chart_view.css';
+
+/** How far off the screen a chart starts drawing: a screen's height above and below. */
+const nearScreenMargin = '100% 0px';
+
+/** The installed chart style; views that use it draw again when the app installs another. */
+export function useChartStyle(): AppChartStyle {
+  return useSyncExternalStore(onChartStyleChange, chartStyleOrFallback, chartStyleOrFallback);
+}
+
+export interface ChartViewProps {
+  /** The chart's options, plain data; a new object is drawn, the same one is not drawn again. */
+  readonly option: ChartOption;
+  /** Where the overlays reach the drawn chart. */
+  readonly handle?: ChartHandle;
+  readonly className?: string | undefined;
+  /** Attributes of the chart's element, such as `data-testid`. */
+  readonly attributes?: Readonly<Record<string, string>> | undefined;
+  /** Drawn over the chart, such as the highlight of a selected point. */
+  readonly children?: ReactNode;
+  /** Shown when the charting library could not be loaded; `retry` tries again. */
+  readonly loadErrorView?: ((retry: () => void) => ReactNode) | undefined;
+}
+
+/**
+ * One chart element over the charting library: drawn only when it is on or
+ * near the screen, through the shared queue (one chart per task), resized by
+ * observation of its element and disposed with it.
+ */
+export const ChartView = memo(function ChartView({
+  option,
+  handle,
+  className,
+  attributes,
+  children,
+  loadErrorView,
+}: ChartViewProps) {
+  const canvasRef = useRef<HTMLDivElement>(null);
+  const [controller] = useState(() => new ChartController(chartWorkQueue, loadChartRuntime, handle));
+  const loadState = useSyncExternalStore(
+    (onChange) => controller.onStateChange(onChange),
+    () => controller.loadState,
+  );
+
+  useEffect(() => {
+    const element = canvasRef.current!;
+    controller.start(element);
+    let intersection: IntersectionObserver | null = null;
+    if (typeof IntersectionObserver === 'function') {
+      intersection = new IntersectionObserver(
+        (entries) => {
+          const last = entries[entries.length - 1];
+          if (last !== undefined) controller.setVisible(last.isIntersecting);
+        },
+        { rootMargin: nearScreenMargin },
+      );
+      intersection.observe(element);
+    } else {
+      controller.setVisible(true);
+    }
+    // The size comes from observation only: nothing reads the element's layout while the page draws.
+    const resize = new ResizeObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last !== undefined) controller.setSize({ width: last.contentRect.width, height: last.contentRect.height });
+    });
+    resize.observe(element);
+    return () => {
+      intersection?.disconnect();
+      resize.disconnect();
+      controller.stop();
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    controller.setOption(option);
+  }, [controller, option]);
+
+  // A chart that could not be drawn fails its card, whose boundary shows the error with a retry.
+  if (loadState === 'drawFailed') throw controller.drawError;
+  return (
+    <div className={className === undefined ? 'app-chart' : `app-chart ${className}`} {...attributes}>
+      <div ref={canvasRef} className="app-chart-canvas" />
+      {children}
+      {loadState === 'failed' && loadErrorView !== undefined && (
+        <div className="app-chart-load-error">{loadErrorView(() => controller.retry())}</div>
+      )}
+    </div>
+  );
+});
