@@ -136,6 +136,32 @@ test.describe('metric chart', () => {
     await snap(page, 'metric-chart-year-panned');
   });
 
+  test('store switches update the chart in place: one canvas throughout, none left behind', async ({
+    shell,
+    watchPage: page,
+  }) => {
+    await openOn(page, shell.url, { dateRangeOption: 'last7Days', comparisonOption: 'previousPeriod' });
+    await canvasOf(page);
+    // The canvas is tagged: a chart made again would draw into a new one.
+    await chart(page)
+      .locator('canvas')
+      .first()
+      .evaluate((c) => c.setAttribute('data-tag', 'first'));
+    const canvases = () => page.evaluate(() => document.querySelectorAll('canvas').length);
+    const before = await canvases();
+    for (const index of [4, 3, 4, 3, 4, 3]) {
+      const scoreBefore = await card(page).getByTestId('metric-score-card').first().innerText();
+      await page.locator('[data-screen="home"] ion-header.home-header ion-buttons[slot="start"] ion-button').click();
+      await expect.poll(async () => (await drawer(page).getByTestId('drawer-overview').boundingBox())?.x ?? -1).toBe(0);
+      await drawer(page).locator('[data-store-id]').nth(index).click();
+      await expect(drawer(page)).toBeHidden();
+      await expect(card(page).getByTestId('metric-score-card').first()).not.toHaveText(scoreBefore);
+      await expect(chartPage(page)).toHaveAttribute('data-state', 'chart');
+    }
+    await expect(chart(page).locator('canvas[data-tag="first"]')).toHaveCount(1);
+    expect(await canvases()).toBe(before);
+  });
+
   test('a metric without hourly values on a single day says so, with no retry', async ({ shell, watchPage: page }) => {
     await openOn(page, shell.url, { dateRangeOption: 'yesterday' }, { metrics: ['dwelltimeAvg', 'visit'] });
     const message = card(page).getByTestId('chart-hour-message');

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { AppLineChart, type PointHighlighterSpec } from '../../chart/line_chart';
 import { ChartLegend, type LegendEntry } from '../../chart/legend';
 import { useColorScheme, useL10n } from '../../frame/app_scopes';
@@ -45,29 +45,44 @@ export function MetricChart({ dimension, metric }: PageProps) {
   // A stable selector: the report model starts a metric's load only when asked anew.
   const select = useCallback((m: StoreOverviewReportModel) => m.getReportFor(metric), [metric]);
   const resource = useSelect(model, select);
-  switch (resource.kind) {
-    case 'loading':
-      return (
-        <div className="metric-chart-page metric-chart-centered" {...pageAttributes(metric, 'loading')}>
-          <IonSpinner name="circular" />
-        </div>
-      );
-    case 'error':
-      return <ChartError metric={metric} error={resource.error} onRetry={() => model.refresh()} />;
-    case 'completed':
-      return (
+  // The last report shown stays drawn, hidden, while the next one loads or fails: its chart is
+  // then updated in place instead of being made again.
+  const [kept, setKept] = useState<Report | null>(null);
+  if (resource.kind === 'completed' && resource.result !== kept) setKept(resource.result);
+  const shown = resource.kind === 'completed' ? resource.result : kept;
+  const stale = resource.kind !== 'completed';
+  return (
+    <div className="metric-chart-host">
+      {shown !== null && (
         <CompletedChart
-          report={resource.result}
+          report={shown}
           dimension={dimension}
           metric={metric}
+          stale={stale}
           onRetry={() => model.refresh()}
         />
-      );
-  }
+      )}
+      {resource.kind === 'loading' && (
+        <div
+          className="metric-chart-page metric-chart-centered metric-chart-over"
+          {...pageAttributes(metric, 'loading')}
+        >
+          <IonSpinner name="circular" />
+        </div>
+      )}
+      {resource.kind === 'error' && (
+        <div className="metric-chart-over">
+          <ChartError metric={metric} error={resource.error} onRetry={() => model.refresh()} />
+        </div>
+      )}
+    </div>
+  );
 }
 
-function pageAttributes(metric: Metric, state: 'loading' | 'error' | 'empty' | 'chart') {
-  return { 'data-testid': 'metric-chart-page', 'data-metric-id': metric.id, 'data-state': state };
+function pageAttributes(metric: Metric, state: 'loading' | 'error' | 'empty' | 'chart', stale = false) {
+  // A hidden page kept for its chart answers to no test id of the shown page.
+  const testId = stale ? 'metric-chart-page-kept' : 'metric-chart-page';
+  return { 'data-testid': testId, 'data-metric-id': metric.id, 'data-state': state };
 }
 
 function ChartError({ metric, error, onRetry }: { metric: Metric; error: unknown; onRetry: () => void }) {
@@ -89,7 +104,13 @@ function ChartError({ metric, error, onRetry }: { metric: Metric; error: unknown
   );
 }
 
-function CompletedChart({ report, dimension, metric, onRetry }: PageProps & { report: Report; onRetry: () => void }) {
+function CompletedChart({
+  report,
+  dimension,
+  metric,
+  stale,
+  onRetry,
+}: PageProps & { report: Report; stale: boolean; onRetry: () => void }) {
   const texts = useL10n();
   // A report whose dates cannot be read is shown as a failed load rather than breaking the card.
   const read = useMemo(() => {
@@ -100,15 +121,23 @@ function CompletedChart({ report, dimension, metric, onRetry }: PageProps & { re
       return { error } as const;
     }
   }, [report, dimension, texts]);
-  if ('error' in read) return <ChartError metric={metric} error={read.error} onRetry={onRetry} />;
+  if ('error' in read) {
+    return stale ? null : <ChartError metric={metric} error={read.error} onRetry={onRetry} />;
+  }
   if (read.chart.rowCount === 0) {
-    return <div className="metric-chart-page" {...pageAttributes(metric, 'empty')} />;
+    return <div className="metric-chart-page" {...pageAttributes(metric, 'empty', stale)} />;
   }
   return (
-    <div className="metric-chart-page metric-chart-body" {...pageAttributes(metric, 'chart')}>
+    <div
+      className={
+        stale ? 'metric-chart-page metric-chart-body metric-chart-kept' : 'metric-chart-page metric-chart-body'
+      }
+      aria-hidden={stale ? 'true' : undefined}
+      {...pageAttributes(metric, 'chart', stale)}
+    >
       <SelectedDimensionValues model={read.selection} />
       <SelectedMetricValues model={read.selection} metric={metric} />
-      <LineChartView chart={read.chart} metric={metric} selection={read.selection} />
+      <LineChartView chart={read.chart} metric={metric} selection={read.selection} stale={stale} />
     </div>
   );
 }
@@ -166,10 +195,12 @@ function LineChartView({
   chart,
   metric,
   selection,
+  stale,
 }: {
   chart: SingleMetricChart;
   metric: Metric;
   selection: SelectedRowModel;
+  stale: boolean;
 }) {
   const texts = useL10n();
   const scheme = useColorScheme();
@@ -190,13 +221,13 @@ function LineChartView({
   );
   const attributes = useMemo(
     () => ({
-      'data-testid': 'metric-chart',
+      'data-testid': stale ? 'metric-chart-kept' : 'metric-chart',
       'data-metric-id': metric.id,
       'data-rows': String(chart.rowCount),
       'data-pan': String(chart.shouldPan),
       'data-ticks': chart.domainTicks.join(','),
     }),
-    [chart, metric],
+    [chart, metric, stale],
   );
   const loadErrorView = useCallback((retry: () => void) => <ErrorWithRetryView onRetry={retry} />, []);
   const withLegend = nDateRanges(chart.report) >= 2;
