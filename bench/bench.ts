@@ -3,12 +3,13 @@
 // the log-in, a returning user's launch, the drawer, store switches, a
 // refresh, what ten log-out cycles leave, and a company of 5,000 stores.
 import { homeFigures, logoutCycles, returningLaunches, type Timed } from './journeys.ts';
+import { chartFigures } from './charts.ts';
 import { manyStores } from './many_stores.ts';
 import { buildAll, launchBrowser, median, removeBuilds, spread, startBackend, startBenchShell } from './setup.ts';
 import { gzipSize, timesToFirstScreen } from './startup.ts';
 
 const rounds = 10;
-// `npm run bench -- home stores` runs only those parts: startup, returning, home, memory, stores.
+// `npm run bench -- home stores` runs only those parts: startup, returning, home, charts, memory, stores.
 const only = process.argv.slice(2);
 const runs = (part: string) => only.length === 0 || only.includes(part);
 const budgetKiB = 250;
@@ -76,6 +77,27 @@ try {
     );
     say(
       `section overview table, horizontal fling: longest task ${home.tableFlingLongestTask.toFixed(0)} ms (goal <= 16)`,
+    );
+  }
+
+  if (runs('charts')) {
+    const charts = await chartFigures(browser, devShell.url);
+    say(
+      `store switch with the store overview, row tap to totals and chart drawn: ${ms(charts.storeSwitches.map((s) => s.ms))}; ` +
+        `longest task ${tasks(charts.storeSwitches)} ms (goal <= 50)`,
+    );
+    say(
+      `score tab tap to its chart drawn (report loaded before): ${ms(charts.tabTaps.map((s) => s.ms))}; ` +
+        `longest task ${tasks(charts.tabTaps)} ms (goal <= 50)`,
+    );
+    say(
+      `a year of days with a comparison shown again: main-thread work ${charts.yearChart.busyMs.toFixed(0)} ms, ` +
+        `longest task ${charts.yearChart.longestTask.toFixed(0)} ms, the drawing alone ${charts.yearChart.drawMs.toFixed(1)} ms (goal <= 16)`,
+    );
+    say(`panning the year chart: longest task ${charts.panLongestTask.toFixed(1)} ms (goal < 16)`);
+    const [first, last] = charts.leftBehind;
+    say(
+      `after store switch 1 and 50: canvases ${first!.canvases} and ${last!.canvases}, chart instances ${first!.charts} and ${last!.charts}`,
     );
   }
 

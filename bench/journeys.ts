@@ -10,7 +10,7 @@ import { phoneContext, tapAt, throttle } from './setup.ts';
 export const homeHeader = '[data-screen="home"] ion-header.home-header:has([data-testid="dates-filter"])';
 const loginScreen = '[data-screen="login"]';
 // A closed drawer is not displayed, and an element that is not displayed also has its box at x 0.
-const drawerOpen = `((r) => r !== undefined && r.x === 0 && r.width > 0)(document.querySelector('[data-testid="drawer-overview"]')?.getBoundingClientRect())`;
+export const drawerOpen = `((r) => r !== undefined && r.x === 0 && r.width > 0)(document.querySelector('[data-testid="drawer-overview"]')?.getBoundingClientRect())`;
 
 export interface Timed {
   readonly ms: number;
@@ -30,7 +30,7 @@ async function longest(page: Page, from: number): Promise<number> {
  * The longest main-thread task while `act` runs and for `settleMs` after,
  * from a trace: the page's long-task entries start at 50 ms.
  */
-async function longestTracedTask(cdp: CDPSession, act: () => Promise<void>, settleMs: number): Promise<number> {
+export async function longestTracedTask(cdp: CDPSession, act: () => Promise<void>, settleMs: number): Promise<number> {
   type TraceEvent = { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } };
   const events: TraceEvent[] = [];
   const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
@@ -169,7 +169,7 @@ export interface HomeFigures {
 }
 
 /** Polls the page (an expression; the app's content policy allows no string evaluation inside the page's own scripts). */
-async function until(page: Page, expression: string, timeoutMs = 10_000): Promise<void> {
+export async function until(page: Page, expression: string, timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await page.evaluate(expression))) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${expression}`);

@@ -1,3 +1,4 @@
+import { emptyReportRequest } from '../common/fetch_report_model';
 import { describe, expect, it } from 'vitest';
 import { ExperimentRegistry } from '../../experiment/experiment_registry';
 import { Industry, type CompanyAccountConfigInit } from '../../model/company_account_config';
@@ -52,6 +53,11 @@ describe('the store detail request', () => {
     const { model } = await setUp({ storeDetail: ['visit', 'conversionRate'] });
     expect(storeDetailStoreIds(item)).toEqual(storeIds);
     const request = storeDetailRequest(model, { selectedItem: item }, dates);
+    if (storeIds.length === 0) {
+      // No store: nothing is asked (the backend would read it as the whole company), the table shows no rows.
+      expect(request).toBe(emptyReportRequest);
+      return;
+    }
     // The filter names no metadata values at all, not an empty list of them.
     expect(request.filter?.toJson()).toEqual(companyId === null ? { storeIds } : { companyId, storeIds });
   });

@@ -3,6 +3,7 @@ import type { DatesFilterModel } from '../../date_range_selector/dates_filter_mo
 import { Filter, ReportRequest } from '../../model/report_request';
 import type { StoreListModel } from '../../selection/store_list_model';
 import { StoreListItem } from '../../selection/store_list_item';
+import { emptyReportRequest } from '../common/fetch_report_model';
 import type { StoreDetailModel } from './store_detail_model';
 
 /**
@@ -23,11 +24,14 @@ export function storeDetailRequest(
   dates: Pick<DatesFilterModel, 'dateRange' | 'comparedDateRange'>,
 ): ReportRequest {
   const item = storeList.selectedItem;
+  const storeIds = storeDetailStoreIds(item);
+  // The backend reads a company without store ids as all of its stores: a selection of no store asks nothing.
+  if (storeIds.length === 0) return emptyReportRequest;
   return new ReportRequest({
     dates: RequestDates.requestDates(dates),
     dimensions: model.dimensions.map((d) => d.id),
     metrics: model.metrics.map((m) => m.id),
-    filter: new Filter({ companyId: StoreListItem.companyIdOf(item), storeIds: storeDetailStoreIds(item) }),
+    filter: new Filter({ companyId: StoreListItem.companyIdOf(item), storeIds }),
     showTotals: false,
     includeTargets: false,
   });
