@@ -3,7 +3,7 @@
 // a year of days against the year before, panning that chart, and what 50
 // store switches leave behind.
 import type { Browser, CDPSession, Page } from 'playwright';
-import { appears, boxOf, drawerOpen, logIn, longestTracedTask, openPage, until } from './journeys.ts';
+import { appears, boxOf, drawerOpen, logIn, longestTracedTask, openPage, tracedTasks, until } from './journeys.ts';
 import { tapAt } from './setup.ts';
 
 const card = '[data-testid="store-overview"]';
@@ -53,11 +53,14 @@ async function timedUntilDrawn(page: Page, act: () => Promise<void>, condition: 
   return drawn - from;
 }
 
-async function openDrawerAndTap(page: Page, cdp: CDPSession, index: number): Promise<void> {
+/** Opens the drawer and answers the tap on its row `index`; the row's box is read before, outside any timing. */
+async function openDrawerAt(page: Page, cdp: CDPSession, index: number): Promise<() => Promise<void>> {
   await tapAt(cdp, await boxOf(page, menu));
   await until(page, drawerOpen);
   await page.waitForTimeout(250);
-  await tapAt(cdp, await boxOf(page, rows, index));
+  const row = await boxOf(page, rows, index);
+  await page.waitForTimeout(100);
+  return () => tapAt(cdp, row);
 }
 
 /** Main-thread time in tasks while `act` runs and for `settleMs` after, from a trace, with the longest task. */
@@ -66,25 +69,8 @@ async function busyTime(
   act: () => Promise<void>,
   settleMs: number,
 ): Promise<{ busy: number; longest: number }> {
-  type TraceEvent = { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } };
-  const events: TraceEvent[] = [];
-  const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline',
-    transferMode: 'ReportEvents',
-  });
-  await act();
-  await new Promise((resolve) => setTimeout(resolve, settleMs));
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (main === undefined) return { busy: Number.NaN, longest: Number.NaN };
-  const tasks = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.name === 'RunTask' && e.ph === 'X');
-  const ms = tasks.map((e) => (e.dur ?? 0) / 1000);
-  return { busy: ms.reduce((a, b) => a + b, 0), longest: Math.max(0, ...ms) };
+  const tasks = await tracedTasks(cdp, act, settleMs);
+  return { busy: tasks.reduce((a, b) => a + b, 0), longest: Math.max(0, ...tasks) };
 }
 
 function lastDays(days: number): { startDate: string; endDate: string } {
@@ -115,10 +101,11 @@ export async function chartFigures(browser: Browser, url: string): Promise<Chart
     const storeSwitches: { ms: number; longestTask: number }[] = [];
     for (const index of [3, 4, 5, 3]) {
       let ms = 0;
+      const tap = await openDrawerAt(page, cdp, index);
       const longestTask = await longestTracedTask(
         cdp,
         async () => {
-          ms = await timedUntilDrawn(page, () => openDrawerAndTap(page, cdp, index), drawnExpression());
+          ms = await timedUntilDrawn(page, tap, drawnExpression());
         },
         300,
       );
@@ -210,7 +197,7 @@ export async function chartFigures(browser: Browser, url: string): Promise<Chart
       })`)) as { canvases: number; charts: number };
     const leftBehind: { canvases: number; charts: number }[] = [];
     for (let i = 0; i < 50; i++) {
-      await timedUntilDrawn(page, () => openDrawerAndTap(page, cdp, 4 + (i % 3)), drawnExpression());
+      await timedUntilDrawn(page, await openDrawerAt(page, cdp, 4 + (i % 3)), drawnExpression());
       if (i === 0 || i === 49) {
         await page.waitForTimeout(300);
         leftBehind.push(await count());

@@ -26,11 +26,8 @@ async function longest(page: Page, from: number): Promise<number> {
   return page.evaluate(longestTaskSince(from)) as Promise<number>;
 }
 
-/**
- * The longest main-thread task while `act` runs and for `settleMs` after,
- * from a trace: the page's long-task entries start at 50 ms.
- */
-export async function longestTracedTask(cdp: CDPSession, act: () => Promise<void>, settleMs: number): Promise<number> {
+/** The main thread's tasks (their durations) while `act` runs and for `settleMs` after, from a trace. */
+export async function tracedTasks(cdp: CDPSession, act: () => Promise<void>, settleMs: number): Promise<number[]> {
   type TraceEvent = { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } };
   const events: TraceEvent[] = [];
   const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
@@ -46,9 +43,17 @@ export async function longestTracedTask(cdp: CDPSession, act: () => Promise<void
   await complete;
   cdp.off('Tracing.dataCollected', collect);
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (main === undefined) return Number.NaN;
+  if (main === undefined) return [Number.NaN];
   const tasks = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.name === 'RunTask' && e.ph === 'X');
-  return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+  return tasks.map((e) => (e.dur ?? 0) / 1000);
+}
+
+/**
+ * The longest main-thread task while `act` runs and for `settleMs` after,
+ * from a trace: the page's long-task entries start at 50 ms.
+ */
+export async function longestTracedTask(cdp: CDPSession, act: () => Promise<void>, settleMs: number): Promise<number> {
+  return Math.max(0, ...(await tracedTasks(cdp, act, settleMs)));
 }
 
 /** Runs `act` and times it to the first frame after which `condition` holds. */

@@ -68,6 +68,22 @@ function plainSpaces(text: string): string {
   return text.replace(/[\u202f\u00a0]/g, ' ');
 }
 
+const openingHourFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** Hours and minutes on the 24-hour clock, in the app's language: how opening hours are written. */
+export function formatOpeningHour(time: Date, localeName: string): string {
+  let format = openingHourFormats.get(localeName);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(intlLocaleOf(localeName), {
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    openingHourFormats.set(localeName, format);
+  }
+  return plainSpaces(format.format(time));
+}
+
 /** `date` formatted with a skeleton in a language ("en", "ja", "th", "vi"). */
 export function formatDateSkeleton(date: Date, skeleton: DateSkeleton, localeName: string): string {
   return plainSpaces(formatter(intlLocaleOf(localeName), skeleton).format(date));

@@ -3,7 +3,7 @@
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Store } from '../../model/store';
 import type { CurrentConfig } from '../../selection/current_config';
-import { intlLocaleOf } from '../../util/date_format';
+import { formatOpeningHour } from '../../util/date_format';
 
 /** The experiment that lets an account open the store images. */
 export const storeSnapshotExperiment = 'store_snapshot';
@@ -13,24 +13,8 @@ export function storeImagesPermitted(config: Pick<CurrentConfig, 'companyConfig'
   return config.companyConfig.enableStoreSnapshot && config.canExperiment(storeSnapshotExperiment);
 }
 
-const formats = new Map<string, Intl.DateTimeFormat>();
-
-/**
- * Hours and minutes on the 24-hour clock in the app's language, as the store
- * information sheet writes opening hours.
- */
-export function formatOpeningTime(time: Date, localeName: string): string {
-  let format = formats.get(localeName);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat(intlLocaleOf(localeName), {
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    });
-    formats.set(localeName, format);
-  }
-  return format.format(time).replace(/[\u202f\u00a0]/g, ' ');
-}
+/** Hours and minutes on the 24-hour clock, as the store information sheet writes opening hours. */
+export const formatOpeningTime = formatOpeningHour;
 
 /**
  * "Opens 09:00 • Closes 21:00": the times the store has, each after its
