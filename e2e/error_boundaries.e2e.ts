@@ -67,6 +67,8 @@ test.describe('error boundaries', () => {
     await page.getByRole('button', { name: 'Previous' }).click();
     const header = page.locator('.home-header').getByTestId('region-error');
     await expect(header).toContainText('Unable to connect with the server.');
+    // Only the header drew while the dates were broken; the cards' new reports come after the quiet time.
+    await setFault(page, 'dates', false);
     await expect(page.getByTestId('dates-filter')).toHaveCount(0);
     await expect(page.getByTestId('home-title')).toHaveText('Overview');
     await expect(page.getByTestId('report-list')).toBeVisible();
@@ -77,8 +79,7 @@ test.describe('error boundaries', () => {
     await expect(drawer.getByTestId('drawer-overview')).toBeVisible();
     const store = drawer.locator('[data-store-id]').first();
     const name = (await store.innerText()).trim();
-    // The cards of the store draw dates (its opening hours): they come up whole, the header stays failed.
-    await setFault(page, 'dates', false);
+    // The failed header stays failed until its retry.
     await store.click();
     await expect(drawer).toBeHidden();
     await expect(page.getByTestId('home-title')).toHaveText(name);

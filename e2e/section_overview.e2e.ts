@@ -84,7 +84,7 @@ test.describe('section overview', () => {
     expect(sectionRequests(requests).at(-1)!.filter?.metadataValueIds).not.toEqual(first.filter?.metadataValueIds);
 
     // Pulling the list down asks again.
-    await expect(card(page).locator('.report-card-centered ion-spinner')).toHaveCount(0);
+    await expect(card(page).locator('.report-card-centered .progress-spinner')).toHaveCount(0);
     const beforeRefresh = sectionRequests(requests).length;
     // The list pulls down only from its top.
     await page
@@ -243,7 +243,7 @@ test.describe('section overview', () => {
       await page.reload();
       await pickStore(page);
       await expect(card(page).getByTestId('metadata-type')).toBeVisible();
-      await expect(card(page).locator('.report-card-centered ion-spinner')).toHaveCount(0);
+      await expect(card(page).locator('.report-card-centered .progress-spinner')).toHaveCount(0);
       if (name === 'ja') await expect(card(page).getByText('セクション概要')).toBeVisible();
       await snap(page, `section-overview-${name}`);
     });

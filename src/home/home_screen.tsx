@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { ProgressSpinner } from '../frame/widgets/progress_spinner';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { menuSharp, refresh } from 'ionicons/icons';
 import { menuController } from '@ionic/core/components';
 import { useEffect, type ReactNode } from 'react';
@@ -173,7 +174,7 @@ function Centered({ children }: { children: ReactNode }) {
 function CenteredProgress() {
   return (
     <Centered>
-      <IonSpinner name="circular" />
+      <ProgressSpinner />
     </Centered>
   );
 }

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
+import { ProgressSpinner } from '../../frame/widgets/progress_spinner';
+import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../frame/app_scopes';
@@ -82,7 +83,7 @@ export function ReportCardDivider() {
 export function CardProgress() {
   return (
     <div className="report-card-centered">
-      <IonSpinner name="circular" />
+      <ProgressSpinner />
     </div>
   );
 }

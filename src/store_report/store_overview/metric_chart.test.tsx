@@ -115,7 +115,7 @@ describe('MetricChart', () => {
     const { model, service } = setUp(() => report(Metrics.visit, ['20240311', '20240317', '20240301', '20240310'], 10));
     show(model, Metrics.visit, Dimensions.nthDay);
     expect(pageState()).toBe('loading');
-    expect(page().querySelector('ion-spinner')).not.toBeNull();
+    expect(page().querySelector('.progress-spinner')).not.toBeNull();
     await waitFor(() => expect(pageState()).toBe('chart'), { timeout: 2000 });
     expect(service.batchGet).toHaveBeenCalledOnce();
     expect(service.batchGet.mock.calls[0]![0]![0]!.metrics).toEqual(['visit']);

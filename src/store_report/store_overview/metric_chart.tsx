@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { ProgressSpinner } from '../../frame/widgets/progress_spinner';
 import { useCallback, useMemo, useState } from 'react';
 import { AppLineChart, type PointHighlighterSpec } from '../../chart/line_chart';
 import { ChartLegend, type LegendEntry } from '../../chart/legend';
@@ -67,7 +67,7 @@ export function MetricChart({ dimension, metric }: PageProps) {
           className="metric-chart-page metric-chart-centered metric-chart-over"
           {...pageAttributes(metric, 'loading')}
         >
-          <IonSpinner name="circular" />
+          <ProgressSpinner />
         </div>
       )}
       {resource.kind === 'error' && (

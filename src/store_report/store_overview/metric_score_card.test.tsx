@@ -91,7 +91,7 @@ describe('MetricScoreCard', () => {
     expect(card(Metrics.visit).querySelector('.metric-score-name')!.textContent).toBe('Total Visits');
     await s.load(main);
     expect(state(Metrics.visit)).toBe('loading');
-    expect(card(Metrics.visit).querySelector('ion-spinner')).not.toBeNull();
+    expect(card(Metrics.visit).querySelector('.progress-spinner')).not.toBeNull();
     await s.settle(
       0,
       totals(main, [

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { ProgressSpinner } from '../../frame/widgets/progress_spinner';
+import { IonButton, IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { useColorScheme, useL10n } from '../../frame/app_scopes';
@@ -38,7 +39,7 @@ function MetricScoreValue({ metric }: { metric: Metric }) {
     case 'loading':
       return (
         <div className="metric-score-state" data-state="loading">
-          <IonSpinner name="circular" className="metric-score-spinner" />
+          <ProgressSpinner className="metric-score-spinner" />
         </div>
       );
     case 'error':
