@@ -1,9 +1,8 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { buildBarChartOption, type BarChartBuild, type BarChartSpec } from './bar_chart_option';
-import { ChartHandle } from './chart_controller';
+import type { ChartHandle } from './chart_controller';
 import { attachChartGestures, type ChartGestureHandlers, type ChartPoint } from './chart_gestures';
-import { TrackPanner, trackGeometry } from './chart_pan';
-import { MeasureLabels, useObservedWidth } from './chart_track';
+import { MeasureLabels, usePannedTrack } from './chart_track';
 import { ChartView, useChartStyle } from './chart_view';
 import { canvasTextMeasurer } from './text_width';
 
@@ -41,28 +40,7 @@ export function AppBarChart({
   const style = useChartStyle();
   // The brightness is a dependency so that a change of theme always draws the chart again.
   const build = useMemo(() => buildBarChartOption(spec, style, canvasTextMeasurer), [spec, style, brightness]); // eslint-disable-line react-hooks/exhaustive-deps
-  const pans = build.window !== null;
-  const [handle] = useState(() => new ChartHandle());
-  const [panner] = useState(() => new TrackPanner());
-  const elementRef = useRef<HTMLDivElement>(null);
-  const trackRef = useRef<HTMLDivElement>(null);
-  const viewportWidth = useObservedWidth(elementRef, pans);
-  const geometry = useMemo(
-    () =>
-      pans && viewportWidth > 0
-        ? trackGeometry(viewportWidth, build.margins.left, build.measureLabelRoom, build.extent, build.window!)
-        : null,
-    [pans, viewportWidth, build.margins.left, build.measureLabelRoom, build.extent, build.window],
-  );
-
-  // A new chart opens on its own viewport; a new layout of the same chart (a rotation) keeps the place panned to.
-  const laidOutSpec = useRef<BarChartSpec | null>(null);
-  useLayoutEffect(() => {
-    panner.attach(trackRef.current);
-    panner.layout(geometry, laidOutSpec.current === spec ? null : build.window);
-    if (geometry !== null) laidOutSpec.current = spec;
-  }, [panner, geometry, spec, build.window]);
-  useEffect(() => () => panner.dispose(), [panner]);
+  const { pans, handle, panner, elementRef, trackRef, geometry } = usePannedTrack(spec, build);
 
   const latest = useRef({ build, geometry, onSelect, count: spec.domain.length });
   useEffect(() => {
@@ -92,7 +70,7 @@ export function AppBarChart({
       };
       return handlers;
     });
-  }, [handle, panner]);
+  }, [handle, panner, elementRef]);
 
   const chart = (
     <ChartView option={build.option} handle={handle} className="app-chart-fill" loadErrorView={loadErrorView}>

@@ -1,8 +1,50 @@
 // The parts of a chart that pans as a track (see `trackGeometry`) that stay
 // in place beside it.
-import { useEffect, useState, type CSSProperties, type RefObject } from 'react';
-import type { ChartHandle } from './chart_controller';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { ChartHandle } from './chart_controller';
+import { TrackPanner, trackGeometry, type AxisWindow, type TrackGeometry } from './chart_pan';
 import { chartTextProps, type TextStyleSpec } from './text_style';
+
+/** What the track of a built chart needs: the window it opens on (none: no panning), the axis, the margins. */
+export interface TrackedBuild {
+  readonly window: AxisWindow | null;
+  readonly extent: AxisWindow;
+  readonly margins: { readonly left: number };
+  readonly measureLabelRoom: number;
+}
+
+/**
+ * The parts of a chart view that may pan as a track: the handle its overlays
+ * reach the chart by, the panner, the chart's element and track, and the
+ * track's geometry (null without panning or before the width is known). A
+ * new chart opens on its own window; a new layout of the same chart (a
+ * rotation) keeps the place panned to.
+ */
+export function usePannedTrack(spec: unknown, build: TrackedBuild) {
+  const pans = build.window !== null;
+  const [handle] = useState(() => new ChartHandle());
+  const [panner] = useState(() => new TrackPanner());
+  const elementRef = useRef<HTMLDivElement>(null);
+  const trackRef = useRef<HTMLDivElement>(null);
+  const viewportWidth = useObservedWidth(elementRef, pans);
+  const { window, extent, measureLabelRoom } = build;
+  const marginLeft = build.margins.left;
+  const geometry: TrackGeometry | null = useMemo(
+    () =>
+      window !== null && viewportWidth > 0
+        ? trackGeometry(viewportWidth, marginLeft, measureLabelRoom, extent, window)
+        : null,
+    [window, viewportWidth, marginLeft, measureLabelRoom, extent],
+  );
+  const laidOutSpec = useRef<unknown>(null);
+  useLayoutEffect(() => {
+    panner.attach(trackRef.current);
+    panner.layout(geometry, laidOutSpec.current === spec ? null : window);
+    if (geometry !== null) laidOutSpec.current = spec;
+  }, [panner, geometry, spec, window]);
+  useEffect(() => () => panner.dispose(), [panner]);
+  return { pans, handle, panner, elementRef, trackRef, geometry };
+}
 
 /** The element's width, observed while `active` (0 until known); never read from the layout while drawing. */
 export function useObservedWidth(ref: RefObject<HTMLElement | null>, active: boolean): number {

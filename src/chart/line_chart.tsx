@@ -1,9 +1,9 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { cssColor } from '../frame/theme/app_color_scheme';
-import { ChartHandle } from './chart_controller';
+import type { ChartHandle } from './chart_controller';
 import { attachChartGestures, type ChartGestureHandlers, type ChartPoint } from './chart_gestures';
-import { TrackPanner, trackGeometry, type TrackGeometry } from './chart_pan';
-import { MeasureLabels, textCss, useObservedWidth } from './chart_track';
+import type { TrackPanner, TrackGeometry } from './chart_pan';
+import { MeasureLabels, textCss, usePannedTrack } from './chart_track';
 import { ChartView, useChartStyle } from './chart_view';
 import {
   buildLineChartOption,
@@ -68,28 +68,7 @@ export function AppLineChart({
   const style = useChartStyle();
   // The brightness is a dependency so that a change of theme always draws the chart again.
   const build = useMemo(() => buildLineChartOption(spec, style, canvasTextMeasurer), [spec, style, brightness]); // eslint-disable-line react-hooks/exhaustive-deps
-  const pans = build.window !== null;
-  const [handle] = useState(() => new ChartHandle());
-  const [panner] = useState(() => new TrackPanner());
-  const elementRef = useRef<HTMLDivElement>(null);
-  const trackRef = useRef<HTMLDivElement>(null);
-  const viewportWidth = useObservedWidth(elementRef, pans);
-  const geometry = useMemo(
-    () =>
-      pans && viewportWidth > 0
-        ? trackGeometry(viewportWidth, build.margins.left, build.measureLabelRoom, build.extent, build.window!)
-        : null,
-    [pans, viewportWidth, build.margins.left, build.measureLabelRoom, build.extent, build.window],
-  );
-
-  // A new chart opens on its own window; a new layout of the same chart (a rotation) keeps the place panned to.
-  const laidOutSpec = useRef<LineChartSpec | null>(null);
-  useLayoutEffect(() => {
-    panner.attach(trackRef.current);
-    panner.layout(geometry, laidOutSpec.current === spec ? null : build.window);
-    if (geometry !== null) laidOutSpec.current = spec;
-  }, [panner, geometry, spec, build.window]);
-  useEffect(() => () => panner.dispose(), [panner]);
+  const { pans, handle, panner, elementRef, trackRef, geometry } = usePannedTrack(spec, build);
 
   const latest = useRef({ build, geometry, onSelect, selectionTrigger, series: spec.series });
   useEffect(() => {
@@ -122,7 +101,7 @@ export function AppLineChart({
       };
       return handlers;
     });
-  }, [handle, panner]);
+  }, [handle, panner, elementRef]);
 
   const chart = (
     <ChartView option={build.option} handle={handle} className="app-chart-fill" loadErrorView={loadErrorView}>
