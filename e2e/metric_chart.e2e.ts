@@ -136,7 +136,7 @@ test.describe('metric chart', () => {
     await snap(page, 'metric-chart-year-panned');
   });
 
-  test('store switches update the chart in place: one canvas throughout, none left behind', async ({
+  test('store switches and tab taps update the chart in place: one canvas throughout, none left behind', async ({
     shell,
     watchPage: page,
   }) => {
@@ -158,6 +158,14 @@ test.describe('metric chart', () => {
       await expect(card(page).getByTestId('metric-score-card').first()).not.toHaveText(scoreBefore);
       await expect(chartPage(page)).toHaveAttribute('data-state', 'chart');
     }
+    await expect(chart(page).locator('canvas[data-tag="first"]')).toHaveCount(1);
+    expect(await canvases()).toBe(before);
+
+    // Another tab draws its metric into the same chart too.
+    const second = card(page).locator('[role="tab"]').nth(1);
+    const metricId = (await second.getAttribute('data-metric-id'))!;
+    await second.click();
+    await expect(chart(page)).toHaveAttribute('data-metric-id', metricId);
     await expect(chart(page).locator('canvas[data-tag="first"]')).toHaveCount(1);
     expect(await canvases()).toBe(before);
   });

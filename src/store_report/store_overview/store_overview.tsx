@@ -179,7 +179,8 @@ function MetricTabView({
       <MetricTabs metrics={metrics} selected={index} onSelect={setSelected} />
       <ReportCardDivider />
       <div className="store-overview-chart" data-testid="store-overview-chart" data-metric-id={metric.id}>
-        <MetricChart key={metric.id} dimension={dimension} metric={metric} />
+        {/* One chart for every tab: a tap on another tab draws its report into the same chart. */}
+        <MetricChart dimension={dimension} metric={metric} />
       </div>
     </>
   );
