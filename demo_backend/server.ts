@@ -133,6 +133,11 @@ export async function serveDemoApi(database: ServedDatabase, options: ServeOptio
       else res.destroy();
     });
   });
+  // Clients keep their connections for the next request (the web shell's bridge does): a server that
+  // closes an idle one after the default 5 s can do so just as a client sends on it, which the client
+  // sees as a reset connection. Idle connections are kept a minute; closing the server still ends them.
+  server.keepAliveTimeout = 60_000;
+  server.headersTimeout = 61_000;
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
