@@ -22,7 +22,7 @@ function setUp(handlers: ChartGestureHandlers) {
 }
 
 afterEach(() => {
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
   vi.restoreAllMocks();
 });
 

@@ -1,25 +1,20 @@
 import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { caretDown, checkmark, listOutline } from 'ionicons/icons';
-import { useEffect, useMemo } from 'react';
 import { AnalyticsScope, useL10n } from '../../frame/app_scopes';
 import { AnalyticsHelper } from '../../frame/analytics';
 import { useOwned, useSelect } from '../../frame/scope/scope';
 import { AppServicesScope } from '../../frame/service_scopes';
 import { useSelectionBottomSheet } from '../../frame/widgets/bottom_sheet';
 import { Dimensions } from '../../model/dimensions';
-import { Report } from '../../model/report';
-import { ReportExt } from '../../model/report_ext';
 import { Direction, Order } from '../../model/report_request';
 import type { MetadataType } from '../../model/store_metadata';
-import { DatesFilterModelScope } from '../../date_range_selector/dates_filter_scope';
-import { CompanyScope, CurrentConfigScope, StoreListModelScope } from '../../selection/selection_scopes';
+import { CompanyScope, CurrentConfigScope } from '../../selection/selection_scopes';
 import { UserSettingsScope } from '../../settings/settings_scopes';
-import { FetchSimpleReportModel } from '../common/fetch_report_model';
 import { NoMetricsMessageView } from '../common/no_metrics_message_view';
 import { RefreshNotifierScope } from '../common/refresh_scope';
 import { CardError, CardProgress, ReportCard, ReportCardDivider, ReportCardHeader } from '../common/report_card';
 import { StickyDimensionTableReport } from '../common/table/sticky_dimension_table';
-import { DefaultTableReportModel } from '../common/table/table_report_model';
+import { useTableReport } from '../common/table/use_table_report';
 import { useOpenMetricSelector } from '../metric_selector/open_metric_selector';
 import { SectionOverviewModel } from './section_overview_model';
 import { sectionOverviewRequest } from './section_overview_request';
@@ -128,46 +123,9 @@ function TableReport({ model, onSelectMetrics }: { model: SectionOverviewModel; 
 }
 
 function SectionTable({ model }: { model: SectionOverviewModel }) {
-  const services = AppServicesScope.use();
-  const refreshNotifier = RefreshNotifierScope.use();
-  const storeList = StoreListModelScope.use();
-  const dates = DatesFilterModelScope.use();
   const analytics = AnalyticsScope.use();
-  const fetch = useOwned(
-    () => {
-      const f = new FetchSimpleReportModel(Report.empty(), refreshNotifier, services.reportService);
-      f.request = sectionOverviewRequest(model, storeList, dates);
-      return f;
-    },
-    (f) => f.dispose(),
-  );
-  const table = useOwned(
-    () => new DefaultTableReportModel(sectionOrder),
-    (t) => t.dispose(),
-  );
-  // A new request whenever the card's model, the selection or the dates change; an equal one is not fetched again.
-  useEffect(() => {
-    const update = () => {
-      if (!fetch.isDisposed) fetch.request = sectionOverviewRequest(model, storeList, dates);
-    };
-    update();
-    model.addListener(update);
-    storeList.addListener(update);
-    dates.addListener(update);
-    return () => {
-      model.removeListener(update);
-      storeList.removeListener(update);
-      dates.removeListener(update);
-    };
-  }, [fetch, model, storeList, dates]);
-  const resource = useSelect(fetch, (f) => f.resource);
-  const order = useSelect(table, (t) => t.sortOrder);
+  const { fetch, table, resource, sorted } = useTableReport(model, sectionOverviewRequest, sectionOrder);
   const metrics = useSelect(model, (m) => m.metrics);
-  // Sorted by the card, once per answer and order: the table keeps its place across reloads.
-  const sorted = useMemo(
-    () => (resource.kind === 'completed' ? ReportExt.sortBy(resource.result, order) : null),
-    [resource, order],
-  );
   switch (resource.kind) {
     case 'loading':
       return <CardProgress />;
