@@ -24,6 +24,7 @@ const layers = [
   'store_report/common', // the report framework: requests, fetch models, reading, the card frame, the table
   'store_report/metric_selector',
   'store_report/section_overview',
+  'store_report/store_snapshot',
   'store_report/store_overview',
   'store_report/store_detail',
   'store_report/store_event',

@@ -4,12 +4,13 @@
 // refresh, what ten log-out cycles leave, and a company of 5,000 stores.
 import { homeFigures, logoutCycles, returningLaunches, type Timed } from './journeys.ts';
 import { chartFigures } from './charts.ts';
+import { snapshotFigures } from './snapshots.ts';
 import { manyStores } from './many_stores.ts';
 import { buildAll, launchBrowser, median, removeBuilds, spread, startBackend, startBenchShell } from './setup.ts';
 import { gzipSize, timesToFirstScreen } from './startup.ts';
 
 const rounds = 10;
-// `npm run bench -- home stores` runs only those parts: startup, returning, home, charts, memory, stores.
+// `npm run bench -- home stores` runs only those parts: startup, returning, home, charts, snapshots, memory, stores.
 const only = process.argv.slice(2);
 const runs = (part: string) => only.length === 0 || only.includes(part);
 const budgetKiB = 250;
@@ -98,6 +99,18 @@ try {
     const [first, last] = charts.leftBehind;
     say(
       `after store switch 1 and 50: canvases ${first!.canvases} and ${last!.canvases}, chart instances ${first!.charts} and ${last!.charts}`,
+    );
+  }
+
+  if (runs('snapshots')) {
+    const shots = await snapshotFigures(browser, devShell.url);
+    say(
+      `store images, a day of ${shots.pictures} pictures: ${shots.thumbnailsBeforeScroll} thumbnails fetched before a scroll; ` +
+        `scrolling: longest task ${shots.scrollLongestTask.toFixed(0)} ms (goal <= 50)`,
+    );
+    say(
+      `store images, tap on a picture to the gallery's image drawn (warm cache): ${ms(shots.galleryFirstImage.map((s) => s.ms))} ` +
+        `(goal <= 300); longest task ${tasks(shots.galleryFirstImage)} ms`,
     );
   }
 

@@ -57,7 +57,7 @@ export async function longestTracedTask(cdp: CDPSession, act: () => Promise<void
 }
 
 /** Runs `act` and times it to the first frame after which `condition` holds. */
-async function timeTo(page: Page, condition: string, act: () => Promise<void>): Promise<Timed> {
+export async function timeTo(page: Page, condition: string, act: () => Promise<void>): Promise<Timed> {
   const from = await now(page);
   const elapsed = page.evaluate(frameUntil(condition)) as Promise<number>;
   try {

@@ -3,6 +3,7 @@ import { Agent, request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getJson, login, postJson, startTestBackend, type TestBackend } from './testing.ts';
 import { formatReportDate, zonedTime } from './util.ts';
+import { isSnapshotGap } from './routes/snapshots.ts';
 
 let t: TestBackend;
 let demo: string;
@@ -325,27 +326,39 @@ describe('notifications, snapshots and NPS', () => {
     for (const n of content) expect(n.company.id).toBe(1);
   });
 
-  it('gives the snapshots of a store day and none for a future day', async () => {
+  it('gives the snapshots of a store day, none for a gap or a future day, and one broken picture', async () => {
     const stores = ((await get('/api/v1/store?companyId=1')).body as { stores: { id: number; timezone: string }[] })
       .stores;
-    const store = stores[0] as { id: number; timezone: string };
-    const d = zonedTime(Date.now(), store.timezone).d;
-    const list = (await get(`/api/v1/store_snapshot?storeId=${store.id}&dateId=${formatReportDate(d - 1)}`)).body as {
-      storeId: number;
-      cameraId: string;
-      scheduledTime: string;
-      capturedTime: string;
-      thumbnailUrl: string;
-      originalImageUrl: string;
-    }[];
-    expect(list.length).toBe(12);
-    expect(new Set(list.map((s) => s.scheduledTime)).size).toBe(4);
+    const snapshotsOf = async (storeId: number, day: number) =>
+      (await get(`/api/v1/store_snapshot?storeId=${storeId}&dateId=${formatReportDate(day)}`)).body as {
+        storeId: number;
+        cameraId: string;
+        scheduledTime: string;
+        capturedTime: string;
+        thumbnailUrl: string;
+        originalImageUrl: string;
+      }[];
+    const busy = stores[0] as { id: number; timezone: string };
+    const quiet = stores[1] as { id: number; timezone: string };
+    const d = zonedTime(Date.now(), busy.timezone).d;
+    const past = isSnapshotGap(d - 1) ? d - 2 : d - 1;
+    const gap = [d - 1, d - 2, d - 3, d - 4, d - 5].find(isSnapshotGap) as number;
+
+    const list = await snapshotsOf(busy.id, past);
+    expect(list.length).toBe(40);
+    expect(new Set(list.map((s) => s.scheduledTime)).size).toBe(10);
+    // Written in the store's wall clock: Tokyo stores open at 10, the first picture is planned for 11.
+    expect(list[0]?.scheduledTime).toMatch(/T11:00:00\+09:00$/);
     const thumb = await fetch(list[0]?.thumbnailUrl ?? '');
     expect(thumb.headers.get('content-type')).toBe('image/png');
-    expect((await get(`/api/v1/store_snapshot?storeId=${store.id}&dateId=${formatReportDate(d + 1)}`)).body).toEqual(
-      [],
-    );
-    expect((await get(`/api/v1/store_snapshot?storeId=${store.id}&dateId=2024-01-01`)).status).toBe(400);
+    const broken = list.filter((s) => s.originalImageUrl.includes('/missing/'));
+    expect(broken).toHaveLength(1);
+    expect((await fetch(broken[0]?.originalImageUrl ?? '')).status).toBe(404);
+
+    expect(await snapshotsOf(quiet.id, past)).toHaveLength(12);
+    expect(await snapshotsOf(busy.id, gap)).toEqual([]);
+    expect(await snapshotsOf(busy.id, d + 1)).toEqual([]);
+    expect((await get(`/api/v1/store_snapshot?storeId=${busy.id}&dateId=2024-01-01`)).status).toBe(400);
   });
 
   it('offers the campaign until the account answers it, then answers with an empty body', async () => {

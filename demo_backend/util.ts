@@ -147,6 +147,18 @@ export function isoUtc(instantMs: number): string {
   return new Date(Math.floor(instantMs / 1000) * 1000).toISOString().replace('.000Z', 'Z');
 }
 
+/** ISO 8601 in a time zone's wall clock with its offset, for example 2024-03-01T18:30:00+09:00. */
+export function isoZoned(instantMs: number, timeZone: string): string {
+  const seconds = Math.floor(instantMs / 1000) * 1000;
+  const z = zonedTime(seconds, timeZone);
+  const offsetMinutes = Math.round((z.d * DAY_MS + z.hour * 3_600_000 + z.minute * 60_000 - seconds) / 60_000);
+  const { year, month, day } = fromDayNumber(z.d);
+  const sign = offsetMinutes < 0 ? '-' : '+';
+  const abs = Math.abs(offsetMinutes);
+  const second = new Date(seconds).getUTCSeconds();
+  return `${pad(year, 4)}-${pad(month)}-${pad(day)}T${pad(z.hour)}:${pad(z.minute)}:${pad(second)}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}
+
 export function round2(x: number): number {
   return Math.round(x * 100) / 100;
 }

@@ -117,6 +117,11 @@ test.describe('store overview', () => {
     await expect
       .poll(async () => (await shell.readLog('analytics.jsonl')).map((r) => r['name']))
       .toContain('view_store_snapshot');
+    // It opens the images page of the store; back comes to the card again.
+    const snapshots = page.locator('[data-screen="store-snapshot"]');
+    await expect(snapshots.locator('ion-title')).toHaveText(store.name);
+    await snapshots.locator('ion-back-button').click();
+    await expect(snapshots).toBeHidden();
 
     // The further actions: the metric selector, then the store's information.
     expect(await openMoreActions(page)).toEqual(['Select metrics', 'Store Information']);

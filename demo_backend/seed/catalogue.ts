@@ -450,6 +450,14 @@ export interface StoreMetadataLink {
 
 const WEEKDAYS = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'];
 
+/**
+ * Stores named otherwise than by their company and city: by company id, then by the store's place among
+ * the company's stores. The name that looks like markup must show as written wherever the app names it.
+ */
+const STORE_NAMES: Readonly<Record<number, Readonly<Record<number, string>>>> = {
+  6: { 1: 'Northwind Retail A&B <Outlet>' },
+};
+
 /** Gives out the ids of one table in turn. */
 function counter(first: number): () => number {
   let next = first;
@@ -541,7 +549,8 @@ function buildCatalogue(): {
       const areaCode = areaCodes[i % Math.max(1, areaCodes.length)];
       const localityCodes = areaCode && address ? Object.keys(address.areas[areaCode]?.localities ?? {}) : [];
       const name =
-        relationshipType === 'CHILD' ? `${company.name} ${city} Corner ${i}` : `${company.name} ${city}${suffix}`;
+        STORE_NAMES[company.id]?.[i] ??
+        (relationshipType === 'CHILD' ? `${company.name} ${city} Corner ${i}` : `${company.name} ${city}${suffix}`);
       const weekend = { startTime: `${pad(openHour)}:00`, endTime: `${pad(closeHour + 1)}:00` };
       const weekdays = { startTime: `${pad(openHour)}:00`, endTime: `${pad(closeHour)}:00` };
       const json = {
@@ -713,26 +722,34 @@ const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 
 export interface NotificationSeed {
-  /** The company's first (0) or second (1) store, or null for a notice of the whole company. */
-  store: 0 | 1 | null;
+  /** The store's place among its company's stores (catalogue order), or null for a notice of the whole company. */
+  store: number | null;
   type: string;
   message: string;
-  /** Times relative to when the database is made. */
-  startMs: number;
+  /** Times relative to when the database is made; null where the notification gives none. */
+  startMs: number | null;
   endMs: number | null;
   updateMs: number;
   state: string;
 }
 
-/** The companies that have notifications; each has every one of NOTIFICATIONS. */
-export const NOTIFICATION_COMPANIES = [1, 2, 3, 5] as const;
-
-export const NOTIFICATIONS: readonly NotificationSeed[] = [
+/**
+ * The notifications of most companies that have them. Their times sit clear of the day boundaries of any
+ * device zone, so that what a date range finds does not depend on the time of day the database was made:
+ * - the broken camera (for 10 days): in every range up to today (yesterday, today, the last 7 days) and
+ *   in their comparisons with the previous period, so that the app gets it twice and lists it once;
+ * - the camera view change (for 2 days) and the company-wide notice (since yesterday): in those ranges,
+ *   but not in the 7 days before the last 7 days;
+ * - the data recovery (10 to 12 days ago): in the 7 days before the last 7 days only;
+ * - never listed: a resolved one (the app asks for active and unresolvable ones only) and one of a kind
+ *   the app does not know, which it drops.
+ */
+const COMPANY_NOTIFICATIONS: readonly NotificationSeed[] = [
   {
     store: 0,
     type: 'CAMERA_BROKEN',
     message: 'Camera 2 lost its connection.',
-    startMs: -2 * DAY_MS,
+    startMs: -10 * DAY_MS,
     endMs: null,
     updateMs: -2 * HOUR_MS,
     state: 'ACTIVE',
@@ -741,25 +758,26 @@ export const NOTIFICATIONS: readonly NotificationSeed[] = [
     store: 1,
     type: 'MISSING_DATA_RECOVER_IN_PROGRESS',
     message: 'Recovering data after a network outage.',
-    startMs: -3 * DAY_MS,
-    endMs: -2 * DAY_MS,
-    updateMs: -5 * HOUR_MS,
+    startMs: -12 * DAY_MS,
+    endMs: -10 * DAY_MS,
+    updateMs: -9 * DAY_MS,
     state: 'ACTIVE',
   },
   {
     store: 0,
     type: 'CAMERA_SHIFT',
     message: 'The entrance camera view changed.',
-    startMs: -6 * DAY_MS,
-    endMs: -5 * DAY_MS,
-    updateMs: -4 * DAY_MS,
+    startMs: -2 * DAY_MS,
+    endMs: null,
+    updateMs: -30 * HOUR_MS,
     state: 'CANNOT_RESOLVE',
   },
   {
     store: null,
     type: 'CUSTOM',
-    message: 'Scheduled maintenance of the analytics service this weekend.',
-    startMs: -DAY_MS,
+    // The app adds the sentence's full stop.
+    message: 'Scheduled maintenance of the analytics service this weekend',
+    startMs: -26 * HOUR_MS,
     endMs: 2 * DAY_MS,
     updateMs: -HOUR_MS,
     state: 'ACTIVE',
@@ -783,6 +801,28 @@ export const NOTIFICATIONS: readonly NotificationSeed[] = [
     state: 'ACTIVE',
   },
 ];
+
+/**
+ * The notifications by company. Northwind Retail has a single one, at its store named like markup: the
+ * card of that store (and of the company's overview) shows it without a link to the others.
+ */
+export const NOTIFICATIONS: Readonly<Record<number, readonly NotificationSeed[]>> = {
+  1: COMPANY_NOTIFICATIONS,
+  2: COMPANY_NOTIFICATIONS,
+  3: COMPANY_NOTIFICATIONS,
+  5: COMPANY_NOTIFICATIONS,
+  6: [
+    {
+      store: 1,
+      type: 'CAMERA_BROKEN',
+      message: 'The till camera lost its connection.',
+      startMs: -3 * DAY_MS,
+      endMs: null,
+      updateMs: -4 * HOUR_MS,
+      state: 'ACTIVE',
+    },
+  ],
+};
 
 export const NPS_CAMPAIGNS = [
   { id: 7, name: 'Tillwise satisfaction survey', active: true },

@@ -16,6 +16,9 @@ import { TillwiseObjectsScope } from './tillwise_objects';
 import { UserSettings } from '../settings/user_settings';
 import { MetricSelectorScreen } from '../store_report/metric_selector/metric_selector';
 import { metricSelectorPath } from '../store_report/metric_selector/open_metric_selector';
+import { GalleryView, galleryPath } from '../store_report/common/gallery/gallery_view';
+import { StoreSnapshotScreen } from '../store_report/store_snapshot/store_snapshot_scaffold';
+import { storeSnapshotPath } from '../store_report/store_snapshot/store_snapshot_route';
 
 const signedInRoutes = [
   { path: '/settings', element: <SettingsScreen /> },
@@ -23,6 +26,8 @@ const signedInRoutes = [
   { path: '/date-range-selector', element: <DateRangeSelectorScreen /> },
   { path: '/store-filter', element: <StoreFilterSetting /> },
   { path: metricSelectorPath, element: <MetricSelectorScreen /> },
+  { path: galleryPath, element: <GalleryView /> },
+  { path: storeSnapshotPath, element: <StoreSnapshotScreen /> },
 ];
 
 /**

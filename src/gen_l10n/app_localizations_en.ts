@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations_texts';
+import type { AppLocalizations, SentencePart } from './app_localizations_texts';
 import { pluralCategory, selectText } from './plural';
 
 export class AppLocalizationsEn implements AppLocalizations {
@@ -229,5 +229,39 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly chartVersus = 'vs. ';
   metricDoesNotSupportGroupByHour(metricName: string): string {
     return `${metricName} does not support group by hour`;
+  }
+  // Store images page
+  /** The button that confirms a dialog's choice. */
+  readonly ok = 'OK';
+  // Image gallery
+  readonly images = 'Images';
+  readonly imageCurrentlyNotAvailable = 'Image currently not available';
+  // Active store notifications
+  viewAllNotifications(count: number): string {
+    return `View all ${count} notifications`;
+  }
+  notificationStoreTarget(name: string): readonly SentencePart[] {
+    return ['Store ', { bold: name }];
+  }
+  notificationCompanyTarget(name: string): readonly SentencePart[] {
+    return ['Company ', { bold: name }];
+  }
+  notificationFrom(time: string): readonly SentencePart[] {
+    return [' from ', { bold: time }];
+  }
+  notificationUntil(time: string): readonly SentencePart[] {
+    return [' until ', { bold: time }];
+  }
+  notificationCameraBroken(target: readonly SentencePart[], when: readonly SentencePart[]): readonly SentencePart[] {
+    return [...target, ' lost camera connection', ...when, '.'];
+  }
+  notificationDataRecovering(target: readonly SentencePart[], when: readonly SentencePart[]): readonly SentencePart[] {
+    return [...target, ' lost camera connection', ...when, '. We are working on to recover the missing data.'];
+  }
+  notificationCustom(message: string, when: readonly SentencePart[]): readonly SentencePart[] {
+    return [message, '. This incident happened', ...when, '.'];
+  }
+  notificationCameraShift(target: readonly SentencePart[], when: readonly SentencePart[]): readonly SentencePart[] {
+    return [...target, ' has camera view changes', ...when, '.'];
   }
 }

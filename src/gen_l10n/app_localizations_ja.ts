@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations_texts';
+import type { AppLocalizations, SentencePart } from './app_localizations_texts';
 import { selectText } from './plural';
 
 export class AppLocalizationsJa implements AppLocalizations {
@@ -225,5 +225,47 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly chartVersus = '対 ';
   metricDoesNotSupportGroupByHour(metricName: string): string {
     return `${metricName}は時間ごとのグループ化をサポートしていません`;
+  }
+  // Store images page
+  /** The button that confirms a dialog's choice. */
+  readonly ok = 'OK';
+  // Image gallery
+  readonly images = '画像';
+  readonly imageCurrentlyNotAvailable = '現在、画像を表示できません';
+  // Active store notifications
+  viewAllNotifications(count: number): string {
+    return `${count}件の通知をすべて表示`;
+  }
+  notificationStoreTarget(name: string): readonly SentencePart[] {
+    return ['ストア', { bold: name }];
+  }
+  notificationCompanyTarget(name: string): readonly SentencePart[] {
+    return ['会社 ', { bold: name }];
+  }
+  notificationFrom(time: string): readonly SentencePart[] {
+    return [{ bold: time }, 'から'];
+  }
+  notificationUntil(time: string): readonly SentencePart[] {
+    return [{ bold: time }, 'まで'];
+  }
+  notificationCameraBroken(target: readonly SentencePart[], when: readonly SentencePart[]): readonly SentencePart[] {
+    return [...target, ' がカメラ接続を失いました', ...when];
+  }
+  notificationDataRecovering(target: readonly SentencePart[], when: readonly SentencePart[]): readonly SentencePart[] {
+    return [
+      ...this.notificationAt(when),
+      ...target,
+      ' がカメラ接続を失いました。失われたデータの復旧に取り組んでいます',
+    ];
+  }
+  notificationCustom(message: string, when: readonly SentencePart[]): readonly SentencePart[] {
+    return [message, '。この事件は', ...this.notificationAt(when), '起こりました。'];
+  }
+  notificationCameraShift(target: readonly SentencePart[], when: readonly SentencePart[]): readonly SentencePart[] {
+    return [...this.notificationAt(when), ...target, 'のカメラビューが変更されました'];
+  }
+  /** A time part followed by "に" ("at"), or nothing without a time. */
+  private notificationAt(when: readonly SentencePart[]): readonly SentencePart[] {
+    return when.length === 0 ? [] : [...when, 'に'];
   }
 }

@@ -2,6 +2,12 @@
 // keep each feature's texts in its section.
 export type LanguageCode = 'en' | 'ja' | 'th' | 'vi';
 
+/**
+ * One run of a sentence that is built from pieces: plain text, or a bold run. Names and other values go
+ * into such a sentence as data and are never read as markup.
+ */
+export type SentencePart = string | { readonly bold: string };
+
 export interface AppLocalizations {
   /** "en", "ja", "th" or "vi": the locale of plural rules and of date and number formatting. */
   readonly localeName: LanguageCode;
@@ -223,4 +229,29 @@ export interface AppLocalizations {
   readonly chartVersus: string;
   /** Shown instead of a chart by hour for a metric that has no hourly values. */
   metricDoesNotSupportGroupByHour(metricName: string): string;
+  // Store images page
+  /** The button that confirms a dialog's choice. */
+  readonly ok: string;
+  // Image gallery
+  /** The gallery's title when it is opened without one. */
+  readonly images: string;
+  /** Shown in place of an image that cannot be loaded. */
+  readonly imageCurrentlyNotAvailable: string;
+  // Active store notifications
+  /** The notifications card's link to the list of all of them: "View all 3 notifications". */
+  viewAllNotifications(count: number): string;
+  /** The subject of a notification's sentence: a store or a whole company, its name in bold. */
+  notificationStoreTarget(name: string): readonly SentencePart[];
+  notificationCompanyTarget(name: string): readonly SentencePart[];
+  /** When an incident began and when it ended; `time` is a formatted time that starts with a blank. */
+  notificationFrom(time: string): readonly SentencePart[];
+  notificationUntil(time: string): readonly SentencePart[];
+  /**
+   * A notification's sentence by its kind: `target` is the store or company part, `when` the parts of its
+   * beginning and end (empty when it has neither), `message` the notification's own text.
+   */
+  notificationCameraBroken(target: readonly SentencePart[], when: readonly SentencePart[]): readonly SentencePart[];
+  notificationDataRecovering(target: readonly SentencePart[], when: readonly SentencePart[]): readonly SentencePart[];
+  notificationCustom(message: string, when: readonly SentencePart[]): readonly SentencePart[];
+  notificationCameraShift(target: readonly SentencePart[], when: readonly SentencePart[]): readonly SentencePart[];
 }

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations_texts';
+import type { AppLocalizations, SentencePart } from './app_localizations_texts';
 import { selectText } from './plural';
 
 export class AppLocalizationsTh implements AppLocalizations {
@@ -224,5 +224,39 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly chartVersus = 'เทียบกับ ';
   metricDoesNotSupportGroupByHour(metricName: string): string {
     return `${metricName} ไม่รองรับกลุ่มรายชั่วโมง`;
+  }
+  // Store images page
+  /** The button that confirms a dialog's choice. */
+  readonly ok = 'ตกลง';
+  // Image gallery
+  readonly images = 'รูปภาพ';
+  readonly imageCurrentlyNotAvailable = 'ไม่สามารถแสดงรูปภาพได้ในขณะนี้';
+  // Active store notifications
+  viewAllNotifications(count: number): string {
+    return `ดูการแจ้งเตือนทั้งหมด ${count} รายการ`;
+  }
+  notificationStoreTarget(name: string): readonly SentencePart[] {
+    return ['ร้าน ', { bold: name }];
+  }
+  notificationCompanyTarget(name: string): readonly SentencePart[] {
+    return ['บริษัท ', { bold: name }];
+  }
+  notificationFrom(time: string): readonly SentencePart[] {
+    return ['จาก ', { bold: time }, ' '];
+  }
+  notificationUntil(time: string): readonly SentencePart[] {
+    return ['จนถึง ', { bold: time }, ' '];
+  }
+  notificationCameraBroken(target: readonly SentencePart[], when: readonly SentencePart[]): readonly SentencePart[] {
+    return [...target, ' ขาดการเชื่อมต่อกล้อง', ...when];
+  }
+  notificationDataRecovering(target: readonly SentencePart[], when: readonly SentencePart[]): readonly SentencePart[] {
+    return [...target, ' ขาดการเชื่อมต่อกล้อง', ...when, ' เรากำลังแก้ไขเพื่อกู้คืนข้อมูลที่ขาดหายไป'];
+  }
+  notificationCustom(message: string, when: readonly SentencePart[]): readonly SentencePart[] {
+    return [message, '. เหตุการณ์นี้เกิดขึ้น ', ...when];
+  }
+  notificationCameraShift(target: readonly SentencePart[], when: readonly SentencePart[]): readonly SentencePart[] {
+    return [...target, ' มีการเปลี่ยนแปลงมุมมองกล้อง', ...when];
   }
 }

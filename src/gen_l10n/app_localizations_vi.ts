@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations_texts';
+import type { AppLocalizations, SentencePart } from './app_localizations_texts';
 import { selectText } from './plural';
 
 export class AppLocalizationsVi implements AppLocalizations {
@@ -225,5 +225,39 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly chartVersus = 'so với ';
   metricDoesNotSupportGroupByHour(metricName: string): string {
     return `${metricName} không hỗ trợ nhóm theo giờ`;
+  }
+  // Store images page
+  /** The button that confirms a dialog's choice. */
+  readonly ok = 'OK';
+  // Image gallery
+  readonly images = 'Hình ảnh';
+  readonly imageCurrentlyNotAvailable = 'Hình ảnh hiện không khả dụng';
+  // Active store notifications
+  viewAllNotifications(count: number): string {
+    return `Xem tất cả ${count} thông báo`;
+  }
+  notificationStoreTarget(name: string): readonly SentencePart[] {
+    return ['Cửa hàng ', { bold: name }];
+  }
+  notificationCompanyTarget(name: string): readonly SentencePart[] {
+    return ['Công ty ', { bold: name }];
+  }
+  notificationFrom(time: string): readonly SentencePart[] {
+    return [' từ ', { bold: time }];
+  }
+  notificationUntil(time: string): readonly SentencePart[] {
+    return [' tới ', { bold: time }];
+  }
+  notificationCameraBroken(target: readonly SentencePart[], when: readonly SentencePart[]): readonly SentencePart[] {
+    return [...target, ' mất kết nối với camera', ...when, '.'];
+  }
+  notificationDataRecovering(target: readonly SentencePart[], when: readonly SentencePart[]): readonly SentencePart[] {
+    return [...target, ' mất kết nối với camera', ...when, '. Chúng tôi đang làm việc để khôi phục dữ liệu bị mất.'];
+  }
+  notificationCustom(message: string, when: readonly SentencePart[]): readonly SentencePart[] {
+    return [message, '. Sự cố xảy ra', ...when, '.'];
+  }
+  notificationCameraShift(target: readonly SentencePart[], when: readonly SentencePart[]): readonly SentencePart[] {
+    return [...target, ' bị thay đổi góc quay camera', ...when, '.'];
   }
 }

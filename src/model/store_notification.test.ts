@@ -124,7 +124,8 @@ describe('StoreSnapshot.fromJson', () => {
   it('reads the fixture array', () => {
     const list = readJson(snapshots, J.list(J.record('StoreSnapshot', StoreSnapshot.fromJson)));
     expect(list.map((s) => s.cameraId)).toEqual(['cam-entrance-1', 'cam-cashier-2']);
-    expect(list[0]!.scheduledTime.getTime()).toBe(Date.UTC(2024, 4, 1, 10));
+    // The planned time keeps the wall clock the answer writes, whatever its zone designator.
+    expect(list[0]!.scheduledTime).toEqual(new Date(2024, 4, 1, 10));
     expect(list[0]!.thumbnailUrl).toBe('https://media.example.com/s/44001_t.jpg');
     expect([list[1]!.thumbnailUrl, list[1]!.originalImageUrl]).toEqual(['', '']);
   });
@@ -144,6 +145,15 @@ describe('StoreSnapshot.fromJson', () => {
   it.each(hostile)('%s %j fails', (key, value, errorClass) => {
     expect(thrownBy(() => StoreSnapshot.fromJson(variant(first, [key], value)))).toBeInstanceOf(errorClass);
   });
+
+  it.each(['2024-05-01T10:00:00+09:00', '2024-05-01T10:00:00-03:30', '2024-05-01T10:00:00'])(
+    'reads the planned time %s as 10:00 on the device clock',
+    (text) => {
+      expect(StoreSnapshot.fromJson(variant(first, ['scheduledTime'], text)).scheduledTime).toEqual(
+        new Date(2024, 4, 1, 10),
+      );
+    },
+  );
 
   it('has identity equality', () => {
     expect(StoreSnapshot.fromJson(first)).not.toBe(StoreSnapshot.fromJson(first));

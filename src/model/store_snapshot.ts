@@ -6,7 +6,7 @@ export class StoreSnapshot {
     readonly id: number,
     /** The camera that took the picture, shown as its caption. */
     readonly cameraId: string,
-    /** The time for which the picture was planned. */
+    /** The time for which the picture was planned, as the answer writes it (the store's wall clock). */
     readonly scheduledTime: Date,
     /** The link of the reduced picture; "" when absent. */
     readonly thumbnailUrl: string,
@@ -26,7 +26,7 @@ export class StoreSnapshot {
         return new StoreSnapshot(
           id,
           cameraId,
-          o.read('scheduledTime', J.dateTime),
+          o.read('scheduledTime', J.wallClockDateTime),
           o.read('thumbnailUrl', J.text.or('')),
           o.read('originalImageUrl', J.text.or('')),
         );

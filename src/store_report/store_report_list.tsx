@@ -7,6 +7,7 @@ import { DatesFilterModelScope } from '../date_range_selector/dates_filter_scope
 import { CurrentConfigScope, StoreListModelScope } from '../selection/selection_scopes';
 import { RefreshNotifierScope } from './common/refresh_scope';
 import { StoreNotificationModelScope } from './store_notification/store_notification_scope';
+import { ActiveNotifications } from './store_notification/active_notifications';
 import { SectionOverview } from './section_overview/section_overview';
 import { StoreDetail } from './store_detail/store_detail';
 import { StoreOverview } from './store_overview/store_overview';
@@ -15,6 +16,7 @@ import './store_report_list.css';
 
 /** The cards the app can show, by kind. */
 const cardViews: Partial<Record<ItemType, ComponentType>> = {
+  [ItemType.notifications]: ActiveNotifications,
   [ItemType.storeOverview]: StoreOverview,
   [ItemType.storeDetail]: StoreDetail,
   [ItemType.sectionOverview]: SectionOverview,

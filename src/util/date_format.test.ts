@@ -6,6 +6,7 @@ import {
   formatDayOfWeek,
   formatFullDate,
   formatHour,
+  formatHourMinute,
   formatLongDate,
   formatLongDateTime,
   formatMediumDate,
@@ -46,6 +47,17 @@ describe('date texts in English', () => {
     ],
   ])('%s', (_, actual, expected) => {
     expect(actual).toBe(expected);
+  });
+});
+
+describe('hours and minutes in the language', () => {
+  it.each([
+    [en, '3:05 PM'],
+    [ja, '15:05'],
+    [th, '15:05'],
+    [vi, '15:05'],
+  ])('%o writes 15:05 as %s', (language, text) => {
+    expect(formatHourMinute(language, tuesday)).toBe(text);
   });
 });
 

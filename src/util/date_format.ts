@@ -20,6 +20,7 @@ const skeletons = {
   yMMM: { year: 'numeric', month: 'short' },
   yMMMMd: { year: 'numeric', month: 'long', day: 'numeric' },
   'h a': { hour: 'numeric', hour12: true },
+  jm: { hour: 'numeric', minute: '2-digit' },
   'h:mm a': { hour: 'numeric', minute: '2-digit', hour12: true },
 } as const satisfies Record<string, Intl.DateTimeFormatOptions>;
 
@@ -141,6 +142,11 @@ export function formatMediumDate(l10n: Localized, date: Date): string {
 /** "Tuesday, March 5, 2024". */
 export function formatFullDate(l10n: Localized, date: Date): string {
   return formatDateSkeleton(date, 'yMMMMEEEEd', l10n.localeName);
+}
+
+/** Hours and minutes as the language writes them: "3:05 PM" in English, "15:05" in Japanese. */
+export function formatHourMinute(l10n: Localized, time: Date): string {
+  return formatDateSkeleton(time, 'jm', l10n.localeName);
 }
 
 /** "Mar 2024". */

@@ -16,8 +16,13 @@
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
-/** The instant a date-time text denotes, or null when the text does not convert. */
-export function parseIsoDateTime(text: string): Date | null {
+/**
+ * The instant a date-time text denotes, or null when the text does not
+ * convert. With `wallClock` the zone designator is checked but not applied:
+ * the date-time is the device's local time with the fields as written, so it
+ * prints as the text reads (a store's planned times, written in its zone).
+ */
+export function parseIsoDateTime(text: string, wallClock = false): Date | null {
   const m = ISO_DATE_TIME.exec(text);
   if (!m) return null;
   const year = Number(m[1]);
@@ -28,7 +33,7 @@ export function parseIsoDateTime(text: string): Date | null {
   const second = m[6] === undefined ? 0 : Number(m[6]);
   const millis = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
   const d = new Date(0);
-  if (m[8] !== undefined) {
+  if (m[8] !== undefined && !wallClock) {
     let offsetMinutes = 0;
     if (m[9] !== undefined) {
       offsetMinutes = Number(m[10]) * 60 + (m[11] === undefined ? 0 : Number(m[11]));

@@ -202,6 +202,14 @@ export const J = {
     return d;
   }),
 
+  /** An ISO 8601 date-time text read as the wall clock it writes, its zone designator ignored. */
+  wallClockDateTime: new Reader<Date>('ISO 8601 date-time text', (v) => {
+    if (typeof v !== 'string') throw new JsonTypeError('ISO 8601 date-time text', jsonKind(v));
+    const d = parseIsoDateTime(v, true);
+    if (d === null) throw new JsonFormatError('ISO 8601 date-time text');
+    return d;
+  }),
+
   /** The lenient time of day of opening hours; never fails: anything unreadable is null. */
   timeOfDayLenient: new Reader<Date | null>('time of day', (v) =>
     parseLenientTimeOfDay(typeof v === 'string' ? v : ''),

@@ -87,6 +87,20 @@ describe('StoreNotificationModel', () => {
     expect(notified()).toBe(1);
   });
 
+  it('takes a notification once only when it is equal in every field', async () => {
+    const { calls, model } = setup();
+    model.request = request(['20240501', '20240507', '20240424', '20240430']);
+    await vi.advanceTimersByTimeAsync(250);
+    // The same id, updated in between: two different notifications.
+    calls.call(0).answer.resolve([notification(1, '2024-05-01T10:00:00Z')]);
+    calls.call(1).answer.resolve([notification(1, '2024-05-01T10:30:00Z'), notification(1, '2024-05-01T10:00:00Z')]);
+    await microtasks();
+    expect(model.notifications.map((n) => n.updateTime.toISOString())).toEqual([
+      '2024-05-01T10:30:00.000Z',
+      '2024-05-01T10:00:00.000Z',
+    ]);
+  });
+
   it('a failure of the comparison call alone empties the list', async () => {
     const { calls, model } = setup();
     model.request = request(['20240501', '20240507']);

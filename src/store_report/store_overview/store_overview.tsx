@@ -3,6 +3,7 @@ import { imageOutline, informationCircleOutline, listOutline } from 'ionicons/ic
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { AnalyticsScope, useL10n } from '../../frame/app_scopes';
 import { useOwned, useSelect } from '../../frame/scope/scope';
+import { usePushForResult } from '../../frame/navigation';
 import { AppServicesScope } from '../../frame/service_scopes';
 import { DatesFilterModelScope } from '../../date_range_selector/dates_filter_scope';
 import type { DatesFilterModel } from '../../date_range_selector/dates_filter_model';
@@ -97,6 +98,7 @@ function Content({ model }: { model: StoreOverviewModel }) {
   const dates = DatesFilterModelScope.use();
   const showStoreInformation = ShowStoreInformationScope.useMaybe();
   const openMetricSelector = useOpenMetricSelector();
+  const push = usePushForResult();
   const dimension = useSelect(dates, selectDimension);
   const metrics = useSelect(model, selectMetrics);
   const store = useSelect(storeList, coveredStore);
@@ -122,7 +124,7 @@ function Content({ model }: { model: StoreOverviewModel }) {
             data-testid="view-store-images"
             aria-label={texts.viewStoreImages}
             title={texts.viewStoreImages}
-            onClick={() => openStoreSnapshotView({ analytics }, store)}
+            onClick={() => openStoreSnapshotView({ analytics, push }, store)}
           >
             <IonIcon slot="icon-only" icon={imageOutline} />
           </IonButton>,

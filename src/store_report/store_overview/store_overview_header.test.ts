@@ -100,13 +100,18 @@ describe('storeImagesPermitted', () => {
 });
 
 describe('openStoreSnapshotView', () => {
-  it('logs "view_store_snapshot" without parameters, and a failing analytics client changes nothing', async () => {
+  it('logs "view_store_snapshot" without parameters and pushes the images page of the store', async () => {
     const analytics = new FakeAnalytics();
-    openStoreSnapshotView({ analytics }, store(12, 'Ginza'));
+    const pushed: [string, unknown][] = [];
+    const push = (path: string, args: unknown) => pushed.push([path, args]);
+    const ginza = store(12, 'Ginza');
+    openStoreSnapshotView({ analytics, push }, ginza);
     expect(analytics.events).toEqual([{ name: 'view_store_snapshot', parameters: {} }]);
+    expect(pushed).toEqual([['/store-snapshot', { store: ginza }]]);
     analytics.failWith = new Error('offline');
-    expect(() => openStoreSnapshotView({ analytics }, store(12, 'Ginza'))).not.toThrow();
+    expect(() => openStoreSnapshotView({ analytics, push }, ginza)).not.toThrow();
     await Promise.resolve();
     expect(analytics.events).toHaveLength(2);
+    expect(pushed).toHaveLength(2);
   });
 });

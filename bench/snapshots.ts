@@ -1,0 +1,107 @@
+// The store images page at 4x CPU throttling: a day of 40 pictures, how many
+// thumbnails it fetches before a scroll, the longest task while a finger
+// scrolls it, and the time from a tap on a picture to the gallery's first
+// image shown on a warm cache.
+import type { Browser, Page } from 'playwright';
+import { appears, boxOf, drawerOpen, logIn, longestTracedTask, openPage, timeTo, until } from './journeys.ts';
+import { tapAt } from './setup.ts';
+
+const menu = '[data-screen="home"] ion-header.home-header ion-buttons[slot="start"] ion-button';
+const list = '[data-screen="store-snapshot"] [data-testid="snapshot-list"]';
+const completed = `document.querySelector('${list}')?.getAttribute('data-state') === 'completed'`;
+const items = `${list} [data-testid="snapshot-item"]`;
+
+export interface SnapshotFigures {
+  /** Pictures of the day shown, and thumbnails fetched before any scroll. */
+  readonly pictures: number;
+  readonly thumbnailsBeforeScroll: number;
+  /** The longest main-thread task while a finger scrolls the day down and up. */
+  readonly scrollLongestTask: number;
+  /** From the tap on a picture to the gallery's image drawn, the second opening of the same picture. */
+  readonly galleryFirstImage: { ms: number; longestTask: number }[];
+}
+
+/** The gallery shows its current page's image, loaded and decoded. */
+const galleryShown = `(() => {
+  const g = [...document.querySelectorAll('[data-testid="gallery"]')].find((e) => e.closest('.ion-page-hidden') === null);
+  if (!g) return false;
+  const index = Number(g.getAttribute('data-index'));
+  const img = g.querySelectorAll('[data-testid="gallery-image"]')[index];
+  if (!img || !img.complete || img.naturalWidth === 0) return false;
+  const r = img.getBoundingClientRect();
+  return r.width > 0 && r.x > -1 && r.x < innerWidth - 10;
+})()`;
+
+async function dayWithPictures(page: Page): Promise<number> {
+  for (let i = 0; i < 8; i++) {
+    await until(page, completed, 20_000);
+    const count = (await page.evaluate(`document.querySelectorAll('${items}').length`)) as number;
+    if (count >= 40) return count;
+    const answered = page.waitForResponse(
+      (r) => r.url().endsWith('/native/http') && (r.request().postData() ?? '').includes('/api/v1/store_snapshot'),
+    );
+    await page.locator('[data-screen="store-snapshot"] [data-testid="snapshot-previous"]').click();
+    await answered;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('no day of 40 pictures within a week');
+}
+
+export async function snapshotFigures(browser: Browser, url: string): Promise<SnapshotFigures> {
+  const { context, page, cdp } = await openPage(browser, url);
+  const thumbnails = new Set<string>();
+  page.on('request', (r) => {
+    if (r.url().includes('-thumb.png')) thumbnails.add(r.url());
+  });
+  try {
+    await logIn(page, cdp);
+    await appears(page, '[data-testid="report-list"]');
+    await tapAt(cdp, await boxOf(page, menu));
+    await until(page, drawerOpen);
+    await page.waitForTimeout(250);
+    await tapAt(cdp, await boxOf(page, '[data-testid="home-drawer"] [data-store-id]', 0));
+    await until(page, `document.querySelector('[data-testid="view-store-images"]') !== null`, 20_000);
+    await page.waitForTimeout(500);
+    await tapAt(cdp, await boxOf(page, '[data-testid="view-store-images"]'));
+    await appears(page, list);
+    const pictures = await dayWithPictures(page);
+    await page.waitForTimeout(1500);
+    const thumbnailsBeforeScroll = [...thumbnails].filter((u) => !u.includes('/missing/')).length;
+
+    const box = await boxOf(page, list);
+    const x = box.x + box.width / 2;
+    const y = Math.min(box.y + 500, box.y + box.height - 50);
+    const scrollLongestTask = await longestTracedTask(
+      cdp,
+      async () => {
+        for (const distance of [-2500, 2500]) {
+          await cdp.send('Input.synthesizeScrollGesture', {
+            x,
+            y,
+            yDistance: distance,
+            speed: 2500,
+            gestureSourceType: 'touch',
+            repeatCount: 1,
+          });
+        }
+      },
+      300,
+    );
+    await page.waitForTimeout(800);
+
+    // The first opening loads the full picture; the second is timed on a warm cache.
+    const galleryFirstImage: { ms: number; longestTask: number }[] = [];
+    for (let round = 0; round < 3; round++) {
+      const item = await boxOf(page, items, 1);
+      const timed = await timeTo(page, galleryShown, () => tapAt(cdp, item));
+      if (round > 0) galleryFirstImage.push(timed);
+      await page.waitForTimeout(600);
+      await tapAt(cdp, await boxOf(page, '[data-screen="gallery"]:not(.ion-page-hidden) ion-back-button'));
+      await until(page, `document.querySelector('[data-screen="store-snapshot"]:not(.ion-page-hidden)') !== null`);
+      await page.waitForTimeout(800);
+    }
+    return { pictures, thumbnailsBeforeScroll, scrollLongestTask, galleryFirstImage };
+  } finally {
+    await context.close();
+  }
+}
