@@ -21,13 +21,20 @@ export interface SnapshotFigures {
   readonly galleryFirstImage: { ms: number; longestTask: number }[];
 }
 
-/** The gallery shows its current page's image, loaded and decoded. */
+/**
+ * The tapped picture is on screen at its place in the gallery: the page's own
+ * image, loaded, decoded and not hidden, or the copy of it that flies in
+ * from the thumbnail once it has landed there.
+ */
 const galleryShown = `(() => {
   const g = [...document.querySelectorAll('[data-testid="gallery"]')].find((e) => e.closest('.ion-page-hidden') === null);
   if (!g) return false;
   const index = Number(g.getAttribute('data-index'));
-  const img = g.querySelectorAll('[data-testid="gallery-image"]')[index];
+  const img = g.querySelectorAll('[data-testid="gallery-page"]')[index]?.querySelector('[data-testid="gallery-image"]');
   if (!img || !img.complete || img.naturalWidth === 0) return false;
+  if (getComputedStyle(img).visibility === 'hidden' || getComputedStyle(img).opacity === '0') return false;
+  const page = img.closest('.ion-page');
+  if (page && Number(getComputedStyle(page).opacity) < 0.9) return false;
   const r = img.getBoundingClientRect();
   return r.width > 0 && r.x > -1 && r.x < innerWidth - 10;
 })()`;

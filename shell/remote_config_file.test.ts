@@ -64,6 +64,9 @@ describe('the remote-configuration file', () => {
     ]);
   });
 
+  // A loaded machine can leave the file's poll waiting well over a second.
+  const settle = { timeout: 10_000, interval: 20 };
+
   it('tells its subscribers when the values in force change, not when the file cannot be read', async () => {
     await writeFile(path, JSON.stringify({ min_version: 3 }));
     const file = new RemoteConfigFile({ path, log: (l) => log.push(l), pollMs: 20 });
@@ -72,13 +75,13 @@ describe('the remote-configuration file', () => {
     const unsubscribe = file.subscribe(() => changes++);
     try {
       await writeFile(path, '');
-      await vi.waitFor(() => expect(log).toHaveLength(1));
+      await vi.waitFor(() => expect(log).toHaveLength(1), settle);
       // The same values again are no change.
       await writeFile(path, JSON.stringify({ min_version: 3 }));
-      await vi.waitFor(() => expect(log).toHaveLength(2));
+      await vi.waitFor(() => expect(log).toHaveLength(2), settle);
       expect(changes).toBe(0);
       await writeFile(path, JSON.stringify({ min_version: 5 }));
-      await vi.waitFor(() => expect(changes).toBe(1));
+      await vi.waitFor(() => expect(changes).toBe(1), settle);
     } finally {
       unsubscribe();
     }

@@ -19,7 +19,7 @@ import { dismissLaunchScreen } from './launch_screen';
 import { ErrorBoundary, ErrorViewsContext, PageBoundary, type ErrorViews } from '../frame/error_boundary';
 import { ErrorWithRetryView } from '../message_view/message_screens';
 import { PublicOffIcon } from '../message_view/public_off_icon';
-import { PagePathContext, PageResults, PageResultsContext } from '../frame/navigation';
+import { AppRouterHost, PagePathContext, PageResults, PageResultsContext } from '../frame/navigation';
 import { BottomSheetHost } from '../frame/widgets/bottom_sheet';
 
 export interface ShellRoute {
@@ -144,24 +144,26 @@ function Shell({
               <BottomSheetHost>{home}</BottomSheetHost>
             ) : (
               <IonReactMemoryRouter>
-                <PageResultsHost>
-                  <BottomSheetHost>
-                    <IonRouterOutlet>
-                      <Route path="/" element={home} />
-                      {routes.map((r) => (
-                        <Route
-                          key={r.path}
-                          path={r.path}
-                          element={
-                            <PagePathContext.Provider value={r.path}>
-                              <PageBoundary>{r.element}</PageBoundary>
-                            </PagePathContext.Provider>
-                          }
-                        />
-                      ))}
-                    </IonRouterOutlet>
-                  </BottomSheetHost>
-                </PageResultsHost>
+                <AppRouterHost>
+                  <PageResultsHost>
+                    <BottomSheetHost>
+                      <IonRouterOutlet>
+                        <Route path="/" element={home} />
+                        {routes.map((r) => (
+                          <Route
+                            key={r.path}
+                            path={r.path}
+                            element={
+                              <PagePathContext.Provider value={r.path}>
+                                <PageBoundary>{r.element}</PageBoundary>
+                              </PagePathContext.Provider>
+                            }
+                          />
+                        ))}
+                      </IonRouterOutlet>
+                    </BottomSheetHost>
+                  </PageResultsHost>
+                </AppRouterHost>
               </IonReactMemoryRouter>
             )}
           </ErrorBoundary>

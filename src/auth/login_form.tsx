@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useL10n } from '../frame/app_scopes';
@@ -8,6 +8,7 @@ import { BusyForm, ErrorMessage, SubmitButton, TextField, isBlank } from './comm
 import { useFieldState } from './field_state';
 import { loginErrorText } from './login_model';
 import { LoginModelScope } from './login_scope';
+import { useAppRouter } from '../frame/navigation';
 
 export function LoginFormError() {
   const texts = useL10n();
@@ -19,7 +20,7 @@ export function LoginFormError() {
 export function LoginForm() {
   const texts = useL10n();
   const model = LoginModelScope.use();
-  const router = useIonRouter();
+  const router = useAppRouter();
   const username = useFieldState('');
   const password = useFieldState('');
   const [busy, setBusy] = useState(false);

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
 import { AnalyticsScope, useL10n } from '../frame/app_scopes';
 import { useOwned, useSelect } from '../frame/scope/scope';
@@ -9,6 +9,7 @@ import { LoginModel, LoginStage } from './login_model';
 import { LoginModelScope } from './login_scope';
 import { SetupMfaForm } from './setup_mfa_form';
 import { VerifyOtpForm } from './verify_otp_form';
+import { useAppRouter } from '../frame/navigation';
 
 /** The screen shown while nobody is signed in. */
 export function LoginScreen() {
@@ -27,7 +28,7 @@ export function LoginScreen() {
 
 function LoginPage() {
   const texts = useL10n();
-  const router = useIonRouter();
+  const router = useAppRouter();
   const model = LoginModelScope.use();
   const stage = useSelect(model, (m) => m.stage);
   return (

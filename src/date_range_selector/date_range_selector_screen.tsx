@@ -9,7 +9,6 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonRouter,
 } from '@ionic/react';
 import {
   IonSegment,
@@ -22,7 +21,7 @@ import { close, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useL10n } from '../frame/app_scopes';
-import { usePageArgs, usePageOpening, usePageResult } from '../frame/navigation';
+import { useAppRouter, usePageArgs, usePageOpening, usePageResult } from '../frame/navigation';
 import { useListen, useOwned } from '../frame/scope/scope';
 import { DividedList } from '../frame/widgets/divided_list';
 import { SelectableRow, type SelectableRowProps } from '../frame/widgets/selectable_row';
@@ -57,7 +56,7 @@ export function DateRangeSelectorScreen() {
   // The outlet may keep this page and show it again for a later opening: each
   // opening gets a selector of its own.
   const opening = usePageOpening();
-  const router = useIonRouter();
+  const router = useAppRouter();
   return (
     <IonPage data-screen="date-range-selector">
       <Opening key={opening ?? ''} onClose={() => router.goBack()} />

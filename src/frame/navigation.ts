@@ -1,5 +1,15 @@
-import { useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useIonRouter, useIonViewWillEnter, useIonViewWillLeave, type AnimationBuilder } from '@ionic/react';
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useLocation } from 'react-router-dom';
 
 interface Pending {
@@ -57,6 +67,45 @@ function usePageResults(): PageResults {
   return results;
 }
 
+/** What views use of the router: pushing a page and going back. */
+export interface AppRouter {
+  /** Pushes a page; `animation` replaces the platform's page transition for this page, both ways. */
+  push(path: string, animation?: AnimationBuilder): void;
+  goBack(): void;
+}
+
+const AppRouterContext = createContext<AppRouter | null>(null);
+
+/** Outside a navigation stack there is nowhere to go. */
+const noRouter: AppRouter = { push: () => undefined, goBack: () => undefined };
+
+/**
+ * Gives the views under it one router object for the life of the stack.
+ * Ionic's router context changes with every navigation, so each view that
+ * read it would draw again whenever a page is pushed or left: every card of
+ * the home screen under a pushed page, for one.
+ */
+export function AppRouterHost({ children }: { children?: ReactNode }) {
+  const router = useIonRouter();
+  const current = useRef(router);
+  useLayoutEffect(() => {
+    current.current = router;
+  });
+  const [stable] = useState<AppRouter>(() => ({
+    push: (path, animation) =>
+      animation === undefined
+        ? current.current.push(path)
+        : current.current.push(path, 'forward', 'push', undefined, animation),
+    goBack: () => current.current.goBack(),
+  }));
+  return createElement(AppRouterContext.Provider, { value: stable }, children);
+}
+
+/** The router of the enclosing stack; it stays the same object, so reading it never draws the view again. */
+export function useAppRouter(): AppRouter {
+  return useContext(AppRouterContext) ?? noRouter;
+}
+
 /** The route path a page stands at; the application shell provides it to each page. */
 export const PagePathContext = createContext<string | null>(null);
 
@@ -68,11 +117,7 @@ export const PagePathContext = createContext<string | null>(null);
  */
 export function usePushForResult() {
   const results = usePageResults();
-  const router = useIonRouter();
-  const routerRef = useRef(router);
-  useEffect(() => {
-    routerRef.current = router;
-  });
+  const router = useAppRouter();
   const opened = useRef(new Set<string>());
   // Only a return answers the openings: the view's first entry can come late,
   // after a quick tap has already pushed a page from it.
@@ -88,14 +133,14 @@ export function usePushForResult() {
   });
   // One function for the life of the view, so that memoized callers keep theirs.
   return useCallback(
-    <T>(path: string, args?: unknown): Promise<T | null> =>
+    <T>(path: string, args?: unknown, animation?: AnimationBuilder): Promise<T | null> =>
       new Promise<T | null>((resolve) => {
         // A newer opening of the same page replaces an older one that was never answered.
         const id = results.open(path, args, resolve as (value: unknown) => void);
         opened.current.add(id);
-        routerRef.current.push(`${path}?result=${id}`);
+        router.push(`${path}?result=${id}`, animation);
       }),
-    [results],
+    [results, router],
   );
 }
 
@@ -127,7 +172,7 @@ export function usePageArgs<A>(): A | undefined {
 export function usePageResult<T>(): (value: T) => void {
   const results = usePageResults();
   const id = usePageOpening();
-  const router = useIonRouter();
+  const router = useAppRouter();
   const idRef = useRef(id);
   useEffect(() => {
     idRef.current = id;

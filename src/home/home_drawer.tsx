@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonNote, useIonRouter } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonNote } from '@ionic/react';
 import { IonMenu } from '../frame/widgets/ionic_elements';
 import { menuController } from '@ionic/core/components';
 import {
@@ -13,7 +13,7 @@ import {
 import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useL10n } from '../frame/app_scopes';
-import { usePushForResult } from '../frame/navigation';
+import { useAppRouter, usePushForResult } from '../frame/navigation';
 import { useSelect } from '../frame/scope/scope';
 import type { Company } from '../model/company';
 import type { StoreFilter } from '../store_filter/model';
@@ -220,7 +220,7 @@ function DrawerFooter() {
   const account = useSelect(appModel, (m) => m.currentAccount);
   const push = usePushForResult();
   const showSnackBar = useSnackBar();
-  const router = useIonRouter();
+  const router = useAppRouter();
   const accountName = account.kind === 'completed' ? account.result.fullName || account.result.email : '';
 
   const chooseCompany = async () => {

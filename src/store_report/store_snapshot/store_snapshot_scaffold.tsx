@@ -3,7 +3,7 @@
 // under the title. A tap on a picture opens the group in the gallery.
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline, chevronBack, chevronForward, imagesOutline, videocamOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { PlatformScope, useL10n } from '../../frame/app_scopes';
 import { usePageArgs, usePageOpening } from '../../frame/navigation';
 import { AppServicesScope } from '../../frame/service_scopes';
@@ -50,8 +50,11 @@ function Opening() {
   return <StoreSnapshotScaffold store={args.store} />;
 }
 
-/** The page of one store; its model lives as long as the page. */
-export function StoreSnapshotScaffold({ store }: { store: Store }) {
+/**
+ * The page of one store; its model lives as long as the page. Memoized: the
+ * route's page draws again at each navigation, this only for another store.
+ */
+export const StoreSnapshotScaffold = memo(function StoreSnapshotScaffold({ store }: { store: Store }) {
   const services = AppServicesScope.use();
   const { platform } = PlatformScope.use();
   const model = useOwned(
@@ -68,7 +71,7 @@ export function StoreSnapshotScaffold({ store }: { store: Store }) {
       </IonContent>
     </StoreSnapshotModelScope.Provider>
   );
-}
+});
 
 function DateSelector() {
   const texts = useL10n();

@@ -6,6 +6,7 @@
 // fitted). On its first showing the page that was tapped is flown into from
 // the thumbnail that opened it.
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -23,7 +24,14 @@ import {
   type Size,
   type ZoomState,
 } from './gallery_zoom';
-import { containRect, currentTranslation, flyHero, takeHeroOrigin, withoutTranslation } from './hero_transition';
+import {
+  containRect,
+  currentTranslation,
+  flyHero,
+  takeHeroOrigin,
+  takeLaunchedHero,
+  withoutTranslation,
+} from './hero_transition';
 import { ImageBrokenIndicator, ImageLoadingIndicator, type ImageLoadingProgress } from './image_indicators';
 import { isWebImageLink } from './image_links';
 import { SwiperPagerController, useCurrentPage } from './pager_controller';
@@ -234,6 +242,20 @@ function useHeroFlight(rootRef: RefObject<HTMLElement | null>, tag: unknown): bo
   const [firstTag] = useState(() => tag);
   useLayoutEffect(() => {
     const root = rootRef.current;
+    const launched = takeLaunchedHero(firstTag);
+    if (launched !== null) {
+      // On its way since the tap: the page waits for it to land.
+      let live = true;
+      setFlying(true);
+      void launched.flight.done.then(() => {
+        // Drawn at once, under the landed copy, which goes a frame later.
+        if (live) flushSync(() => setFlying(false));
+      });
+      return () => {
+        live = false;
+        launched.flight.cancel();
+      };
+    }
     const origin = takeHeroOrigin(firstTag);
     if (root === null || origin === null) return undefined;
     const page = root.closest('.ion-page') ?? root;
@@ -247,7 +269,7 @@ function useHeroFlight(rootRef: RefObject<HTMLElement | null>, tag: unknown): bo
     let live = true;
     setFlying(true);
     void flight.done.then(() => {
-      if (live) setFlying(false);
+      if (live) flushSync(() => setFlying(false));
     });
     return () => {
       live = false;

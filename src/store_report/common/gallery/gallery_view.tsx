@@ -5,12 +5,14 @@
 // transparent bar over the images. The pager (Swiper) loads in a chunk of its
 // own, fetched as soon as a screen that can open the gallery shows.
 import { IonBackButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useL10n } from '../../../frame/app_scopes';
 import { usePageArgs, usePageOpening, usePushForResult } from '../../../frame/navigation';
 import { cssColor } from '../../../frame/theme/app_color_scheme';
 import { PageHeader } from '../../../frame/widgets/page_header';
-import type { GalleryArgs } from './gallery_args';
+import { clampInitialIndex, type GalleryArgs } from './gallery_args';
+import { galleryArea, galleryTransition } from './gallery_transition';
+import { launchHero } from './hero_transition';
 import { carouselBackgroundColor } from './image_indicators';
 import './gallery_view.css';
 
@@ -63,7 +65,12 @@ export function useOpenGallery(): <T>(args: GalleryArgs<T>) => void {
   }, []);
   return useCallback(
     <T,>(args: GalleryArgs<T>) => {
-      void push(galleryPath, args);
+      const item = args.items[clampInitialIndex(args.initialIndex, args.items.length)];
+      // The picture sets off at once; the page is built after the frame that shows it leaving.
+      const flying = item !== undefined && launchHero(args.heroTag(item), galleryArea());
+      const open = () => void push(galleryPath, args, galleryTransition);
+      if (flying) requestAnimationFrame(() => setTimeout(open, 0));
+      else open();
     },
     [push],
   );
@@ -103,8 +110,12 @@ function TransparentHeader({ title }: { title: string | undefined }) {
   );
 }
 
-/** The pager once its chunk has loaded; a chunk that cannot be loaded fails the page, whose retry loads it again. */
-function Pager({ args }: { args: GalleryArgs<unknown> }) {
+/**
+ * The pager once its chunk has loaded; a chunk that cannot be loaded fails the
+ * page, whose retry loads it again. Memoized: the page draws again at each
+ * navigation, the pager only for other arguments.
+ */
+const Pager = memo(function Pager({ args }: { args: GalleryArgs<unknown> }) {
   const [pager, setPager] = useState(pagerModule);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   useEffect(() => {
@@ -120,7 +131,7 @@ function Pager({ args }: { args: GalleryArgs<unknown> }) {
   }, [pager]);
   if (failure !== null) throw failure.error;
   return pager === null ? null : <pager.GalleryPager args={args} />;
-}
+});
 
 function subscribeResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);

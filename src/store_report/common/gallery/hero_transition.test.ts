@@ -3,12 +3,17 @@ import {
   containRect,
   flightKeyframes,
   flyHero,
+  heroFlightMs,
   heroMaxAgeMs,
+  launchHero,
   rememberHeroRect,
   takeHeroOrigin,
+  takeLaunchedHero,
   withoutTranslation,
   type HeroRect,
 } from './hero_transition';
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /** A thumbnail standing at `rect`. */
 function thumbnail(rect: HeroRect, src = 'https://cdn.example.com/t.png'): HTMLImageElement {
@@ -158,24 +163,45 @@ describe('flyHero', () => {
     expect(copy.style.width).toBe('412px');
     expect(thumb.style.visibility).toBe('hidden');
     expect(animations).toHaveLength(1);
-    expect(animations[0]!.options.duration).toBe(250);
+    expect(animations[0]!.options.duration).toBe(heroFlightMs);
     expect(animations[0]!.keyframes).toEqual(flightKeyframes(thumbRect, target));
     animations[0]!.animation.finish();
     await flight.done;
+    // The landed copy covers the gallery's own picture for the frame that shows it.
+    expect(document.querySelector('[data-testid="gallery-hero-flight"]')).not.toBeNull();
+    await nextFrame();
     expect(document.querySelector('[data-testid="gallery-hero-flight"]')).toBeNull();
     expect(thumb.style.visibility).toBe('');
   });
 
-  it('a cancelled flight cleans up at once', async () => {
+  it('a cancelled flight ends at once and is gone by the next frame', async () => {
     const animations = withAnimations();
     const thumb = thumbnail(thumbRect);
     rememberHeroRect(7, thumb);
     const flight = flyHero(takeHeroOrigin(7)!, target)!;
     flight.cancel();
     await flight.done;
+    await nextFrame();
     expect(animations[0]!.animation.cancelled).toBe(true);
     expect(document.querySelector('[data-testid="gallery-hero-flight"]')).toBeNull();
     expect(thumb.style.visibility).toBe('');
+  });
+
+  it('a flight launched at the tap is taken once, by the gallery of its tag', async () => {
+    withAnimations();
+    rememberHeroRect(7, thumbnail(thumbRect));
+    expect(launchHero(7, { left: 0, top: 56, width: 412, height: 859 })).toBe(true);
+    expect(takeLaunchedHero(8)).toBeNull();
+    rememberHeroRect(7, thumbnail(thumbRect));
+    expect(launchHero(7, { left: 0, top: 56, width: 412, height: 859 })).toBe(true);
+    const taken = takeLaunchedHero(7);
+    expect(taken?.target).toEqual(
+      containRect(thumbRect.width / thumbRect.height, { left: 0, top: 56, width: 412, height: 859 }),
+    );
+    expect(takeLaunchedHero(7)).toBeNull();
+    taken!.flight.cancel();
+    // Nothing recorded: nothing flies.
+    expect(launchHero(7, { left: 0, top: 56, width: 412, height: 859 })).toBe(false);
   });
 
   it.each([

@@ -1,9 +1,11 @@
 // The shared-element flight from a thumbnail into the gallery. The opener
-// records where the thumbnail stands just before it pushes the gallery; the
-// gallery, when it first shows, flies a copy of that thumbnail from there to
-// the place of the image of the same tag, then shows its own page. The copy
-// lives above every page, so the page transition of the router (a short rise
-// and fade of the new page) runs underneath it undisturbed. Nothing flies
+// records where the thumbnail stands; the opening launches a copy of that
+// thumbnail towards the place the gallery's image will take, a frame before
+// the gallery page is built, so the picture is on its way at once (the
+// flight runs on the compositor while the page is made). The gallery shows
+// its own image once the copy has landed. A gallery opened without a launch
+// flies the copy itself when it first shows. The copy lives above every
+// page, so the page transition runs underneath it undisturbed. Nothing flies
 // when no place was recorded for the tag, when the record is stale, or when
 // the user asks for reduced motion.
 
@@ -30,11 +32,12 @@ export interface HeroOrigin {
 
 /** A record older than this is not flown from: the gallery did not follow the tap. */
 export const heroMaxAgeMs = 1500;
-export const heroFlightMs = 250;
+export const heroFlightMs = 200;
 /** Material's standard curve: quick to leave, slow to land. */
 const heroEasing = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 let pending: HeroOrigin | null = null;
+let launched: { readonly tag: unknown; readonly flight: HeroFlight; readonly target: HeroRect } | null = null;
 
 const snapshotRect = (r: DOMRectReadOnly): HeroRect => ({ left: r.left, top: r.top, width: r.width, height: r.height });
 
@@ -151,9 +154,12 @@ export function flyHero(origin: HeroOrigin, target: HeroRect): HeroFlight | null
     finish = () => {
       if (ended) return;
       ended = true;
-      copy.remove();
-      source.style.visibility = sourceVisibility;
+      // The gallery shows its own picture on `done`; the landed copy stays over it for that frame.
       resolve();
+      requestAnimationFrame(() => {
+        copy.remove();
+        source.style.visibility = sourceVisibility;
+      });
     };
   });
   animation.addEventListener('finish', finish);
@@ -165,4 +171,31 @@ export function flyHero(origin: HeroOrigin, target: HeroRect): HeroFlight | null
       finish();
     },
   };
+}
+
+/**
+ * Flies the recorded thumbnail of `tag` now to its picture's place in `box`
+ * (the gallery's area, where the page will lay it out). False when nothing
+ * can fly.
+ */
+export function launchHero(tag: unknown, box: HeroRect): boolean {
+  const origin = takeHeroOrigin(tag);
+  if (origin === null) return false;
+  const target = containRect(origin.aspect, box);
+  const flight = flyHero(origin, target);
+  if (flight === null) return false;
+  const entry = { tag, flight, target };
+  launched = entry;
+  void flight.done.then(() => {
+    if (launched === entry) launched = null;
+  });
+  return true;
+}
+
+/** The flight launched for `tag` and still under way, once; null when there is none. */
+export function takeLaunchedHero(tag: unknown): { flight: HeroFlight; target: HeroRect } | null {
+  const entry = launched;
+  launched = null;
+  if (entry === null || !Object.is(entry.tag, tag)) return null;
+  return entry;
 }
