@@ -5,12 +5,13 @@
 import { homeFigures, logoutCycles, returningLaunches, type Timed } from './journeys.ts';
 import { chartFigures } from './charts.ts';
 import { snapshotFigures } from './snapshots.ts';
+import { storeEventFigures } from './store_events.ts';
 import { manyStores } from './many_stores.ts';
 import { buildAll, launchBrowser, median, removeBuilds, spread, startBackend, startBenchShell } from './setup.ts';
 import { gzipSize, timesToFirstScreen } from './startup.ts';
 
 const rounds = 10;
-// `npm run bench -- home stores` runs only those parts: startup, returning, home, charts, snapshots, memory, stores.
+// `npm run bench -- home stores` runs only those parts: startup, returning, home, charts, snapshots, events, memory, stores.
 const only = process.argv.slice(2);
 const runs = (part: string) => only.length === 0 || only.includes(part);
 const budgetKiB = 250;
@@ -111,6 +112,16 @@ try {
     say(
       `store images, tap on a picture to the gallery's image drawn (warm cache): ${ms(shots.galleryFirstImage.map((s) => s.ms))} ` +
         `(goal <= 300); longest task ${tasks(shots.galleryFirstImage)} ms`,
+    );
+  }
+
+  if (runs('events')) {
+    const events = await storeEventFigures(browser, devShell.url);
+    say(
+      `store events, the sheet of all ${events.total} events scrolled to its end in ${(events.scrollMs / 1000).toFixed(1)} s ` +
+        `(${events.flings} flings): longest task ${events.scrollLongestTask.toFixed(0)} ms (goal < 50), ` +
+        `${events.tasksOver50} tasks over 50 ms; pages asked for ${events.pageRequests} (${events.distinctPages} distinct) ` +
+        `of the list's ${events.listPages}`,
     );
   }
 

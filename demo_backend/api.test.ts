@@ -238,7 +238,7 @@ describe('store events', () => {
 
   it('serves the media of an event from signed links on this server', async () => {
     const all = await list('');
-    const withVideo = all.events.find((e) => JSON.stringify(e.details).includes('"VIDEO"'));
+    const withVideo = all.events.find((e) => /"VIDEO".*"IMAGE"|"IMAGE".*"VIDEO"/.test(JSON.stringify(e.details)));
     const media = JSON.stringify(withVideo?.details);
     const image = /"directUrl":"([^"]+\.png[^"]*)"/.exec(media)?.[1] ?? '';
     const video = /"directUrl":"([^"]+\.mp4[^"]*)"/.exec(media)?.[1] ?? '';

@@ -111,6 +111,11 @@ test.describe('error boundaries', () => {
     await expect(page.getByTestId('section-overview').locator('.sticky-table-body-row').first()).toBeVisible();
     await header.getByRole('button', { name: 'Try Again' }).click();
     await expect(page.getByTestId('date-range')).toBeVisible();
+    // The store event card loads its list without a quiet time and writes its events' times as soon as they
+    // arrive, so it may have failed while dates were broken; its retry mounts it anew too.
+    const events = page.locator('.report-list-entry[data-card="storeEvent"]').getByTestId('region-error');
+    if ((await events.count()) > 0) await events.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByTestId('store-event-card')).toBeVisible();
     await expect(regionErrors(page)).toHaveCount(0);
   });
 

@@ -41,16 +41,20 @@ test.describe('report list', () => {
   test('lists the cards of a single store and of the overview', async ({ shell, watchPage: page }) => {
     await openHome(page, shell.url);
     // The overview of all stores has no section overview. The demo company has active notifications (a
-    // notice to the whole company among them), so every selection shows their card first.
+    // notice to the whole company among them), so every selection shows their card first; the account may
+    // view store events, whose card comes last.
     await expect(page.getByTestId('report-list')).toBeVisible();
-    await expect(cards(page)).toHaveAttribute('data-cards', 'notifications storeOverview storeDetail');
+    await expect(cards(page)).toHaveAttribute('data-cards', 'notifications storeOverview storeDetail storeEvent');
     // The first store of the demo company has child stores: its store detail lists them.
     await pickStore(page, 0);
-    await expect(cards(page)).toHaveAttribute('data-cards', 'notifications storeOverview storeDetail sectionOverview');
+    await expect(cards(page)).toHaveAttribute(
+      'data-cards',
+      'notifications storeOverview storeDetail sectionOverview storeEvent',
+    );
     await expect(card(page)).toBeVisible();
     // The next one has none.
     await pickStore(page, 1);
-    await expect(cards(page)).toHaveAttribute('data-cards', 'notifications storeOverview sectionOverview');
+    await expect(cards(page)).toHaveAttribute('data-cards', 'notifications storeOverview sectionOverview storeEvent');
     await expect(card(page)).toBeVisible();
   });
 });

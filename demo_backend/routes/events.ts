@@ -21,6 +21,11 @@ const EVENT_REVIEW_ROLES = ['ROLE_CA_STORE_EVENT_MANAGER'];
 const TEST_EVENT_ROLES = ['ROLE_ADMIN', 'ROLE_VELQOR_MANAGER'];
 const STATUSES = ['NOT_REVIEWED', 'APPROVED', 'REJECTED'];
 
+/** Test events are for the service's own staff: only their roles themselves, never a managed role, show them. */
+function mayViewTestEvents(a: Account): boolean {
+  return hasAnyRole(a, TEST_EVENT_ROLES);
+}
+
 function requireEventViewer(ctx: Ctx): Account {
   const a = signedIn(ctx);
   if (!hasPermission(a, EVENT_VIEW_ROLES)) throw new HttpError(403, 'The account may not view store events');
@@ -79,8 +84,12 @@ export function listEvents(ctx: Ctx): void {
   const statuses = q.getAll('status').filter((s) => s !== '');
   for (const s of statuses)
     if (!STATUSES.includes(s)) throw new HttpError(400, `Unknown event status ${JSON.stringify(s)}`);
-  const isTest = q.get('isTestEvent') === 'true';
-  if (isTest && !hasAnyRole(a, TEST_EVENT_ROLES)) throw new HttpError(403, 'The account may not view test events');
+  // The list holds either the test events or the others, never both.
+  const rawTest = q.get('isTestEvent');
+  if (rawTest !== null && rawTest !== 'true' && rawTest !== 'false')
+    throw new HttpError(400, 'isTestEvent must be true or false');
+  const isTest = rawTest === 'true';
+  if (isTest && !mayViewTestEvents(a)) throw new HttpError(403, 'The account may not view test events');
   const page = eventPage(
     ctx.app.db,
     { companyId: company.id, storeIds, startDay, endDay, type, statuses, isTest },
@@ -90,15 +99,19 @@ export function listEvents(ctx: Ctx): void {
   reply(ctx, { events: page.rows.map((e) => eventJson(ctx, e)), totalElements: page.total, pageSize, pageIndex });
 }
 
-/** The event of the path, when the account may view it. */
+/**
+ * The event of the path, when the account may view it: an event of a company it may not see, or a test
+ * event when it may not view test events, is not found, as if it did not exist.
+ */
 function requireEvent(ctx: Ctx, match: RegExpExecArray): EventRow {
-  requireEventViewer(ctx);
+  const a = requireEventViewer(ctx);
   const id = Number(match[1]);
   const row = eventById(ctx.app.db, id);
   if (!row) throw new HttpError(404, `Store event ${id} not found`);
-  const scope = scopeOf(signedIn(ctx));
+  const scope = scopeOf(a);
   if (scope.companyIds !== null && !scope.companyIds.has(row.company_id))
     throw new HttpError(404, `Store event ${id} not found`);
+  if (row.is_test === 1 && !mayViewTestEvents(a)) throw new HttpError(404, `Store event ${id} not found`);
   return row;
 }
 

@@ -707,6 +707,36 @@ export const EVENT_TEXTS: Record<string, readonly string[]> = {
   STAFF_LEAVING_SPECIAL_AREA_WITHOUT_FOLLOWING_SOP: ['A staff member left the vault area without the body check.'],
 };
 
+/** The company whose events fill a long list: the benchmark of the list of all events reads it. */
+export const MANY_EVENTS_COMPANY_ID = 4;
+/** How many events, none of them test events, that company has in its last 30 days (today and the 29 before). */
+export const MANY_EVENTS_LAST_30_DAYS = 2000;
+
+/**
+ * One run of store events of a company: how many, and over which store-local days before today (0 is today).
+ * Runs that may hold test events make every 23rd event one.
+ */
+export interface EventRunSeed {
+  companyId: number;
+  count: number;
+  daysAgo: readonly [first: number, last: number];
+  tests: boolean;
+}
+
+/**
+ * The store events of the companies that have event kinds, in the order they are drawn (which gives them
+ * their ids, from 30001). The company of many events has its older events in a run of their own, so that
+ * its last 30 days hold exactly the long run.
+ */
+export const EVENT_RUNS: readonly EventRunSeed[] = [
+  { companyId: 1, count: 160, daysAgo: [0, 90], tests: true },
+  { companyId: 2, count: 25, daysAgo: [0, 90], tests: true },
+  { companyId: 4, count: 25, daysAgo: [30, 90], tests: true },
+  { companyId: 5, count: 25, daysAgo: [0, 90], tests: true },
+  { companyId: 6, count: 25, daysAgo: [0, 90], tests: true },
+  { companyId: MANY_EVENTS_COMPANY_ID, count: MANY_EVENTS_LAST_30_DAYS, daysAgo: [0, 29], tests: false },
+];
+
 /** A media link stored in event details; the server turns it into an absolute, signed URL. */
 export const MEDIA_SCHEME = 'media:';
 

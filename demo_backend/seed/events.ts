@@ -1,6 +1,14 @@
 // Generators of the store events and their reviews.
 import type Database from 'better-sqlite3';
-import { APPROVAL_REASON, COMPANIES, EVENT_TEXTS, MEDIA_SCHEME, REVIEWERS, REVIEW_COMMENT } from './catalogue.ts';
+import {
+  APPROVAL_REASON,
+  EVENT_RUNS,
+  EVENT_TEXTS,
+  MEDIA_SCHEME,
+  REVIEWERS,
+  REVIEW_COMMENT,
+  companyOf,
+} from './catalogue.ts';
 import type { StoreRow } from './stores.ts';
 import { Rng, zonedTime, zonedToInstant } from '../util.ts';
 
@@ -29,6 +37,15 @@ export interface ReviewRecord {
   reason: string;
 }
 
+/** Which media an event carries in its artifacts: images and a clip, images only, a clip only, or none. */
+export type MediaKind = 'both' | 'images' | 'video' | 'none';
+export const MEDIA_KINDS: readonly MediaKind[] = ['both', 'images', 'video', 'none'];
+
+function drawMediaKind(rng: Rng): MediaKind {
+  const r = rng.next();
+  return r < 0.5 ? 'both' : r < 0.75 ? 'images' : r < 0.9 ? 'video' : 'none';
+}
+
 function artifacts(eventId: number, images: number, video: boolean, zip: boolean): Record<string, unknown>[] {
   const list: Record<string, unknown>[] = [];
   for (let k = 1; k <= images; k++)
@@ -48,13 +65,17 @@ function artifacts(eventId: number, images: number, video: boolean, zip: boolean
   return list;
 }
 
-function eventDetails(type: string, eventId: number, rng: Rng): Record<string, unknown> {
-  const media = artifacts(eventId, rng.int(1, 3), rng.next() < 0.7, rng.next() < 0.15);
-  const thumbnailImage = {
-    type: 'IMAGE',
-    storageProvider: 'GCS',
-    directUrl: `${MEDIA_SCHEME}/media/events/${eventId}/image-1.png`,
-  };
+function eventDetails(type: string, eventId: number, kind: MediaKind, rng: Rng): Record<string, unknown> {
+  const images = kind === 'both' || kind === 'images' ? rng.int(1, 3) : 0;
+  const video = kind === 'both' || kind === 'video';
+  // An archive goes only with other media.
+  const zip = kind !== 'none' && rng.next() < 0.15;
+  const media = artifacts(eventId, images, video, zip);
+  // The thumbnail is the first picture; an event without pictures has none.
+  const thumbnailImage =
+    images > 0
+      ? { type: 'IMAGE', storageProvider: 'GCS', directUrl: `${MEDIA_SCHEME}/media/events/${eventId}/image-1.png` }
+      : null;
   switch (type) {
     case 'SUSPICIOUS_CASHIER_ACTIVITY':
       return {
@@ -101,8 +122,11 @@ function eventDetails(type: string, eventId: number, rng: Rng): Record<string, u
 }
 
 /**
- * Draws the events of every company that has event kinds, and the reviews each event has had, event by
- * event from one sequence (the order of the draws fixes the demo data of a seed).
+ * Draws the events of the runs of the catalogue, and the reviews each event has had, event by event from
+ * one sequence (the order of the draws fixes the demo data of a seed). In every run the first events are
+ * of each of the company's kinds in turn, the first twelve fall on the last three days, the first four
+ * carry each kind of media once, and events more than three days old may have been reviewed; test events
+ * fall on the first two weeks of their run's days.
  */
 export function drawEvents(
   seed: number,
@@ -113,33 +137,42 @@ export function drawEvents(
   const events: EventRecord[] = [];
   const reviews: ReviewRecord[] = [];
   let id = 30001;
-  for (const company of COMPANIES) {
-    const types = (company.config.enabledStoreEventTypes as string[] | undefined) ?? [];
-    if (types.length === 0) continue;
-    const companyStores = stores.filter((s) => s.companyId === company.id);
-    const count = company.id === 1 ? 160 : 25;
-    for (let k = 0; k < count; k++) {
-      // Every kind appears at least once in the first company; then kinds at random.
-      const type = company.id === 1 && k < types.length ? (types[k] as string) : rng.pick(types);
-      const store = companyStores[k % 7 === 0 ? 0 : rng.int(0, companyStores.length - 1)];
-      if (!store) continue;
-      const today = zonedTime(now, store.timezone).d;
-      const daysAgo = k < 12 ? Math.floor(k / 4) : rng.int(0, 90);
+  const todays = new Map<string, number>();
+  const todayIn = (zone: string): number => {
+    let day = todays.get(zone);
+    if (day === undefined) todays.set(zone, (day = zonedTime(now, zone).d));
+    return day;
+  };
+  for (const run of EVENT_RUNS) {
+    const types = (companyOf(run.companyId).config.enabledStoreEventTypes as string[] | undefined) ?? [];
+    const companyStores = stores.filter((s) => s.companyId === run.companyId);
+    if (types.length === 0 || companyStores.length === 0) continue;
+    const [firstDay, lastDay] = run.daysAgo;
+    for (let k = 0; k < run.count; k++) {
+      const type = k < types.length ? (types[k] as string) : rng.pick(types);
+      const store = companyStores[k % 7 === 0 ? 0 : rng.int(0, companyStores.length - 1)] as StoreRow;
+      const isTest = run.tests && k % 23 === 22;
+      const today = todayIn(store.timezone);
+      const daysAgo =
+        k < 12
+          ? Math.min(lastDay, firstDay + Math.floor(k / 4))
+          : rng.int(firstDay, isTest ? Math.min(lastDay, firstDay + 13) : lastDay);
       const d = today - daysAgo;
       const hour = rng.int(store.openHour, store.closeHour - 1);
       const minute = rng.int(0, 59);
       let start = zonedToInstant(d, hour, minute, store.timezone);
+      // Today's events have happened already; an hour or two ago stays on the same day or the one before.
       if (start > now - 5 * 60_000) start = now - rng.int(10, 120) * 60_000;
       const end = start + rng.int(30, 900) * 1000;
       const local = zonedTime(start, store.timezone).d;
       const reviewed = daysAgo > 3 && rng.next() < 0.5;
       const status = reviewed ? (rng.next() < 0.6 ? 'APPROVED' : 'REJECTED') : 'NOT_REVIEWED';
-      const isTest = k % 23 === 22;
       const description = rng.next() < 0.15 ? '' : rng.pick(EVENT_TEXTS[type] ?? ['']);
-      const details = JSON.stringify(eventDetails(type, id, rng));
+      const media = k < MEDIA_KINDS.length ? (MEDIA_KINDS[k] as MediaKind) : drawMediaKind(rng);
+      const details = JSON.stringify(eventDetails(type, id, media, rng));
       events.push({
         id,
-        companyId: company.id,
+        companyId: run.companyId,
         storeId: store.id,
         type,
         startMs: start,

@@ -19,6 +19,7 @@ import { metricSelectorPath } from '../store_report/metric_selector/open_metric_
 import { GalleryView, galleryPath } from '../store_report/common/gallery/gallery_view';
 import { StoreSnapshotScreen } from '../store_report/store_snapshot/store_snapshot_scaffold';
 import { storeSnapshotPath } from '../store_report/store_snapshot/store_snapshot_route';
+import { StoreEventSettingsView, storeEventSettingsPath } from '../store_report/store_event/store_event_settings';
 
 const signedInRoutes = [
   { path: '/settings', element: <SettingsScreen /> },
@@ -28,6 +29,7 @@ const signedInRoutes = [
   { path: metricSelectorPath, element: <MetricSelectorScreen /> },
   { path: galleryPath, element: <GalleryView /> },
   { path: storeSnapshotPath, element: <StoreSnapshotScreen /> },
+  { path: storeEventSettingsPath, element: <StoreEventSettingsView /> },
 ];
 
 /**

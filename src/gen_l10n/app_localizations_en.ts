@@ -264,4 +264,28 @@ export class AppLocalizationsEn implements AppLocalizations {
   notificationCameraShift(target: readonly SentencePart[], when: readonly SentencePart[]): readonly SentencePart[] {
     return [...target, ' has camera view changes', ...when, '.'];
   }
+  // Store event card and labels
+  readonly storeEvents = 'Store Events';
+  readonly edit = 'Edit';
+  readonly allEvents = 'All events';
+  readonly eventTypeMissedCustomerInteraction = 'Missed customer interaction';
+  readonly eventTypeSuspiciousCashierActivity = 'Suspicious cashier activity';
+  readonly eventTypeSopNonCompliance = 'SOP non compliance';
+  readonly eventTypeStaffGathering = 'Staff Gathering';
+  readonly eventTypeStaffAttendanceNonCompliance = 'Staff Attendance Non Compliance';
+  readonly eventTypeStoreOpenCloseTimeNonCompliance = 'Store Open/Close Time Non Compliance';
+  readonly eventTypeCustomerNeedsAssistance = 'Customer Needs Assistance';
+  readonly eventTypeStaffNotWearGlove = 'Staff Does Not Wear Gloves';
+  readonly eventTypeStaffMissing = 'Staff Missing At Required Location';
+  readonly eventTypeNotGreetedOnTime = 'Not Greeted On Time';
+  readonly eventTypeStaffLeavingSpecialAreaWithoutFollowingSop = 'Staff Leaving Special Area Without Following SOP';
+  readonly eventStatusNotReviewed = 'Not reviewed';
+  readonly eventStatusViolation = 'Violation';
+  readonly eventStatusIgnored = 'Ignored';
+  // Store event settings page
+  readonly allEventTypes = 'All';
+  readonly eventTypeHeader = 'EVENT TYPE';
+  readonly eventStatusHeader = 'EVENT STATUS';
+  readonly testEventHeader = 'TEST';
+  readonly testEvent = 'Test Event';
 }

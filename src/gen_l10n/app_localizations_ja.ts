@@ -268,4 +268,28 @@ export class AppLocalizationsJa implements AppLocalizations {
   private notificationAt(when: readonly SentencePart[]): readonly SentencePart[] {
     return when.length === 0 ? [] : [...when, 'に'];
   }
+  // Store event card and labels
+  readonly storeEvents = 'ストアイベント';
+  readonly edit = '編集';
+  readonly allEvents = 'すべてのイベント';
+  readonly eventTypeMissedCustomerInteraction = '顧客対応漏れ';
+  readonly eventTypeSuspiciousCashierActivity = 'レジでの不審な行動';
+  readonly eventTypeSopNonCompliance = 'SOP違反';
+  readonly eventTypeStaffGathering = 'スタッフの集まり';
+  readonly eventTypeStaffAttendanceNonCompliance = 'スタッフの勤怠違反';
+  readonly eventTypeStoreOpenCloseTimeNonCompliance = '開店・閉店時刻の違反';
+  readonly eventTypeCustomerNeedsAssistance = 'サポートが必要なお客様';
+  readonly eventTypeStaffNotWearGlove = '手袋未着用のスタッフ';
+  readonly eventTypeStaffMissing = '所定の場所にスタッフ不在';
+  readonly eventTypeNotGreetedOnTime = '時間内の挨拶なし';
+  readonly eventTypeStaffLeavingSpecialAreaWithoutFollowingSop = 'SOPに従わない特別エリアからの退出';
+  readonly eventStatusNotReviewed = '未確認';
+  readonly eventStatusViolation = '違反';
+  readonly eventStatusIgnored = '無視';
+  // Store event settings page
+  readonly allEventTypes = 'すべて';
+  readonly eventTypeHeader = 'イベントの種類';
+  readonly eventStatusHeader = 'イベントのステータス';
+  readonly testEventHeader = 'テスト';
+  readonly testEvent = 'テストイベント';
 }

@@ -254,4 +254,33 @@ export interface AppLocalizations {
   notificationDataRecovering(target: readonly SentencePart[], when: readonly SentencePart[]): readonly SentencePart[];
   notificationCustom(message: string, when: readonly SentencePart[]): readonly SentencePart[];
   notificationCameraShift(target: readonly SentencePart[], when: readonly SentencePart[]): readonly SentencePart[];
+  // Store event card and labels
+  readonly storeEvents: string;
+  /** The card action that opens the event filters. */
+  readonly edit: string;
+  /** The title of the sheet that lists every event. */
+  readonly allEvents: string;
+  readonly eventTypeMissedCustomerInteraction: string;
+  readonly eventTypeSuspiciousCashierActivity: string;
+  readonly eventTypeSopNonCompliance: string;
+  readonly eventTypeStaffGathering: string;
+  readonly eventTypeStaffAttendanceNonCompliance: string;
+  readonly eventTypeStoreOpenCloseTimeNonCompliance: string;
+  readonly eventTypeCustomerNeedsAssistance: string;
+  readonly eventTypeStaffNotWearGlove: string;
+  readonly eventTypeStaffMissing: string;
+  readonly eventTypeNotGreetedOnTime: string;
+  readonly eventTypeStaffLeavingSpecialAreaWithoutFollowingSop: string;
+  /** An event's review state; a review that marked a violation or normal activity uses the last two. */
+  readonly eventStatusNotReviewed: string;
+  readonly eventStatusViolation: string;
+  readonly eventStatusIgnored: string;
+  // Store event settings page
+  /** The radio row of no type filter. */
+  readonly allEventTypes: string;
+  readonly eventTypeHeader: string;
+  readonly eventStatusHeader: string;
+  readonly testEventHeader: string;
+  /** The switch row that lists test events instead of the others. */
+  readonly testEvent: string;
 }

@@ -259,4 +259,28 @@ export class AppLocalizationsTh implements AppLocalizations {
   notificationCameraShift(target: readonly SentencePart[], when: readonly SentencePart[]): readonly SentencePart[] {
     return [...target, ' มีการเปลี่ยนแปลงมุมมองกล้อง', ...when];
   }
+  // Store event card and labels
+  readonly storeEvents = 'เหตุการณ์ในร้าน';
+  readonly edit = 'แก้ไข';
+  readonly allEvents = 'เหตุการณ์ทั้งหมด';
+  readonly eventTypeMissedCustomerInteraction = 'พลาดการดูแลลูกค้า';
+  readonly eventTypeSuspiciousCashierActivity = 'กิจกรรมที่น่าสงสัยของแคชเชียร์';
+  readonly eventTypeSopNonCompliance = 'ไม่ปฏิบัติตาม SOP';
+  readonly eventTypeStaffGathering = 'พนักงานรวมกลุ่มกัน';
+  readonly eventTypeStaffAttendanceNonCompliance = 'พนักงานไม่ปฏิบัติตามการเข้างาน';
+  readonly eventTypeStoreOpenCloseTimeNonCompliance = 'ไม่ปฏิบัติตามเวลาเปิด/ปิดร้าน';
+  readonly eventTypeCustomerNeedsAssistance = 'ลูกค้าต้องการความช่วยเหลือ';
+  readonly eventTypeStaffNotWearGlove = 'พนักงานไม่สวมถุงมือ';
+  readonly eventTypeStaffMissing = 'ไม่มีพนักงานประจำจุดที่กำหนด';
+  readonly eventTypeNotGreetedOnTime = 'ไม่ได้ทักทายลูกค้าตามเวลา';
+  readonly eventTypeStaffLeavingSpecialAreaWithoutFollowingSop = 'พนักงานออกจากพื้นที่พิเศษโดยไม่ปฏิบัติตาม SOP';
+  readonly eventStatusNotReviewed = 'ยังไม่ได้ตรวจสอบ';
+  readonly eventStatusViolation = 'ละเมิด';
+  readonly eventStatusIgnored = 'ละเว้น';
+  // Store event settings page
+  readonly allEventTypes = 'ทั้งหมด';
+  readonly eventTypeHeader = 'ประเภทเหตุการณ์';
+  readonly eventStatusHeader = 'สถานะเหตุการณ์';
+  readonly testEventHeader = 'ทดสอบ';
+  readonly testEvent = 'เหตุการณ์ทดสอบ';
 }

@@ -260,4 +260,28 @@ export class AppLocalizationsVi implements AppLocalizations {
   notificationCameraShift(target: readonly SentencePart[], when: readonly SentencePart[]): readonly SentencePart[] {
     return [...target, ' bị thay đổi góc quay camera', ...when, '.'];
   }
+  // Store event card and labels
+  readonly storeEvents = 'Sự kiện cửa hàng';
+  readonly edit = 'Chỉnh sửa';
+  readonly allEvents = 'Tất cả sự kiện';
+  readonly eventTypeMissedCustomerInteraction = 'Bỏ lỡ tương tác với khách hàng';
+  readonly eventTypeSuspiciousCashierActivity = 'Hoạt động đáng ngờ tại quầy thu ngân';
+  readonly eventTypeSopNonCompliance = 'Không tuân thủ SOP';
+  readonly eventTypeStaffGathering = 'Nhân viên tụ tập';
+  readonly eventTypeStaffAttendanceNonCompliance = 'Nhân viên không tuân thủ chuyên cần';
+  readonly eventTypeStoreOpenCloseTimeNonCompliance = 'Không tuân thủ giờ mở/đóng cửa hàng';
+  readonly eventTypeCustomerNeedsAssistance = 'Khách hàng cần hỗ trợ';
+  readonly eventTypeStaffNotWearGlove = 'Nhân viên không đeo găng tay';
+  readonly eventTypeStaffMissing = 'Nhân viên vắng mặt tại vị trí yêu cầu';
+  readonly eventTypeNotGreetedOnTime = 'Không chào khách đúng lúc';
+  readonly eventTypeStaffLeavingSpecialAreaWithoutFollowingSop = 'Nhân viên rời khu vực đặc biệt không theo SOP';
+  readonly eventStatusNotReviewed = 'Chưa xem xét';
+  readonly eventStatusViolation = 'Vi phạm';
+  readonly eventStatusIgnored = 'Bỏ qua';
+  // Store event settings page
+  readonly allEventTypes = 'Tất cả';
+  readonly eventTypeHeader = 'LOẠI SỰ KIỆN';
+  readonly eventStatusHeader = 'TRẠNG THÁI SỰ KIỆN';
+  readonly testEventHeader = 'THỬ NGHIỆM';
+  readonly testEvent = 'Sự kiện thử nghiệm';
 }

@@ -11,6 +11,7 @@ import { ActiveNotifications } from './store_notification/active_notifications';
 import { SectionOverview } from './section_overview/section_overview';
 import { StoreDetail } from './store_detail/store_detail';
 import { StoreOverview } from './store_overview/store_overview';
+import { StoreEventCard } from './store_event/store_event_card';
 import { ItemType, reportListItems } from './report_list_items';
 import './store_report_list.css';
 
@@ -20,6 +21,7 @@ const cardViews: Partial<Record<ItemType, ComponentType>> = {
   [ItemType.storeOverview]: StoreOverview,
   [ItemType.storeDetail]: StoreDetail,
   [ItemType.sectionOverview]: SectionOverview,
+  [ItemType.storeEvent]: StoreEventCard,
 };
 const availableCards = new Set(Object.keys(cardViews) as ItemType[]);
 
