@@ -76,7 +76,8 @@ test.describe('error boundaries', () => {
     // The drawer still opens and chooses.
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     const drawer = page.getByTestId('home-drawer');
-    await expect(drawer.getByTestId('drawer-overview')).toBeVisible();
+    // A drawer still sliding open ignores a choice: wait until it stands open.
+    await expect.poll(async () => (await drawer.getByTestId('drawer-overview').boundingBox())?.x ?? -1).toBe(0);
     const store = drawer.locator('[data-store-id]').first();
     const name = (await store.innerText()).trim();
     // The failed header stays failed until its retry.
