@@ -118,10 +118,13 @@ try {
   if (runs('events')) {
     const events = await storeEventFigures(browser, devShell.url);
     say(
-      `store events, the sheet of all ${events.total} events scrolled to its end in ${(events.scrollMs / 1000).toFixed(1)} s ` +
-        `(${events.flings} flings): longest task ${events.scrollLongestTask.toFixed(0)} ms (goal < 50), ` +
-        `${events.tasksOver50} tasks over 50 ms; pages asked for ${events.pageRequests} (${events.distinctPages} distinct) ` +
-        `of the list's ${events.listPages}`,
+      `store events, the sheet of all ${events.total} events dragged slowly from the top (${events.readingPages} pages ` +
+        `loaded as they came into view): longest task ${events.readingLongestTask.toFixed(0)} ms (goal < 50)`,
+    );
+    say(
+      `store events, the same sheet then flung to its end in ${(events.scrollMs / 1000).toFixed(1)} s (${events.flings} flings): ` +
+        `longest task ${events.scrollLongestTask.toFixed(0)} ms (goal < 50), ${events.tasksOver50} tasks over 50 ms; ` +
+        `pages of 20 asked for in all ${events.pageRequests} (${events.distinctPages} distinct) of the list's ${events.listPages}`,
     );
   }
 

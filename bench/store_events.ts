@@ -1,8 +1,8 @@
 // The store event card's sheet of all events at 4x CPU throttling: the demo
 // company of many events over its last 30 days, the sheet opened from "View
-// more" and scrolled by a finger to its last event. It gives the longest
-// main-thread task while scrolling, and how many pages of 20 the sheet asked
-// for against the pages of the list.
+// more", dragged slowly through its first pages, then flung by a finger to
+// its last event. It gives the longest main-thread task of both, and how many
+// pages of 20 the sheet asked for against the pages of the list.
 import type { Browser, CDPSession, Page } from 'playwright';
 import { MANY_EVENTS_COMPANY_ID } from '../demo_backend/seed/catalogue.ts';
 import { appears, boxOf, logIn, openPage, tracedTasks, until } from './journeys.ts';
@@ -25,6 +25,9 @@ export interface StoreEventFigures {
   /** How long the scroll to the last event took, and how many flings it needed. */
   readonly scrollMs: number;
   readonly flings: number;
+  /** Twenty slow drags from the top before that: the longest task, and the pages they brought into view. */
+  readonly readingLongestTask: number;
+  readonly readingPages: number;
 }
 
 /** "yyyyMMdd" of the page's local day `daysAgo` before today. */
@@ -36,7 +39,7 @@ async function localDay(page: Page, daysAgo: number): Promise<string> {
   })()`)) as string;
 }
 
-/** The page index of every event list request the page sends through the bridge. */
+/** The page index of every event list request of the company of many events that the page sends through the bridge. */
 function watchPageRequests(page: Page): number[] {
   const pages: number[] = [];
   page.on('request', (request) => {
@@ -45,7 +48,9 @@ function watchPageRequests(page: Page): number[] {
       const call = JSON.parse(request.postData() ?? '{}') as { url?: string };
       if (call.url === undefined) return;
       const url = new URL(call.url);
-      if (url.pathname === '/api/v1/store_event') pages.push(Number(url.searchParams.get('pageIndex')));
+      if (url.pathname !== '/api/v1/store_event') return;
+      if (url.searchParams.get('companyId') !== String(MANY_EVENTS_COMPANY_ID)) return;
+      pages.push(Number(url.searchParams.get('pageIndex')));
     } catch {
       // Not a bridge call of the app.
     }
@@ -70,6 +75,29 @@ async function fling(cdp: CDPSession, box: { x: number; y: number; width: number
       touchPoints: [{ x, y: from + ((to - from) * i) / steps }],
     });
   }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A slow drag over half the list, as a finger moves while reading: no fling follows it. */
+async function readingDrag(
+  page: Page,
+  cdp: CDPSession,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<void> {
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height * 0.75;
+  const to = box.y + box.height * 0.25;
+  const steps = 20;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from + ((to - from) * i) / steps }],
+    });
+    await page.waitForTimeout(30);
+  }
+  // The finger rests before it lifts, so the list does not fling on.
+  await page.waitForTimeout(100);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -113,6 +141,18 @@ export async function storeEventFigures(browser: Browser, url: string): Promise<
 
     const last = `${sheetList} .store-event-entry[data-index="${total - 1}"] [data-testid="store-event-tile"]`;
     const box = await boxOf(page, sheetList);
+
+    // At a reading pace first: every page loads as its events come into view.
+    const beforeReading = requests.length;
+    const readingTasks = await tracedTasks(
+      cdp,
+      async () => {
+        for (let i = 0; i < 20; i++) await readingDrag(page, cdp, box);
+      },
+      800,
+    );
+    const readingPages = requests.length - beforeReading;
+
     const started = Date.now();
     let flings = 0;
     const tasks: number[] = [];
@@ -140,6 +180,8 @@ export async function storeEventFigures(browser: Browser, url: string): Promise<
       tasksOver50: tasks.filter((t) => t > 50).length,
       scrollMs,
       flings,
+      readingLongestTask: Math.max(0, ...readingTasks),
+      readingPages,
     };
   } finally {
     await context.close();

@@ -18,11 +18,24 @@ interface EventListAnswer {
   readonly ids: readonly number[];
 }
 
+/** The answers of one page, with `reset` to forget them and the answers to requests sent before it. */
+type EventListAnswers = EventListAnswer[] & { reset(): void };
+
 /** Every event list answer of the page, in the order they arrived. */
-function watchEventLists(page: Page): EventListAnswer[] {
-  const answers: EventListAnswer[] = [];
+function watchEventLists(page: Page): EventListAnswers {
+  let generation = 0;
+  const sentIn = new WeakMap<object, number>();
+  page.on('request', (request) => sentIn.set(request, generation));
+  const answers = Object.assign([] as EventListAnswer[], {
+    reset() {
+      generation++;
+      answers.length = 0;
+    },
+  });
   page.on('response', async (response) => {
     if (!response.url().endsWith('/native/http')) return;
+    // An answer to a request of an earlier page load (before a reload) does not count.
+    if (sentIn.get(response.request()) !== generation) return;
     let url: URL;
     try {
       const call = JSON.parse(response.request().postData() ?? '{}') as { url?: string };
@@ -44,6 +57,7 @@ function watchEventLists(page: Page): EventListAnswer[] {
     } catch {
       // Not a list.
     }
+    if (sentIn.get(response.request()) !== generation) return;
     answers.push({
       query: url.searchParams,
       status: exchange.status ?? response.status(),
@@ -62,7 +76,7 @@ async function setPreference(page: Page, key: string, value: { t: string; v: unk
 async function openOn(
   page: Page,
   url: string,
-  answers: EventListAnswer[],
+  answers: EventListAnswers,
   options: { username?: string; dates?: string; language?: string; dark?: boolean } = {},
 ) {
   await openHome(page, url, options.username ?? 'demo');
@@ -73,7 +87,7 @@ async function openOn(
   if (options.language !== undefined) await setPreference(page, 'lang_code', { t: 's', v: options.language });
   if (options.dark === true) await setPreference(page, 'theme_mode', { t: 'i', v: 2 });
   // Only the answers of the home screen on these settings count.
-  answers.length = 0;
+  answers.reset();
   await page.reload();
   await expect(page.getByTestId('report-list')).toBeVisible();
 }
@@ -157,6 +171,15 @@ test.describe('store event card', () => {
     await expect(firstTile.locator('.store-event-id')).toHaveText(`#${first.ids[0]}`);
     await snap(page, 'store-event-card-overview');
 
+    // Pulling the list down asks for the first page again.
+    await page
+      .getByTestId('report-list')
+      .evaluate((e) => (e as unknown as { scrollToTop(): Promise<void> }).scrollToTop());
+    const beforePull = answers.length;
+    await pullDown(page, '[data-testid="report-list"]');
+    await firstPageAnswer(answers, beforePull);
+    await expect(tiles(page)).toHaveCount(5);
+
     // One store: its own events, no store names.
     const before = answers.length;
     const store = await pickStore(page, 1);
@@ -168,18 +191,9 @@ test.describe('store event card', () => {
     await expect(viewMore(page)).toHaveCount(single.total! > 5 ? 1 : 0);
     await card(page).scrollIntoViewIfNeeded();
     await snap(page, 'store-event-card-store');
-
-    // Pulling the list down asks for the first page again.
-    await page
-      .getByTestId('report-list')
-      .evaluate((e) => (e as unknown as { scrollToTop(): Promise<void> }).scrollToTop());
-    const beforePull = answers.length;
-    await pullDown(page, '[data-testid="report-list"]');
-    await firstPageAnswer(answers, beforePull);
-    await expect(tiles(page).first()).toBeVisible();
   });
 
-  test('"View more" lists every event in a sheet, each page of 20 asked for once as it comes into view', async ({
+  test('"View more" lists every event in a sheet, each page of 20 asked for at most once, as it comes into view', async ({
     watchPage: page,
     shell,
   }) => {
@@ -207,8 +221,12 @@ test.describe('store event card', () => {
       await page.waitForTimeout(50);
     }
     await expect(last.getByTestId('store-event-tile')).toBeVisible();
-    const asked = answers.map((a) => a.query.get('pageIndex'));
-    expect([...asked].sort()).toEqual(Array.from({ length: pages }, (_, i) => String(i)).sort());
+    // No page was asked for twice; pages flown past quickly need not be asked for at all.
+    const asked = answers.map((a) => Number(a.query.get('pageIndex')));
+    expect(new Set(asked).size).toBe(asked.length);
+    expect(asked).toContain(0);
+    expect(asked).toContain(pages - 1);
+    expect(asked.every((p) => p >= 0 && p < pages)).toBe(true);
     // Entries are divided by lines: every one but the first has one above it.
     await expect(last).toHaveClass(/\bdivided\b/);
 
@@ -224,7 +242,7 @@ test.describe('store event card', () => {
     await firstPageAnswer(answers);
     // A company without event kinds has no events; it stays chosen over a restart (which also clears the toast).
     await selectCompany(page, 'Lumen Mall');
-    answers.length = 0;
+    answers.reset();
     await page.reload();
     const empty = await firstPageAnswer(answers);
     expect(empty.query.get('companyId')).not.toBe('1');
@@ -257,6 +275,7 @@ test.describe('store event card', () => {
     await openHome(page, shell.url);
     failPages = ['0'];
     await setPreference(page, 'date_range_settings', { t: 's', v: JSON.stringify({ dateRangeOption: 'lastMonth' }) });
+    answers.reset();
     await page.reload();
     await card(page).scrollIntoViewIfNeeded();
     const error = card(page).getByTestId('store-event-error');
@@ -272,19 +291,23 @@ test.describe('store event card', () => {
     // The second page fails: each of its positions on screen offers to load that page again.
     const scroller = sheet(page).getByTestId('store-event-sheet-list');
     const retry = sheet(page).getByTestId('store-event-tile-retry');
-    for (let i = 0; i < 20 && !(await retry.first().isVisible()); i++) {
-      await scroller.evaluate((e) => e.scrollBy(0, e.clientHeight / 2));
-      await page.waitForTimeout(50);
+    // Slowly, as a reader scrolls: a fast fling passes positions without drawing or loading them.
+    for (let i = 0; i < 300 && !(await retry.first().isVisible()); i++) {
+      await scroller.evaluate((e) => e.scrollBy(0, 20));
+      await page.waitForTimeout(30);
     }
     await expect(retry.first()).toBeVisible();
-    await expect(
-      sheet(page).locator('.store-event-entry[data-index="20"]').getByTestId('store-event-tile-retry'),
-    ).toBeVisible();
+    const entry = sheet(page)
+      .locator('.store-event-entry', { has: page.getByTestId('store-event-tile-retry') })
+      .first();
+    const index = Number(await entry.getAttribute('data-index'));
+    expect(index).toBeGreaterThanOrEqual(20);
+    expect(index).toBeLessThan(40);
     failPages = [];
     const before = answers.length;
     await retry.first().click();
     await expect(
-      sheet(page).locator('.store-event-entry[data-index="20"]').getByTestId('store-event-tile'),
+      sheet(page).locator(`.store-event-entry[data-index="${index}"]`).getByTestId('store-event-tile'),
     ).toBeVisible();
     await expect(retry).toHaveCount(0);
     // Only that page was asked for again.

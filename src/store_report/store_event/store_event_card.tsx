@@ -167,7 +167,22 @@ function Content() {
 }
 
 const selectTotal = (m: FetchEventListModel) => m.total;
-const sameResource = (a: Resource<StoreEvent>, b: Resource<StoreEvent>) => a.equals(b);
+/**
+ * Whether a position's state is unchanged: the same kind with the same event
+ * or failure object. The list hands out the objects of its page answers, so
+ * this holds until the page is answered anew, and costs no deep comparison
+ * for every position on screen at each page that arrives.
+ */
+function sameResource(a: Resource<StoreEvent>, b: Resource<StoreEvent>): boolean {
+  switch (a.kind) {
+    case 'loading':
+      return b.kind === 'loading';
+    case 'error':
+      return b.kind === 'error' && a.error === b.error;
+    case 'completed':
+      return b.kind === 'completed' && a.result === b.result;
+  }
+}
 
 /** The newest events, or the state of the first page while no total is known. */
 function ShortEventList({ onOpen, onViewMore }: { onOpen: OpenEvent; onViewMore: () => void }) {
@@ -361,6 +376,25 @@ function EventStatus({ status }: { status: StoreEventStatus }) {
 }
 
 /**
+ * While a fling runs fast (the list's velocity is the distance scrolled in the
+ * last 100 ms: over 3,000 pixels a second), the entries it passes are drawn
+ * as plain blocks, until it slows below 500 pixels a second: nothing is drawn
+ * or loaded for events the user does not stop at.
+ */
+const scrollSeek = {
+  enter: (velocity: number) => Math.abs(velocity) > 300,
+  exit: (velocity: number) => Math.abs(velocity) < 50,
+};
+
+const sheetComponents = {
+  ScrollSeekPlaceholder: ({ height, index }: { height: number; index: number }) => (
+    <div className={index > 0 ? 'store-event-entry divided' : 'store-event-entry'} style={{ height }}>
+      <div className="store-event-seek" />
+    </div>
+  ),
+};
+
+/**
  * Every event of the list, drawn as the user scrolls: pages of 20 load as
  * their events come into view. While no total is known (the request changed
  * while the sheet was open) it shows the first position's state; a total of
@@ -384,7 +418,9 @@ function AllEventsSheet({ firstIndex, onOpen }: { firstIndex: number; onOpen: Op
         totalCount={count}
         defaultItemHeight={tileHeight}
         initialTopMostItemIndex={Math.min(firstIndex, Math.max(0, count - 1))}
-        increaseViewportBy={200}
+        increaseViewportBy={100}
+        scrollSeekConfiguration={scrollSeek}
+        components={sheetComponents}
         totalListHeightChanged={setHeight}
         itemContent={(index) => <EventResourceTile index={index} divided={index > 0} onOpen={onOpen} />}
       />
