@@ -131,6 +131,33 @@ export async function tapAt(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/**
+ * A finger drawn from `from` to `to` through the input pipeline in `steps`
+ * moves, `pauseMs` apart (0: as fast as the protocol sends them, a fling),
+ * resting `restMs` before it lifts (a rest stops the list from flinging on).
+ * The protocol's synthesized scroll gesture does not move a page's scrollers
+ * in this browser; touch events do.
+ */
+export async function swipe(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  options: { steps?: number; pauseMs?: number; restMs?: number } = {},
+): Promise<void> {
+  const { steps = 4, pauseMs = 0, restMs = 0 } = options;
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }],
+    });
+    if (pauseMs > 0) await wait(pauseMs);
+  }
+  if (restMs > 0) await wait(restMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 export function median(values: readonly number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);

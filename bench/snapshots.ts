@@ -4,7 +4,7 @@
 // image shown on a warm cache.
 import type { Browser, Page } from 'playwright';
 import { appears, boxOf, drawerOpen, logIn, longestTracedTask, openPage, timeTo, until } from './journeys.ts';
-import { tapAt } from './setup.ts';
+import { swipe, tapAt } from './setup.ts';
 
 const menu = '[data-screen="home"] ion-header.home-header ion-buttons[slot="start"] ion-button';
 const list = '[data-screen="store-snapshot"] [data-testid="snapshot-list"]';
@@ -75,25 +75,31 @@ export async function snapshotFigures(browser: Browser, url: string): Promise<Sn
     await page.waitForTimeout(1500);
     const thumbnailsBeforeScroll = [...thumbnails].filter((u) => !u.includes('/missing/')).length;
 
+    // A finger flings the day down twice and back up twice; the list must really move.
     const box = await boxOf(page, list);
     const x = box.x + box.width / 2;
-    const y = Math.min(box.y + 500, box.y + box.height - 50);
+    const low = Math.min(box.y + box.height, 915) - 60;
+    const high = Math.max(box.y, 0) + 200;
+    const listTop = `document.querySelector('${list}').getBoundingClientRect().top`;
+    const topBefore = (await page.evaluate(listTop)) as number;
+    let scrolledBy = 0;
     const scrollLongestTask = await longestTracedTask(
       cdp,
       async () => {
-        for (const distance of [-2500, 2500]) {
-          await cdp.send('Input.synthesizeScrollGesture', {
-            x,
-            y,
-            yDistance: distance,
-            speed: 2500,
-            gestureSourceType: 'touch',
-            repeatCount: 1,
-          });
+        for (const [from, to] of [
+          [low, high],
+          [low, high],
+          [high, low],
+          [high, low],
+        ] as const) {
+          await swipe(cdp, { x, y: from }, { x, y: to });
+          await page.waitForTimeout(600);
+          if (from === low) scrolledBy = Math.max(scrolledBy, topBefore - ((await page.evaluate(listTop)) as number));
         }
       },
       300,
     );
+    if (scrolledBy < 200) throw new Error(`the snapshot list did not scroll (${scrolledBy.toFixed(0)} px)`);
     await page.waitForTimeout(800);
 
     // The first opening loads the full picture; the second is timed on a warm cache.

@@ -6,7 +6,7 @@
 import type { Browser, CDPSession, Page } from 'playwright';
 import { MANY_EVENTS_COMPANY_ID } from '../demo_backend/seed/catalogue.ts';
 import { appears, boxOf, logIn, openPage, tracedTasks, until } from './journeys.ts';
-import { tapAt } from './setup.ts';
+import { swipe, tapAt } from './setup.ts';
 
 const card = '[data-testid="store-event-card"]';
 const viewMore = `${card} [data-testid="store-event-view-more"]`;
@@ -58,47 +58,21 @@ function watchPageRequests(page: Page): number[] {
   return pages;
 }
 
-/**
- * One quick upward swipe of a finger over the sheet's list, from near its
- * bottom to near its top. (The synthesized scroll gesture of the protocol
- * does not move a page's scrollers in this browser; touch events do.)
- */
-async function fling(cdp: CDPSession, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+/** One quick upward swipe of a finger over the sheet's list, from near its bottom to near its top. */
+function fling(cdp: CDPSession, box: { x: number; y: number; width: number; height: number }): Promise<void> {
   const x = box.x + box.width / 2;
-  const from = box.y + box.height - 40;
-  const to = box.y + 40;
-  const steps = 4;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: from + ((to - from) * i) / steps }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return swipe(cdp, { x, y: box.y + box.height - 40 }, { x, y: box.y + 40 });
 }
 
-/** A slow drag over half the list, as a finger moves while reading: no fling follows it. */
-async function readingDrag(
-  page: Page,
-  cdp: CDPSession,
-  box: { x: number; y: number; width: number; height: number },
-): Promise<void> {
+/** A slow drag over half the list, as a finger moves while reading: it rests before it lifts, so no fling follows. */
+function readingDrag(cdp: CDPSession, box: { x: number; y: number; width: number; height: number }): Promise<void> {
   const x = box.x + box.width / 2;
-  const from = box.y + box.height * 0.75;
-  const to = box.y + box.height * 0.25;
-  const steps = 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: from + ((to - from) * i) / steps }],
-    });
-    await page.waitForTimeout(30);
-  }
-  // The finger rests before it lifts, so the list does not fling on.
-  await page.waitForTimeout(100);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return swipe(
+    cdp,
+    { x, y: box.y + box.height * 0.75 },
+    { x, y: box.y + box.height * 0.25 },
+    { steps: 20, pauseMs: 30, restMs: 100 },
+  );
 }
 
 export async function storeEventFigures(browser: Browser, url: string): Promise<StoreEventFigures> {
@@ -147,7 +121,7 @@ export async function storeEventFigures(browser: Browser, url: string): Promise<
     const readingTasks = await tracedTasks(
       cdp,
       async () => {
-        for (let i = 0; i < 20; i++) await readingDrag(page, cdp, box);
+        for (let i = 0; i < 20; i++) await readingDrag(cdp, box);
       },
       800,
     );
