@@ -1,4 +1,3 @@
-import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useL10n } from '../frame/app_scopes';
@@ -10,6 +9,7 @@ import type { StoreListItem } from '../selection/store_list_item';
 import type { ProcessingStatus } from '../model/processing_status';
 import { ReadinessIcon } from './readiness_icon';
 import { readinessSummary, storeStatusMarkup } from './readiness_summary';
+import { SimpleDialog } from '../frame/widgets/simple_dialog';
 import './data_readiness.css';
 
 /** How long a tapped or long-pressed tooltip stays. */
@@ -148,18 +148,22 @@ function StoreStatusesDialog({
 }) {
   const texts = useL10n();
   return (
-    <IonModal isOpen={open} className="readiness-dialog" aria-label={texts.dataReadiness} onDidDismiss={onClosed}>
-      <div className="readiness-dialog-body" data-testid="readiness-dialog">
-        {statuses.map((status, i) => (
-          <div key={status.store.id}>
-            {i > 0 && <hr className="readiness-dialog-divider" />}
-            <div className="readiness-dialog-row" data-testid="readiness-row" data-store-id={status.store.id}>
-              <ReadinessIcon ready={status.ready} />
-              <HtmlText text={storeStatusMarkup(texts, status)} />
-            </div>
+    <SimpleDialog
+      isOpen={open}
+      className="readiness-dialog"
+      label={texts.dataReadiness}
+      testId="readiness-dialog"
+      onDidDismiss={onClosed}
+    >
+      {statuses.map((status, i) => (
+        <div key={status.store.id}>
+          {i > 0 && <hr className="readiness-dialog-divider" />}
+          <div className="readiness-dialog-row" data-testid="readiness-row" data-store-id={status.store.id}>
+            <ReadinessIcon ready={status.ready} />
+            <HtmlText text={storeStatusMarkup(texts, status)} />
           </div>
-        ))}
-      </div>
-    </IonModal>
+        </div>
+      ))}
+    </SimpleDialog>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { informationCircleOutline, notifications as bell } from 'ionicons/icons';
 import { Fragment, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -9,6 +9,7 @@ import type { TextSpan } from '../../util/string';
 import { ReportCard } from '../common/report_card';
 import { notificationMessage, type ZoneLookup } from './notification_message';
 import { StoreNotificationModelScope } from './store_notification_scope';
+import { SimpleDialog } from '../../frame/widgets/simple_dialog';
 import './active_notifications.css';
 
 /**
@@ -83,27 +84,26 @@ function NotificationsDialog({
 }) {
   const texts = useL10n();
   return (
-    <IonModal
+    <SimpleDialog
       isOpen={open}
       className="notifications-dialog"
-      aria-label={texts.notificationsTitle}
+      label={texts.notificationsTitle}
+      testId="notifications-dialog"
       onDidDismiss={onClosed}
     >
-      <div className="notifications-dialog-body" data-testid="notifications-dialog">
-        {notifications.map((notification, i) => (
-          <Fragment key={i}>
-            {i > 0 && <hr className="notifications-dialog-divider" />}
-            <div className="notification-item" data-testid="notification-item">
-              <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-              <NotificationDescription
-                spans={notificationMessage(texts, notification, zones)}
-                className="notification-item-message"
-              />
-            </div>
-          </Fragment>
-        ))}
-      </div>
-    </IonModal>
+      {notifications.map((notification, i) => (
+        <Fragment key={i}>
+          {i > 0 && <hr className="notifications-dialog-divider" />}
+          <div className="notification-item" data-testid="notification-item">
+            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+            <NotificationDescription
+              spans={notificationMessage(texts, notification, zones)}
+              className="notification-item-message"
+            />
+          </div>
+        </Fragment>
+      ))}
+    </SimpleDialog>
   );
 }
 

@@ -1,0 +1,33 @@
+import { IonModal } from '@ionic/react';
+import type { ReactNode } from 'react';
+import './simple_dialog.css';
+
+/**
+ * A modal dialog in the middle of the screen holding `children` in a body
+ * that scrolls when it is higher than the screen allows. `className` names
+ * the dialog for its own styles (its width through `--dialog-width`, its
+ * margin through `--dialog-margin`); `testId` marks the body.
+ */
+export function SimpleDialog({
+  isOpen,
+  className,
+  label,
+  testId,
+  onDidDismiss,
+  children,
+}: {
+  isOpen: boolean;
+  className: string;
+  label?: string;
+  testId?: string;
+  onDidDismiss: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <IonModal isOpen={isOpen} className={`simple-dialog ${className}`} aria-label={label} onDidDismiss={onDidDismiss}>
+      <div className={`simple-dialog-body ${className}-body`} data-testid={testId}>
+        {children}
+      </div>
+    </IonModal>
+  );
+}
