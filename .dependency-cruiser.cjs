@@ -29,6 +29,9 @@ const layers = [
   'store_report/store_detail',
   'store_report/store_event',
   'store_report/store_notification',
+  'store_report/daymap',
+  'store_report/product_analysis',
+  'store_report/target_tracking',
   'data_readiness_status',
   'store_report', // the report list over the cards
   'home',

@@ -48,6 +48,25 @@ test.describe('home', () => {
     await expect(drawer(page).locator(`[data-store-id="${id}"]`)).toHaveAttribute('aria-selected', 'false');
   });
 
+  test('a tap beside the open drawer closes it and reaches nothing under it', async ({ shell, watchPage: page }) => {
+    await openHome(page, shell.url);
+    await openDrawer(page);
+    // The strip of the page that the drawer leaves uncovered, over the report list.
+    const panel = (await drawer(page).getByTestId('drawer-overview').boundingBox())!;
+    const viewport = page.viewportSize()!;
+    const under = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="report-list"]') !== null,
+      [viewport.width - 20, viewport.height / 2],
+    );
+    expect(under).toBe(false);
+    const routes: string[] = [];
+    page.on('framenavigated', (f) => routes.push(f.url()));
+    await page.mouse.click(Math.max(panel.width + 20, viewport.width - 20), viewport.height / 2);
+    await expect(drawer(page)).toBeHidden();
+    await expect(title(page)).toHaveText('Overview');
+    expect(routes).toEqual([]);
+  });
+
   test('steps the period back and forward', async ({ shell, watchPage: page }) => {
     await openHome(page, shell.url);
     const range = page.getByTestId('date-range');
