@@ -1,6 +1,6 @@
 // Media of events and snapshots: generated PNG pictures, the demo clip, and signed links to them.
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import { mix } from './util.ts';
@@ -182,13 +182,47 @@ export function clipSize(): number {
   return statSync(CLIP_PATH).size;
 }
 
-/** The media a backend serves: pictures made on demand and the demo clip, read at its first request. */
+const STREAM_DIR = fileURLToPath(new URL('./assets/event_stream/', import.meta.url));
+const STREAM_PLAYLIST = 'playlist.m3u8';
+
+/**
+ * The playlist with each link it names (segment, init segment, key) replaced by `link(name)`, so that a
+ * player asks for them with their own signatures.
+ */
+export function rewritePlaylist(playlist: string, link: (name: string) => string): string {
+  return playlist
+    .split('\n')
+    .map((line) => {
+      if (line.startsWith('#')) return line.replace(/URI="([^"]+)"/g, (_, name: string) => `URI="${link(name)}"`);
+      return line.trim() === '' ? line : link(line.trim());
+    })
+    .join('\n');
+}
+
+/** The media a backend serves: pictures made on demand, the demo clip and the demo HLS stream, read at their first request. */
 export class MediaFiles {
   readonly pictures = new PictureCache();
   private clipBytes: Buffer | null = null;
+  private stream: Map<string, Buffer> | null = null;
 
   clip(): Buffer {
     this.clipBytes ??= readFileSync(CLIP_PATH);
     return this.clipBytes;
+  }
+
+  /** The HLS stream's playlist, as committed (its links relative to it). */
+  streamPlaylist(): string {
+    return this.streamFiles().get(STREAM_PLAYLIST)?.toString('utf8') ?? '';
+  }
+
+  /** A file of the HLS stream by its plain name (init segment, key, media segment), or null for any other name. */
+  streamFile(name: string): Buffer | null {
+    if (name === STREAM_PLAYLIST) return null;
+    return this.streamFiles().get(name) ?? null;
+  }
+
+  private streamFiles(): Map<string, Buffer> {
+    this.stream ??= new Map(readdirSync(STREAM_DIR).map((name) => [name, readFileSync(`${STREAM_DIR}${name}`)]));
+    return this.stream;
   }
 }

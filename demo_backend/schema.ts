@@ -1,7 +1,7 @@
 // The SQLite schema of the demo backend.
 import type Database from 'better-sqlite3';
 
-export const SCHEMA_VERSION = '4';
+export const SCHEMA_VERSION = '5';
 
 /** Base measure columns of the fact tables, in table order. */
 export const FACT_COLUMNS = [

@@ -5,11 +5,14 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { startDemoBackend } from '../demo_backend/start';
 import { setSurveysAnswered } from '../demo_backend/survey_state';
 import { standardBridge } from '../shell/bridge_setup';
+import { standardDownloads } from '../shell/download';
 import { startShell, type RunningShell } from '../shell/server';
 
 export interface ShellFixture {
   readonly url: string;
   readonly logDir: string;
+  /** The shell's download folder, a temporary one of the test. */
+  readonly downloadDir: string;
   /** Replaces the remote values; running apps get an update event. */
   setRemoteConfig(values: Record<string, unknown>): Promise<void>;
   /** Breaks the remote-configuration file (it no longer parses); the shell keeps serving the values read last. */
@@ -91,6 +94,7 @@ export const test = base.extend<Fixtures, { backend: BackendFixture }>({
     const defaults = { base_url: backend.url };
     await writeFile(remoteConfigPath, JSON.stringify(defaults));
     const logDir = join(dir, 'log');
+    const downloadDir = join(dir, 'downloads');
     const running: RunningShell = await startShell({
       distDir: resolve(process.env['TILLWISE_E2E_DIST'] ?? 'dist'),
       host: '127.0.0.1',
@@ -98,10 +102,12 @@ export const test = base.extend<Fixtures, { backend: BackendFixture }>({
       remoteConfigPath,
       logDir,
       bridge: standardBridge(process.env),
+      downloads: standardDownloads({ ...process.env, TILLWISE_DOWNLOAD_DIR: downloadDir }),
     });
     await use({
       url: running.url,
       logDir,
+      downloadDir,
       setRemoteConfig: (values) => writeFile(remoteConfigPath, JSON.stringify({ ...defaults, ...values })),
       breakRemoteConfig: () => writeFile(remoteConfigPath, 'not json'),
       readLog: async (name) => {

@@ -56,7 +56,7 @@ for (const theme of ['light', 'dark'] as const) {
     await openHome(page, shell.url);
     await expect(page.getByTestId('home-title')).toHaveText('Overview');
     // The card comes first in the list.
-    await expect(cards(page)).toHaveAttribute('data-cards', /^notifications storeOverview /);
+    await expect(cards(page)).toHaveAttribute('data-cards', /^notifications targetTracking storeOverview /);
     await expect(card(page).locator('.active-notifications-title')).toHaveText('NOTIFICATIONS');
     // The newest: the company-wide notice, named by its own message.
     await expect(message(page)).toHaveText(

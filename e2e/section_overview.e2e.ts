@@ -42,19 +42,25 @@ test.describe('report list', () => {
     await openHome(page, shell.url);
     // The overview of all stores has no section overview. The demo company has active notifications (a
     // notice to the whole company among them), so every selection shows their card first; the account may
-    // view store events, whose card comes last.
+    // view store events, whose card comes last; the company tracks sales targets, whose card comes next.
     await expect(page.getByTestId('report-list')).toBeVisible();
-    await expect(cards(page)).toHaveAttribute('data-cards', 'notifications storeOverview storeDetail storeEvent');
+    await expect(cards(page)).toHaveAttribute(
+      'data-cards',
+      'notifications targetTracking storeOverview storeDetail storeEvent',
+    );
     // The first store of the demo company has child stores: its store detail lists them.
     await pickStore(page, 0);
     await expect(cards(page)).toHaveAttribute(
       'data-cards',
-      'notifications storeOverview storeDetail sectionOverview storeEvent',
+      'notifications targetTracking storeOverview storeDetail sectionOverview productAnalysis daymap storeEvent',
     );
     await expect(card(page)).toBeVisible();
     // The next one has none.
     await pickStore(page, 1);
-    await expect(cards(page)).toHaveAttribute('data-cards', 'notifications storeOverview sectionOverview storeEvent');
+    await expect(cards(page)).toHaveAttribute(
+      'data-cards',
+      'notifications targetTracking storeOverview sectionOverview productAnalysis daymap storeEvent',
+    );
     await expect(card(page)).toBeVisible();
   });
 });

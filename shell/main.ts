@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { standardBridge } from './bridge_setup';
+import { standardDownloads } from './download';
 import { startShell } from './server';
 
 const env = process.env;
@@ -10,6 +11,7 @@ const shell = await startShell({
   remoteConfigPath: env['TILLWISE_REMOTE_CONFIG'],
   logDir: resolve(env['TILLWISE_LOG_DIR'] ?? 'var/log'),
   bridge: standardBridge(env),
+  downloads: standardDownloads(env),
 });
 console.log(`web shell listening on ${shell.url}`);
 

@@ -22,6 +22,8 @@ export interface ShellOptions {
   readonly logDir: string;
   /** The HTTP bridge, made with the shell's token and app origin. */
   readonly bridge?: (context: BridgeContext) => Handler;
+  /** The download channel (`/native/download`, `/native/documents`), made with the shell's token and app origin. */
+  readonly downloads?: (context: BridgeContext) => Handler;
   /** Where the shell writes its log lines; standard error by default. */
   readonly log?: (line: string) => void;
 }
@@ -121,6 +123,7 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
   const remoteConfig = new RemoteConfigFile({ path: options.remoteConfigPath, log });
   const remoteValues = async () => (await remoteConfig.current()) ?? {};
   const bridge = options.bridge?.({ token, appOrigins, remoteValues });
+  const downloads = options.downloads?.({ token, appOrigins, remoteValues });
   const sseClients = new Set<ServerResponse>();
   await mkdir(options.logDir, { recursive: true });
   // Read it now, so that a broken file shows in the log at start.
@@ -173,6 +176,13 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
     if (path === '/native/http' && req.method === 'POST') {
       if (bridge === undefined) return sendJson(res, 501, { error: 'no HTTP bridge' });
       return bridge(req, res);
+    }
+    if (
+      (path === '/native/download' && req.method === 'POST') ||
+      (path === '/native/documents' && req.method === 'GET')
+    ) {
+      if (downloads === undefined) return sendJson(res, 501, { error: 'no download channel' });
+      return downloads(req, res);
     }
     if (path === '/native/remote-config' && req.method === 'GET') {
       const values = await remoteConfig.current();

@@ -1,6 +1,6 @@
 // Media behind the signed links of events and snapshots: camera pictures, the event clip and media archives.
 import { HttpError } from '../http.ts';
-import { cameraPicture, EMPTY_ZIP } from '../media.ts';
+import { cameraPicture, EMPTY_ZIP, rewritePlaylist } from '../media.ts';
 import type { Ctx } from './context.ts';
 
 /** Answers GET and HEAD under /media/; a link without its valid signature is not found. */
@@ -14,8 +14,23 @@ export function serveMedia(ctx: Ctx): void {
     sendBytes(ctx, png, 'image/png', headers);
     return;
   }
-  if (/^\/media\/events\/\d+\/clip\.mp4$/.test(ctx.path)) {
+  // Every clip of an event is the demo clip.
+  if (/^\/media\/events\/\d+\/clip(-\d)?\.mp4$/.test(ctx.path)) {
     sendBytes(ctx, media.clip(), 'video/mp4', headers);
+    return;
+  }
+  m = /^\/media\/events\/(\d+)\/stream\.m3u8$/.exec(ctx.path);
+  if (m) {
+    const dir = `/media/events/${m[1]}/stream/`;
+    const playlist = rewritePlaylist(media.streamPlaylist(), (name) => `stream/${name}?sig=${signer.sign(dir + name)}`);
+    sendBytes(ctx, Buffer.from(playlist, 'utf8'), 'application/vnd.apple.mpegurl', headers);
+    return;
+  }
+  m = /^\/media\/events\/\d+\/stream\/([\w-]+\.(mp4|m4s|bin))$/.exec(ctx.path);
+  const part = m ? media.streamFile(m[1] ?? '') : null;
+  if (m && part !== null) {
+    const type = m[2] === 'bin' ? 'application/octet-stream' : 'video/mp4';
+    sendBytes(ctx, part, type, headers);
     return;
   }
   if (/^\/media\/events\/\d+\/media\.zip$/.test(ctx.path)) {

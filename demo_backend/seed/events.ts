@@ -46,7 +46,17 @@ function drawMediaKind(rng: Rng): MediaKind {
   return r < 0.5 ? 'both' : r < 0.75 ? 'images' : r < 0.9 ? 'video' : 'none';
 }
 
-function artifacts(eventId: number, images: number, video: boolean, zip: boolean): Record<string, unknown>[] {
+/**
+ * The clips of an event with video, by their file names: the first event of each run carries three (the
+ * plain clip, the HLS stream that only a stream player opens, and the plain clip again), every fifth
+ * event id two, the others one. Chosen from the event alone, so the draws of the seed stay as they are.
+ */
+export function clipNames(indexInRun: number, eventId: number): string[] {
+  if (indexInRun === 0) return ['clip.mp4', 'stream.m3u8', 'clip-3.mp4'];
+  return eventId % 5 === 0 ? ['clip.mp4', 'clip-2.mp4'] : ['clip.mp4'];
+}
+
+function artifacts(eventId: number, images: number, clips: readonly string[], zip: boolean): Record<string, unknown>[] {
   const list: Record<string, unknown>[] = [];
   for (let k = 1; k <= images; k++)
     list.push({
@@ -54,8 +64,8 @@ function artifacts(eventId: number, images: number, video: boolean, zip: boolean
       storageProvider: 'GCS',
       directUrl: `${MEDIA_SCHEME}/media/events/${eventId}/image-${k}.png`,
     });
-  if (video)
-    list.push({ type: 'VIDEO', storageProvider: 'GCS', directUrl: `${MEDIA_SCHEME}/media/events/${eventId}/clip.mp4` });
+  for (const clip of clips)
+    list.push({ type: 'VIDEO', storageProvider: 'GCS', directUrl: `${MEDIA_SCHEME}/media/events/${eventId}/${clip}` });
   if (zip)
     list.push({
       type: 'ZIP',
@@ -65,12 +75,18 @@ function artifacts(eventId: number, images: number, video: boolean, zip: boolean
   return list;
 }
 
-function eventDetails(type: string, eventId: number, kind: MediaKind, rng: Rng): Record<string, unknown> {
+function eventDetails(
+  type: string,
+  eventId: number,
+  kind: MediaKind,
+  rng: Rng,
+  clips: readonly string[],
+): Record<string, unknown> {
   const images = kind === 'both' || kind === 'images' ? rng.int(1, 3) : 0;
   const video = kind === 'both' || kind === 'video';
   // An archive goes only with other media.
   const zip = kind !== 'none' && rng.next() < 0.15;
-  const media = artifacts(eventId, images, video, zip);
+  const media = artifacts(eventId, images, video ? clips : [], zip);
   // The thumbnail is the first picture; an event without pictures has none.
   const thumbnailImage =
     images > 0
@@ -169,7 +185,7 @@ export function drawEvents(
       const status = reviewed ? (rng.next() < 0.6 ? 'APPROVED' : 'REJECTED') : 'NOT_REVIEWED';
       const description = rng.next() < 0.15 ? '' : rng.pick(EVENT_TEXTS[type] ?? ['']);
       const media = k < MEDIA_KINDS.length ? (MEDIA_KINDS[k] as MediaKind) : drawMediaKind(rng);
-      const details = JSON.stringify(eventDetails(type, id, media, rng));
+      const details = JSON.stringify(eventDetails(type, id, media, rng, clipNames(k, id)));
       events.push({
         id,
         companyId: run.companyId,

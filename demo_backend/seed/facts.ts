@@ -200,7 +200,8 @@ export function generateFacts(
       const total = weights.reduce((a, b) => a + b, 0);
       products.forEach((pr, k) => {
         const items = Math.round((dayItems * (weights[k] ?? 0)) / total);
-        if (items <= 0) return;
+        // About one store day in ten a product is sold out and sells nothing, so rankings change from day to day.
+        if (items <= 0 || noise(seed, store.id, d, pr.id, 4) < 0.1) return;
         const txn = Math.max(1, Math.min(dayTxn, Math.round(items / (1 + noise(seed, store.id, d, pr.id, 2)))));
         insertProduct.add([
           store.id,

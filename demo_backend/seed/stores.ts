@@ -130,7 +130,7 @@ export function drawStoreFigures(rng: Rng): StoreFigures[] {
       mall: isMall,
       sectionVisitShare: 0.3 + rng.next() * 0.3,
       sectionPassShare: 0.5 + rng.next() * 0.3,
-      targetFactor: rng.next() < 0.2 ? 0 : 0.85 + rng.next() * 0.35,
+      targetFactor: rng.next() < 0.2 ? 0 : 1.2 + rng.next() * 0.65,
     };
     const zoneWeights = sectionsOf(store.companyId).zones.map(() => 0.3 + rng.next());
     return { store, area, salesArea, profile, zoneWeights };

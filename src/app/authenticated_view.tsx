@@ -13,6 +13,7 @@ import { useOwned } from '../frame/scope/scope';
 import { SessionObjects } from './session_objects';
 import { SessionServices } from './session_services';
 import { TillwiseObjectsScope } from './tillwise_objects';
+import { StoreEventDownloadModelScope } from '../store_report/store_event/download/store_event_download_scope';
 import { UserSettings } from '../settings/user_settings';
 import { MetricSelectorScreen } from '../store_report/metric_selector/metric_selector';
 import { metricSelectorPath } from '../store_report/metric_selector/open_metric_selector';
@@ -20,6 +21,9 @@ import { GalleryView, galleryPath } from '../store_report/common/gallery/gallery
 import { StoreSnapshotScreen } from '../store_report/store_snapshot/store_snapshot_scaffold';
 import { storeSnapshotPath } from '../store_report/store_snapshot/store_snapshot_route';
 import { StoreEventSettingsView, storeEventSettingsPath } from '../store_report/store_event/store_event_settings';
+import { StoreEventDetailsScreen } from '../store_report/store_event/details/store_event_details_screen';
+import { storeEventDetailsPath } from '../store_report/store_event/store_event_details_route';
+import { DaymapSettingsScreen, daymapSettingsPath } from '../store_report/daymap/daymap_settings';
 
 const signedInRoutes = [
   { path: '/settings', element: <SettingsScreen /> },
@@ -30,6 +34,8 @@ const signedInRoutes = [
   { path: galleryPath, element: <GalleryView /> },
   { path: storeSnapshotPath, element: <StoreSnapshotScreen /> },
   { path: storeEventSettingsPath, element: <StoreEventSettingsView /> },
+  { path: storeEventDetailsPath, element: <StoreEventDetailsScreen /> },
+  { path: daymapSettingsPath, element: <DaymapSettingsScreen /> },
 ];
 
 /**
@@ -74,7 +80,9 @@ export function AuthenticatedView() {
       <UserSettingsScope.Provider value={userSettings}>
         <AppModelScope.Provider value={session.appModel}>
           <DatesFilterModelScope.Provider value={session.datesFilterModel}>
-            <MaterialAppBuilder home={<HomeScreen />} routes={signedInRoutes} />
+            <StoreEventDownloadModelScope.Provider value={session.storeEventDownloadModel}>
+              <MaterialAppBuilder home={<HomeScreen />} routes={signedInRoutes} />
+            </StoreEventDownloadModelScope.Provider>
           </DatesFilterModelScope.Provider>
         </AppModelScope.Provider>
       </UserSettingsScope.Provider>

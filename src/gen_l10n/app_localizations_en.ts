@@ -288,4 +288,83 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly eventStatusHeader = 'EVENT STATUS';
   readonly testEventHeader = 'TEST';
   readonly testEvent = 'Test Event';
+  // Event media download
+  readonly download = 'Download';
+  readonly video = 'Video';
+  readonly event = 'Event';
+  readonly viewFiles = 'View files';
+  readonly videoDownloadMessage =
+    'The video is currently being downloaded. You will be notified once the download is complete.';
+  readonly storagePermissionMessage =
+    'To download files, we need storage permission to save files locally. Please enable storage permission in settings to allow file downloads.';
+  readonly goToSettings = 'GO TO SETTINGS';
+  // Target tracking card
+  readonly targetTracking = 'Target Tracking';
+  readonly targetDateAndTime = 'Date & Time';
+  readonly targetStoreMetadata = 'Store metadata';
+  readonly targetYear = 'Year';
+  readonly salesAchieved = 'Sales Achieved';
+  readonly salesTarget = 'Sales Target';
+  readonly targetCompletion = 'Target Completion';
+  readonly viewLess = 'View less';
+  readonly invalidDates = 'Invalid dates';
+  storesIncludedInReport(included: number, total: number): string {
+    return pluralCategory('en', included) === 'one'
+      ? `${included}/${total} store is included in this report`
+      : `${included}/${total} stores are included in this report`;
+  }
+  wholeMonthTargetSummary(target: string, completion: string): readonly SentencePart[] {
+    return ['Whole month sales target is ', { bold: target }, ', completion is ', { bold: completion }];
+  }
+  readonly salesAndTargetBy = 'Sales and Target by ';
+  readonly targetLegendHigh = 'Sales >= 90% Target';
+  readonly targetLegendMiddle = 'Sales >= 80% Target';
+  readonly targetLegendLow = 'Sales < 80% Target';
+  readonly targetLegendTarget = 'Target';
+  // Product sales card
+  readonly productSales = 'Product Sales';
+  readonly rankingBy = 'Ranking by';
+  readonly topProducts = 'Top Products';
+  readonly laggingProducts = 'Lagging Products';
+  readonly productDateRangeExceedsLimit = 'No data. Your date range exceeded the maximum 31 days limit.';
+  readonly rowsPerPage = 'Rows per page:';
+  readonly previousPage = 'Previous page';
+  readonly nextPage = 'Next page';
+  pageRowsRange(first: number, last: number): string {
+    return `${first}\u2013${last}`;
+  }
+  pageRowsRangeOf(first: number, last: number, total: number): string {
+    return `${first}\u2013${last} of ${total}`;
+  }
+  pageRowsNoneOf(total: number): string {
+    return `0 of ${total}`;
+  }
+  // Store event details and review
+  readonly commentsAndReviews = 'Comments and reviews';
+  readonly noVideoOrImageAvailable = 'No video or image available';
+  readonly review = 'Review';
+  readonly comment = 'Comment';
+  readonly reviewNormalActivity = 'This is just a normal activity';
+  readonly reviewViolation = "This is a violation of company's policy";
+  readonly typeAComment = 'Type a comment...';
+  readonly reviewSuccessfullySent = 'Review successfully sent';
+  readonly reviewCommented = ' commented';
+  readonly reviewUpdatedStatusTo = ' updated status to ';
+  readonly reviewAt = ' at ';
+  readonly back = 'Back';
+  // Daymap card and its settings page
+  readonly daymap = 'Daymap';
+  readonly daymapSettings = 'Daymap settings';
+  readonly useDivergentScale = 'Use divergent scale';
+  readonly groupBy = 'Group by';
+  // Event video player
+  readonly playVideo = 'Play';
+  readonly pauseVideo = 'Pause';
+  readonly replayVideo = 'Replay';
+  readonly previousClip = 'Previous clip';
+  readonly nextClip = 'Next clip';
+  readonly enterFullScreen = 'Full screen';
+  readonly exitFullScreen = 'Exit full screen';
+  readonly playbackPosition = 'Playback position';
+  readonly videoCannotBePlayed = 'The video cannot be played';
 }

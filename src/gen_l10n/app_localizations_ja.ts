@@ -292,4 +292,80 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly eventStatusHeader = 'イベントのステータス';
   readonly testEventHeader = 'テスト';
   readonly testEvent = 'テストイベント';
+  // Event media download
+  readonly download = 'ダウンロード';
+  readonly video = '動画';
+  readonly event = 'イベント';
+  readonly viewFiles = 'ファイルを表示';
+  readonly videoDownloadMessage = '動画をダウンロードしています。ダウンロードが完了するとお知らせします。';
+  readonly storagePermissionMessage =
+    'ファイルをダウンロードするには、端末にファイルを保存するためのストレージの権限が必要です。設定でストレージの権限を有効にして、ファイルのダウンロードを許可してください。';
+  readonly goToSettings = '設定を開く';
+  // Target tracking card
+  readonly targetTracking = '目標トラッキング';
+  readonly targetDateAndTime = '日時';
+  readonly targetStoreMetadata = '店舗メタデータ';
+  readonly targetYear = '年';
+  readonly salesAchieved = '売上実績';
+  readonly salesTarget = '売上目標';
+  readonly targetCompletion = '目標達成率';
+  readonly viewLess = '表示を減らす';
+  readonly invalidDates = '無効な日付';
+  storesIncludedInReport(included: number, total: number): string {
+    return `${included}/${total} 店舗がこのレポートに含まれています`;
+  }
+  wholeMonthTargetSummary(target: string, completion: string): readonly SentencePart[] {
+    return ['今月全体の売上目標は ', { bold: target }, '、達成率は ', { bold: completion }, ' です'];
+  }
+  readonly salesAndTargetBy = '売上と目標：';
+  readonly targetLegendHigh = '売上 >= 目標の90%';
+  readonly targetLegendMiddle = '売上 >= 目標の80%';
+  readonly targetLegendLow = '売上 < 目標の80%';
+  readonly targetLegendTarget = '目標';
+  // Product sales card
+  readonly productSales = '商品売上';
+  readonly rankingBy = 'ランキング基準';
+  readonly topProducts = '売れ筋商品';
+  readonly laggingProducts = '低迷商品';
+  readonly productDateRangeExceedsLimit = 'データなし。日付範囲が上限の31日を超えています。';
+  readonly rowsPerPage = '1 ページあたりの行数:';
+  readonly previousPage = '前のページ';
+  readonly nextPage = '次のページ';
+  pageRowsRange(first: number, last: number): string {
+    return `${first} - ${last} 行`;
+  }
+  pageRowsRangeOf(first: number, last: number, total: number): string {
+    return `${first} - ${last} 行 (合計 ${total} 行)`;
+  }
+  pageRowsNoneOf(total: number): string {
+    return `0 行 (合計 ${total} 行)`;
+  }
+  // Store event details and review
+  readonly commentsAndReviews = 'コメントとレビュー';
+  readonly noVideoOrImageAvailable = '動画も画像もありません';
+  readonly review = 'レビュー';
+  readonly comment = 'コメント';
+  readonly reviewNormalActivity = '通常の行動です';
+  readonly reviewViolation = '会社の規定に違反しています';
+  readonly typeAComment = 'コメントを入力...';
+  readonly reviewSuccessfullySent = 'レビューを送信しました';
+  readonly reviewCommented = ' さんがコメントしました';
+  readonly reviewUpdatedStatusTo = ' さんがステータスを変更しました: ';
+  readonly reviewAt = ' ・ ';
+  readonly back = '戻る';
+  // Daymap card and its settings page
+  readonly daymap = 'デイマップ';
+  readonly daymapSettings = 'デイマップの設定';
+  readonly useDivergentScale = '発散型の配色を使う';
+  readonly groupBy = 'グループ化';
+  // Event video player
+  readonly playVideo = '再生';
+  readonly pauseVideo = '一時停止';
+  readonly replayVideo = 'もう一度再生';
+  readonly previousClip = '前の動画';
+  readonly nextClip = '次の動画';
+  readonly enterFullScreen = '全画面表示';
+  readonly exitFullScreen = '全画面表示を終了';
+  readonly playbackPosition = '再生位置';
+  readonly videoCannotBePlayed = '動画を再生できません';
 }

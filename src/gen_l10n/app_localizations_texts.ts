@@ -283,4 +283,95 @@ export interface AppLocalizations {
   readonly testEventHeader: string;
   /** The switch row that lists test events instead of the others. */
   readonly testEvent: string;
+  // Event media download
+  /** The action that saves a clip on the device. */
+  readonly download: string;
+  /** "Video #2": the word before a clip's number. */
+  readonly video: string;
+  /** "Event #57": the word before an event's number. */
+  readonly event: string;
+  /** The download sheet's button that shows the saved files. */
+  readonly viewFiles: string;
+  /** What the device's download notice says while a clip is saved. */
+  readonly videoDownloadMessage: string;
+  /** The dialog shown when the storage permission was refused for good. */
+  readonly storagePermissionMessage: string;
+  readonly goToSettings: string;
+  // Target tracking card
+  readonly targetTracking: string;
+  readonly targetDateAndTime: string;
+  readonly targetStoreMetadata: string;
+  /** The name of the year presets group. */
+  readonly targetYear: string;
+  readonly salesAchieved: string;
+  readonly salesTarget: string;
+  readonly targetCompletion: string;
+  readonly viewLess: string;
+  readonly invalidDates: string;
+  /** "k/n stores are included in this report"; the singular form for k = 1. */
+  storesIncludedInReport(included: number, total: number): string;
+  /** The month's target and completion, both values bold. */
+  wholeMonthTargetSummary(target: string, completion: string): readonly SentencePart[];
+  /** Followed by the dimension button. */
+  readonly salesAndTargetBy: string;
+  readonly targetLegendHigh: string;
+  readonly targetLegendMiddle: string;
+  readonly targetLegendLow: string;
+  readonly targetLegendTarget: string;
+  // Product sales card
+  readonly productSales: string;
+  /** The title of the ranking option selector. */
+  readonly rankingBy: string;
+  readonly topProducts: string;
+  readonly laggingProducts: string;
+  /** A product period longer than the 31 days the rankings cover. */
+  readonly productDateRangeExceedsLimit: string;
+  /** The paginator's caption before the rows-per-page choice. */
+  readonly rowsPerPage: string;
+  readonly previousPage: string;
+  readonly nextPage: string;
+  /** The rows shown, first to last, while the total is not known. */
+  pageRowsRange(first: number, last: number): string;
+  /** The rows shown, first to last, of the known total. */
+  pageRowsRangeOf(first: number, last: number, total: number): string;
+  /** A page past the last row: none shown of the known total. */
+  pageRowsNoneOf(total: number): string;
+  // Store event details and review
+  /** The title of the details page's review log. */
+  readonly commentsAndReviews: string;
+  /** Shown in place of the media of an event that has neither. */
+  readonly noVideoOrImageAvailable: string;
+  /** The review button and form title of an account that may review. */
+  readonly review: string;
+  /** The review button and form title of an account that may only comment. */
+  readonly comment: string;
+  readonly reviewNormalActivity: string;
+  readonly reviewViolation: string;
+  readonly typeAComment: string;
+  readonly reviewSuccessfullySent: string;
+  /** The pieces of a review log entry: name + " commented" or " updated status to " + status, then " at " + time. */
+  readonly reviewCommented: string;
+  readonly reviewUpdatedStatusTo: string;
+  readonly reviewAt: string;
+  /** The landscape bar's way back. */
+  readonly back: string;
+  // Daymap card and its settings page
+  readonly daymap: string;
+  readonly daymapSettings: string;
+  /** The switch row of the diverging palette. */
+  readonly useDivergentScale: string;
+  /** The header of the dimension choices. */
+  readonly groupBy: string;
+  // Event video player
+  /** The labels of the player's buttons and seek bar, for assistive technology. */
+  readonly playVideo: string;
+  readonly pauseVideo: string;
+  readonly replayVideo: string;
+  readonly previousClip: string;
+  readonly nextClip: string;
+  readonly enterFullScreen: string;
+  readonly exitFullScreen: string;
+  readonly playbackPosition: string;
+  /** The label of the error symbol over a clip that cannot be played. */
+  readonly videoCannotBePlayed: string;
 }

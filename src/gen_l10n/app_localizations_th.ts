@@ -283,4 +283,80 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly eventStatusHeader = 'สถานะเหตุการณ์';
   readonly testEventHeader = 'ทดสอบ';
   readonly testEvent = 'เหตุการณ์ทดสอบ';
+  // Event media download
+  readonly download = 'ดาวน์โหลด';
+  readonly video = 'วิดีโอ';
+  readonly event = 'เหตุการณ์';
+  readonly viewFiles = 'ดูไฟล์';
+  readonly videoDownloadMessage = 'กำลังดาวน์โหลดวิดีโอ คุณจะได้รับการแจ้งเตือนเมื่อดาวน์โหลดเสร็จสิ้น';
+  readonly storagePermissionMessage =
+    'ในการดาวน์โหลดไฟล์ แอปต้องได้รับสิทธิ์เข้าถึงที่เก็บข้อมูลเพื่อบันทึกไฟล์ไว้ในเครื่อง โปรดเปิดสิทธิ์เข้าถึงที่เก็บข้อมูลในการตั้งค่าเพื่ออนุญาตให้ดาวน์โหลดไฟล์';
+  readonly goToSettings = 'ไปที่การตั้งค่า';
+  // Target tracking card
+  readonly targetTracking = 'ติดตามเป้าหมาย';
+  readonly targetDateAndTime = 'วันที่และเวลา';
+  readonly targetStoreMetadata = 'ข้อมูลเมตาของร้านค้า';
+  readonly targetYear = 'ปี';
+  readonly salesAchieved = 'ยอดขายที่ทำได้';
+  readonly salesTarget = 'เป้ายอดขาย';
+  readonly targetCompletion = 'ความสำเร็จตามเป้า';
+  readonly viewLess = 'ดูน้อยลง';
+  readonly invalidDates = 'วันที่ไม่ถูกต้อง';
+  storesIncludedInReport(included: number, total: number): string {
+    return `${included}/${total} ร้านค้าอยู่ในรายงานนี้`;
+  }
+  wholeMonthTargetSummary(target: string, completion: string): readonly SentencePart[] {
+    return ['เป้ายอดขายทั้งเดือนคือ ', { bold: target }, ' ความสำเร็จคือ ', { bold: completion }];
+  }
+  readonly salesAndTargetBy = 'ยอดขายและเป้าหมายตาม ';
+  readonly targetLegendHigh = 'ยอดขาย >= 90% ของเป้า';
+  readonly targetLegendMiddle = 'ยอดขาย >= 80% ของเป้า';
+  readonly targetLegendLow = 'ยอดขาย < 80% ของเป้า';
+  readonly targetLegendTarget = 'เป้าหมาย';
+  // Product sales card
+  readonly productSales = 'ยอดขายสินค้า';
+  readonly rankingBy = 'จัดอันดับตาม';
+  readonly topProducts = 'สินค้าขายดี';
+  readonly laggingProducts = 'สินค้าที่อันดับตกลง';
+  readonly productDateRangeExceedsLimit = 'ไม่มีข้อมูล ช่วงวันที่ของคุณเกินขีดจำกัดสูงสุด 31 วัน';
+  readonly rowsPerPage = 'แถวต่อหน้า:';
+  readonly previousPage = 'หน้าก่อน';
+  readonly nextPage = 'หน้าถัดไป';
+  pageRowsRange(first: number, last: number): string {
+    return `${first}\u2013${last}`;
+  }
+  pageRowsRangeOf(first: number, last: number, total: number): string {
+    return `${first}\u2013${last} จาก ${total}`;
+  }
+  pageRowsNoneOf(total: number): string {
+    return `0 จาก ${total}`;
+  }
+  // Store event details and review
+  readonly commentsAndReviews = 'ความคิดเห็นและการตรวจสอบ';
+  readonly noVideoOrImageAvailable = 'ไม่มีวิดีโอหรือรูปภาพ';
+  readonly review = 'ตรวจสอบ';
+  readonly comment = 'แสดงความคิดเห็น';
+  readonly reviewNormalActivity = 'นี่เป็นเพียงกิจกรรมปกติ';
+  readonly reviewViolation = 'นี่เป็นการละเมิดนโยบายของบริษัท';
+  readonly typeAComment = 'พิมพ์ความคิดเห็น...';
+  readonly reviewSuccessfullySent = 'ส่งการตรวจสอบเรียบร้อยแล้ว';
+  readonly reviewCommented = ' แสดงความคิดเห็น';
+  readonly reviewUpdatedStatusTo = ' อัปเดตสถานะเป็น ';
+  readonly reviewAt = ' เมื่อ ';
+  readonly back = 'ย้อนกลับ';
+  // Daymap card and its settings page
+  readonly daymap = 'แผนที่รายวัน';
+  readonly daymapSettings = 'การตั้งค่าแผนที่รายวัน';
+  readonly useDivergentScale = 'ใช้สเกลสีแบบแยกทาง';
+  readonly groupBy = 'จัดกลุ่มตาม';
+  // Event video player
+  readonly playVideo = 'เล่น';
+  readonly pauseVideo = 'หยุดชั่วคราว';
+  readonly replayVideo = 'เล่นอีกครั้ง';
+  readonly previousClip = 'คลิปก่อนหน้า';
+  readonly nextClip = 'คลิปถัดไป';
+  readonly enterFullScreen = 'เต็มหน้าจอ';
+  readonly exitFullScreen = 'ออกจากโหมดเต็มหน้าจอ';
+  readonly playbackPosition = 'ตำแหน่งการเล่น';
+  readonly videoCannotBePlayed = 'ไม่สามารถเล่นวิดีโอได้';
 }

@@ -284,4 +284,80 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly eventStatusHeader = 'TRẠNG THÁI SỰ KIỆN';
   readonly testEventHeader = 'THỬ NGHIỆM';
   readonly testEvent = 'Sự kiện thử nghiệm';
+  // Event media download
+  readonly download = 'Tải xuống';
+  readonly video = 'Video';
+  readonly event = 'Sự kiện';
+  readonly viewFiles = 'Xem tệp';
+  readonly videoDownloadMessage = 'Video đang được tải xuống. Bạn sẽ nhận được thông báo khi tải xuống hoàn tất.';
+  readonly storagePermissionMessage =
+    'Để tải tệp xuống, ứng dụng cần quyền truy cập bộ nhớ để lưu tệp trên thiết bị. Vui lòng bật quyền truy cập bộ nhớ trong phần cài đặt để cho phép tải tệp xuống.';
+  readonly goToSettings = 'ĐI ĐẾN CÀI ĐẶT';
+  // Target tracking card
+  readonly targetTracking = 'Theo dõi mục tiêu';
+  readonly targetDateAndTime = 'Ngày & Giờ';
+  readonly targetStoreMetadata = 'Siêu dữ liệu cửa hàng';
+  readonly targetYear = 'Năm';
+  readonly salesAchieved = 'Doanh số đạt được';
+  readonly salesTarget = 'Mục tiêu doanh số';
+  readonly targetCompletion = 'Tỷ lệ hoàn thành';
+  readonly viewLess = 'Thu gọn';
+  readonly invalidDates = 'Ngày không hợp lệ';
+  storesIncludedInReport(included: number, total: number): string {
+    return `${included}/${total} cửa hàng có trong báo cáo này`;
+  }
+  wholeMonthTargetSummary(target: string, completion: string): readonly SentencePart[] {
+    return ['Mục tiêu doanh số cả tháng là ', { bold: target }, ', hoàn thành ', { bold: completion }];
+  }
+  readonly salesAndTargetBy = 'Doanh số và mục tiêu theo ';
+  readonly targetLegendHigh = 'Doanh số >= 90% mục tiêu';
+  readonly targetLegendMiddle = 'Doanh số >= 80% mục tiêu';
+  readonly targetLegendLow = 'Doanh số < 80% mục tiêu';
+  readonly targetLegendTarget = 'Mục tiêu';
+  // Product sales card
+  readonly productSales = 'Doanh số sản phẩm';
+  readonly rankingBy = 'Xếp hạng theo';
+  readonly topProducts = 'Sản phẩm bán chạy';
+  readonly laggingProducts = 'Sản phẩm tụt hạng';
+  readonly productDateRangeExceedsLimit = 'Không có dữ liệu. Khoảng ngày của bạn vượt quá giới hạn tối đa 31 ngày.';
+  readonly rowsPerPage = 'Số hàng mỗi trang:';
+  readonly previousPage = 'Trang trước';
+  readonly nextPage = 'Trang tiếp theo';
+  pageRowsRange(first: number, last: number): string {
+    return `${first}\u2013${last}`;
+  }
+  pageRowsRangeOf(first: number, last: number, total: number): string {
+    return `${first}\u2013${last} trong tổng số ${total}`;
+  }
+  pageRowsNoneOf(total: number): string {
+    return `0 trong tổng số ${total}`;
+  }
+  // Store event details and review
+  readonly commentsAndReviews = 'Bình luận và đánh giá';
+  readonly noVideoOrImageAvailable = 'Không có video hoặc hình ảnh';
+  readonly review = 'Đánh giá';
+  readonly comment = 'Bình luận';
+  readonly reviewNormalActivity = 'Đây chỉ là hoạt động bình thường';
+  readonly reviewViolation = 'Đây là hành vi vi phạm chính sách của công ty';
+  readonly typeAComment = 'Nhập bình luận...';
+  readonly reviewSuccessfullySent = 'Đã gửi đánh giá thành công';
+  readonly reviewCommented = ' đã bình luận';
+  readonly reviewUpdatedStatusTo = ' đã cập nhật trạng thái thành ';
+  readonly reviewAt = ' lúc ';
+  readonly back = 'Quay lại';
+  // Daymap card and its settings page
+  readonly daymap = 'Bản đồ ngày';
+  readonly daymapSettings = 'Cài đặt bản đồ ngày';
+  readonly useDivergentScale = 'Dùng thang màu phân kỳ';
+  readonly groupBy = 'Nhóm theo';
+  // Event video player
+  readonly playVideo = 'Phát';
+  readonly pauseVideo = 'Tạm dừng';
+  readonly replayVideo = 'Phát lại';
+  readonly previousClip = 'Clip trước';
+  readonly nextClip = 'Clip tiếp theo';
+  readonly enterFullScreen = 'Toàn màn hình';
+  readonly exitFullScreen = 'Thoát toàn màn hình';
+  readonly playbackPosition = 'Vị trí phát';
+  readonly videoCannotBePlayed = 'Không thể phát video';
 }

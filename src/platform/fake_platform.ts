@@ -3,11 +3,14 @@ import { FakeAppLifecycle } from './app_lifecycle/app_lifecycle';
 import { FakeCrashReporter } from './crash_reporter/crash_reporter';
 import { MemoryEncryptedStorage } from './encrypted_storage/encrypted_storage';
 import { FakeFirebaseApp } from './firebase/firebase_app';
+import { FakeDownloadChannel } from './download_channel/download_channel';
 import { FakeHttpTransport, type HttpTransport } from './http/http_transport';
 import { FakePackageInfoSource } from './package_info/package_info';
+import { FakePermissions } from './permissions/permissions';
 import type { Platform } from './platform';
 import { memoryPreferences, type PreferencesStore } from './preferences/preferences_store';
 import { FakeRemoteConfigSource, RemoteConfig } from './remote_config/remote_config';
+import { FakeScreenOrientation } from './screen_orientation/screen_orientation';
 import { TimeZoneDatabase } from './time_zones/time_zone_database';
 
 /** Test doubles of every platform service, with a log of the start-up calls. */
@@ -19,8 +22,11 @@ export class FakePlatform implements Platform {
   readonly packageInfo = new FakePackageInfoSource();
   readonly remoteSource = new FakeRemoteConfigSource();
   readonly lifecycle = new FakeAppLifecycle();
+  readonly screenOrientation = new FakeScreenOrientation();
   readonly timeZones = new TimeZoneDatabase();
   readonly encryptedStorage = new MemoryEncryptedStorage();
+  readonly downloadChannel = new FakeDownloadChannel();
+  readonly permissions = new FakePermissions();
   transport: HttpTransport = new FakeHttpTransport();
   remoteConfigs: RemoteConfig[] = [];
   preferencesFailure: unknown = undefined;

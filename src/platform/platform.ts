@@ -1,12 +1,15 @@
 import type { Analytics } from './analytics/analytics';
 import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
 import type { CrashReporter } from './crash_reporter/crash_reporter';
+import type { DownloadChannel } from './download_channel/download_channel';
 import type { EncryptedStorage } from './encrypted_storage/encrypted_storage';
 import type { FirebaseApp } from './firebase/firebase_app';
 import type { HttpTransport } from './http/http_transport';
 import type { PackageInfoSource } from './package_info/package_info';
+import type { Permissions } from './permissions/permissions';
 import type { PreferencesStore } from './preferences/preferences_store';
 import type { RemoteConfig } from './remote_config/remote_config';
+import type { ScreenOrientationLayer } from './screen_orientation/screen_orientation';
 import type { TimeZoneDatabase } from './time_zones/time_zone_database';
 
 /**
@@ -28,4 +31,10 @@ export interface Platform {
   readonly encryptedStorage: EncryptedStorage;
   /** A new HTTP transport to the backend. */
   createHttpTransport(): HttpTransport;
+  /** The screen's orientation lock, the system bars and the device's physical orientation. */
+  readonly screenOrientation: ScreenOrientationLayer;
+  /** The device's download channel for media files. */
+  readonly downloadChannel: DownloadChannel;
+  /** The device's runtime permissions. */
+  readonly permissions: Permissions;
 }

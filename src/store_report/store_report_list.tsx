@@ -12,6 +12,9 @@ import { SectionOverview } from './section_overview/section_overview';
 import { StoreDetail } from './store_detail/store_detail';
 import { StoreOverview } from './store_overview/store_overview';
 import { StoreEventCard } from './store_event/store_event_card';
+import { DaymapView } from './daymap/daymap_view';
+import { ProductAnalysis } from './product_analysis/product_analysis';
+import { TargetTracking } from './target_tracking/target_tracking';
 import { ItemType, reportListItems } from './report_list_items';
 import './store_report_list.css';
 
@@ -22,6 +25,9 @@ const cardViews: Partial<Record<ItemType, ComponentType>> = {
   [ItemType.storeDetail]: StoreDetail,
   [ItemType.sectionOverview]: SectionOverview,
   [ItemType.storeEvent]: StoreEventCard,
+  [ItemType.productAnalysis]: ProductAnalysis,
+  [ItemType.daymap]: DaymapView,
+  [ItemType.targetTracking]: TargetTracking,
 };
 const availableCards = new Set(Object.keys(cardViews) as ItemType[]);
 

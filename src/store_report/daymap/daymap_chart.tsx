@@ -1,0 +1,392 @@
+// The heat map of one metric's grid: a column per day, a row per hour, every
+// cell in the colour of its value's band; hour labels down the right side, day
+// labels under the columns and the bands' legend under the grid. More than
+// seven columns scroll sideways by whole columns. Drawn by the browser, no
+// chart library: each column is one box whose hours are painted as stretches
+// of a gradient, so that a month of days by 24 hours is a few dozen boxes to
+// lay out and paint, and a tap or a new tab stays well within a frame's work.
+import { memo, useCallback, useMemo, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useColorScheme, useL10n } from '../../frame/app_scopes';
+import { useSelect } from '../../frame/scope/scope';
+import { cssColor, type Argb } from '../../frame/theme/app_color_scheme';
+import type { AppLocalizations } from '../../gen_l10n/app_localizations';
+import type { Dimension } from '../../model/dimension';
+import { Dimensions } from '../../model/dimensions';
+import type { Metric } from '../../model/metric';
+import type { DaymapItem, DaymapReport } from '../../model/report_daymap';
+import type { DateRange } from '../../util/date_range';
+import { formatCompactDayOfWeek, formatHour, formatMediumDate } from '../../util/date_format';
+import { FitText } from '../common/table/fit_text';
+import { useElementWidth, useTableReportScroll } from '../common/table/use_table_layout';
+import type { DaymapReportModel } from './daymap_report_model';
+import {
+  cellGap,
+  ColorBand,
+  daymapColumnValues,
+  daymapColumnWidth,
+  daymapHours,
+  divergingColors,
+  visibleColumns,
+} from './daymap_scale';
+import './daymap.css';
+
+export interface DaymapChartProps {
+  /** The main date range of the home selection. */
+  readonly dateRange: DateRange | null;
+  readonly dimension: Dimension;
+  readonly metric: Metric;
+  /** The grid to draw: the empty grid while nothing is loaded. */
+  readonly report: DaymapReport;
+  /** The first and last hour to show at least. */
+  readonly openHour: number;
+  readonly closeHour: number;
+  readonly useDivergingScale: boolean;
+  /**
+   * While a grid loads, the grid shown before it: the rows keep its hours and
+   * the legend keeps its room, so that the card does not change its height
+   * twice on every change of tab.
+   */
+  readonly placeholder?: DaymapReport | null;
+  /** Holds the selected cell and takes the taps. */
+  readonly model: DaymapReportModel;
+}
+
+/** The colour with its opacity multiplied by `factor`. */
+function withOpacity(color: Argb, factor: number): Argb {
+  const alpha = Math.round(((color >>> 24) & 0xff) * factor);
+  return ((alpha << 24) | (color & 0xffffff)) >>> 0;
+}
+
+/** The band colours as CSS colours, and each one's form for the selected cell. */
+interface CellPalette {
+  readonly colours: readonly string[];
+  readonly selected: readonly string[];
+}
+
+function cellPalette(colors: readonly Argb[]): CellPalette {
+  return { colours: colors.map(cssColor), selected: colors.map((c) => cssColor(withOpacity(c, 0.9))) };
+}
+
+/** The palette as custom properties, for the legend: each band's colour. */
+function paletteStyle(colors: readonly Argb[]): Record<`--${string}`, string> {
+  const style: Record<`--${string}`, string> = {};
+  colors.forEach((c, i) => {
+    style[`--dm-band-${i}`] = cssColor(c);
+  });
+  return style;
+}
+
+/** The label of a column: the short weekday, or the range's day ("Tue, Mar 5"); empty without a range. */
+function columnLabel(texts: AppLocalizations, dimension: Dimension, dateRange: DateRange | null, x: number): string {
+  if (dimension.id === Dimensions.dayOfWeek.id) return formatCompactDayOfWeek(texts, x);
+  return dateRange === null ? '' : formatMediumDate(texts, dateRange.getNthDay(x));
+}
+
+const px = (n: number) => `${n}px`;
+
+export function DaymapChart({
+  dateRange,
+  dimension,
+  metric,
+  report,
+  openHour,
+  closeHour,
+  useDivergingScale,
+  model,
+  placeholder = null,
+}: DaymapChartProps) {
+  const texts = useL10n();
+  const scheme = useColorScheme();
+  const colors = useDivergingScale ? divergingColors : scheme.heatmapColors;
+  const band = ColorBand.forReport(colors, report);
+  const palette = useMemo(() => cellPalette(colors), [colors]);
+  const xValues = daymapColumnValues(dimension, dateRange);
+  const yValues = daymapHours(placeholder ?? report, openHour, closeHour);
+  const scrolls = xValues.length > visibleColumns;
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const width = useElementWidth(area, 'daymap-grid');
+  const columnWidth = daymapColumnWidth(width ?? 0, xValues.length);
+  useTableReportScroll(scrolls ? scroller : null, {
+    offset: 0,
+    columnWidth: columnWidth + cellGap,
+    initialColumnIndex: 0,
+    viewportWidth: width,
+  });
+  const turned = dimension.id === Dimensions.nthDay.id && xValues.length > 3;
+  // The labels change with the days, not with the metric or the grid.
+  const labels = useMemo(
+    () => daymapColumnValues(dimension, dateRange).map((x) => columnLabel(texts, dimension, dateRange, x)),
+    [texts, dimension, dateRange],
+  );
+  // Up to seven columns share the width; more are as wide as seven would be, and scroll.
+  const columns = scrolls
+    ? `repeat(${xValues.length}, ${px(columnWidth)})`
+    : `repeat(${xValues.length}, minmax(0, 1fr))`;
+  const tableWidth = scrolls ? px(xValues.length * columnWidth + (xValues.length - 1) * cellGap) : undefined;
+  const onTap = (e: MouseEvent<HTMLDivElement>) => {
+    const item = report.isEmpty ? null : cellAt(e, report, yValues);
+    // A tap beside the cells (or on an empty grid, whose cells take no taps) clears the selection.
+    model.toggleSelection(item);
+  };
+  const hasLegend = (r: DaymapReport) => r.isNotEmpty && r.maxValue > 0;
+  return (
+    <div
+      className="dm-chart"
+      style={paletteStyle(colors) as CSSProperties}
+      data-testid="daymap-chart"
+      data-columns={xValues.length}
+      data-hours={`${yValues[0]}-${yValues[yValues.length - 1]}`}
+      data-palette={useDivergingScale ? 'diverging' : 'sequential'}
+      onClick={onTap}
+    >
+      <div className="dm-top">
+        <div className="dm-grid-area" ref={setArea}>
+          <div
+            className={scrolls ? 'dm-scroller dm-scrolls' : 'dm-scroller'}
+            ref={setScroller}
+            data-testid="daymap-scroller"
+            data-column-width={columnWidth + cellGap}
+          >
+            <DaymapTable
+              xValues={xValues}
+              yValues={yValues}
+              report={report}
+              band={band}
+              palette={palette}
+              metric={metric}
+              model={model}
+              style={{ gridTemplateColumns: columns, width: tableWidth }}
+            />
+            <DayLabels labels={labels} turned={turned} columns={columns} width={tableWidth} />
+          </div>
+        </div>
+        <HourAxis first={yValues[0] ?? 0} last={yValues[yValues.length - 1] ?? 0} />
+      </div>
+      {hasLegend(report) ? (
+        <DaymapLegend metric={metric} band={band} />
+      ) : (
+        placeholder !== null &&
+        hasLegend(placeholder) && <div className="dm-legend-row dm-legend-room" aria-hidden="true" />
+      )}
+    </div>
+  );
+}
+
+/** The day labels, one box per column, lined up with the columns; turned, they read from bottom to top. */
+const DayLabels = memo(function DayLabels({
+  labels,
+  turned,
+  columns,
+  width,
+}: {
+  labels: readonly string[];
+  turned: boolean;
+  columns: string;
+  width: string | undefined;
+}) {
+  return (
+    <div
+      className={turned ? 'dm-day-labels dm-turned' : 'dm-day-labels'}
+      style={{ gridTemplateColumns: columns, width }}
+      data-testid="daymap-day-labels"
+    >
+      {labels.map((label, i) => (
+        <div key={i} className="dm-day-label">
+          <span>{label}</span>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** The hours from `first` to `last`, one row each, lined up with the cells. */
+const HourAxis = memo(function HourAxis({ first, last }: { first: number; last: number }) {
+  const hours = [];
+  for (let y = first; y <= last; y++) {
+    hours.push(
+      <div key={y} className="dm-hour">
+        {formatHour(y)}
+      </div>,
+    );
+  }
+  return (
+    <div className="dm-hour-axis" data-testid="daymap-hours">
+      {hours}
+    </div>
+  );
+});
+
+/**
+ * The selection as the metric's views read it: the selected cell while the
+ * metric is the one last asked for, else none. The model forgets the cell,
+ * without a notification, when another metric's grid is asked for in the same
+ * render; a selector per metric reads that afresh.
+ */
+export function useSelectedItemSelector(metric: Metric): (m: DaymapReportModel) => DaymapItem | null {
+  return useCallback((m: DaymapReportModel) => (m.currentMetric?.id === metric.id ? m.selectedItem : null), [metric]);
+}
+
+/** The height of an hour's cell, and the step from one hour to the next. */
+const cellHeight = 20;
+const rowStep = cellHeight + cellGap;
+
+/**
+ * The item of the cell under a tap, or null for a tap beside the cells (on
+ * a gap, or outside the columns). Measured on the tap, never while drawing.
+ */
+function cellAt(e: MouseEvent<HTMLElement>, report: DaymapReport, yValues: readonly number[]): DaymapItem | null {
+  const column = (e.target as HTMLElement).closest<HTMLElement>('.dm-column');
+  if (column === null) return null;
+  const offset = e.clientY - column.getBoundingClientRect().top;
+  const row = Math.floor(offset / rowStep);
+  const hour = yValues[row];
+  if (offset < 0 || offset - row * rowStep >= cellHeight || hour === undefined) return null;
+  return report.getItem(Number(column.dataset.x), hour);
+}
+
+/**
+ * The cells: one box per column, its hours painted as bands of colour with
+ * gaps between them, so that a grid of a month by 24 hours is a few dozen
+ * boxes for the browser to lay out and paint, not hundreds. Only this part
+ * follows the selection; a column is drawn again only when its colours or
+ * its selected cell change.
+ */
+function DaymapTable({
+  xValues,
+  yValues,
+  report,
+  band,
+  palette,
+  metric,
+  model,
+  style,
+}: {
+  xValues: readonly number[];
+  yValues: readonly number[];
+  report: DaymapReport;
+  band: ColorBand;
+  palette: CellPalette;
+  metric: Metric;
+  model: DaymapReportModel;
+  style: CSSProperties;
+}) {
+  const selected: DaymapItem | null = useSelect(model, useSelectedItemSelector(metric));
+  return (
+    <div className={report.isEmpty ? 'dm-table dm-inert' : 'dm-table'} style={style} data-testid="daymap-table">
+      {xValues.map((x) => {
+        const bands = yValues.map((y) => band.bandOf(report.getItem(x, y).value)).join(',');
+        const selectedRow =
+          selected !== null && selected.day === x && report.getItem(x, selected.hour).equals(selected)
+            ? yValues.indexOf(selected.hour)
+            : -1;
+        return (
+          <DaymapColumn
+            key={x}
+            x={x}
+            firstHour={yValues[0] ?? 0}
+            bands={bands}
+            selectedRow={selectedRow}
+            palette={palette}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * The painted cells of a column: a run of cells of one colour is one stretch
+ * of the gradient (the column's mask cuts the gaps between the hours), the
+ * selected cell in its selected form.
+ */
+function columnBackground(bands: readonly string[], selectedRow: number, palette: CellPalette): string {
+  const stops: string[] = [];
+  let start = 0;
+  for (let i = 1; i <= bands.length; i++) {
+    const colourAt = (row: number) =>
+      row === selectedRow ? palette.selected[Number(bands[row])] : palette.colours[Number(bands[row])];
+    if (i < bands.length && colourAt(i) === colourAt(start)) continue;
+    stops.push(`${colourAt(start) ?? 'transparent'} ${start * rowStep}px ${i * rowStep}px`);
+    start = i;
+  }
+  return `linear-gradient(to bottom, ${stops.join(', ')})`;
+}
+
+const DaymapColumn = memo(function DaymapColumn({
+  x,
+  firstHour,
+  bands,
+  selectedRow,
+  palette,
+}: {
+  x: number;
+  firstHour: number;
+  palette: CellPalette;
+  /** The band of each hour, top to bottom, joined by commas. */
+  bands: string;
+  /** The row of the selected cell; -1 when the column has none. */
+  selectedRow: number;
+}) {
+  const list = bands.split(',');
+  return (
+    <div
+      className="dm-column"
+      style={{ height: list.length * rowStep - cellGap, backgroundImage: columnBackground(list, selectedRow, palette) }}
+      data-x={x}
+      data-first-hour={firstHour}
+      data-bands={bands}
+      {...(selectedRow >= 0 ? { 'data-selected-hour': firstHour + selectedRow } : {})}
+    >
+      {selectedRow >= 0 && <div className="dm-selection" style={{ top: selectedRow * rowStep }} />}
+    </div>
+  );
+});
+
+/**
+ * The bands above 0 as a bar, with their limits under it: the first under the
+ * bar's start, the last under its end, the others under the gaps between
+ * the colours.
+ */
+const DaymapLegend = memo(
+  function DaymapLegend({ metric, band }: { metric: Metric; band: ColorBand }) {
+    const values = band.domainValues;
+    const n = values.length;
+    // Each colour is u wide: (the width less the gaps) over the number of colours shown.
+    const u = `((100% - ${(n - 2) * cellGap}px) / ${n - 1})`;
+    const labelColumns =
+      n > 2
+        ? `calc(${u} / 2) repeat(${n - 2}, calc(${u} + ${cellGap}px)) calc(${u} / 2)`
+        : `repeat(${n}, minmax(0, 1fr))`;
+    return (
+      <div className="dm-legend-row" data-testid="daymap-legend">
+        <div className="dm-legend">
+          <div className="dm-legend-bar" style={{ gridTemplateColumns: `repeat(${n - 1}, minmax(0, 1fr))` }}>
+            {band.colors.slice(1).map((_, i) => (
+              <div key={i} className={`dm-b${i + 1}`} />
+            ))}
+          </div>
+          <div className="dm-legend-labels" style={{ gridTemplateColumns: labelColumns }}>
+            {values.map((v, i) =>
+              i === 0 || i === n - 1 ? (
+                <FitText key={i} align={i === 0 ? 'start' : 'end'} className="dm-legend-label">
+                  {metric.formatCompactValue(v)}
+                </FitText>
+              ) : (
+                <span key={i} className="dm-legend-label dm-legend-middle">
+                  {metric.formatCompactValue(v)}
+                </span>
+              ),
+            )}
+          </div>
+        </div>
+        <div className="dm-legend-spare" />
+      </div>
+    );
+  },
+  // A legend of the same limits and colours draws the same.
+  (a, b) =>
+    a.metric === b.metric &&
+    a.band.colors === b.band.colors &&
+    a.band.domainValues.join() === b.band.domainValues.join(),
+);

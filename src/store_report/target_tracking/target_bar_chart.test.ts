@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { buildBarChartOption } from '../../chart/bar_chart_option';
+import { fallbackChartStyle } from '../../chart/chart_style';
+import { estimateTextWidth } from '../../chart/text_width';
+import { AppLocalizationsEn } from '../../gen_l10n/app_localizations_en';
+import { Metrics } from '../../model/metrics';
+import { withBottomLabels, withTargetExtent } from './target_bar_chart';
+import { createTargetSeries, TargetData, targetBarChartSpec } from './target_chart_data';
+
+const texts = new AppLocalizationsEn();
+
+function build(data: TargetData[]) {
+  const spec = targetBarChartSpec(data, createTargetSeries(data, texts), Metrics.netSalesAmount, (d) => d, {
+    secondaryText: 0xff757575,
+    chartLine: 0xffdddddd,
+  });
+  return withTargetExtent(
+    buildBarChartOption(spec, fallbackChartStyle, estimateTextWidth),
+    spec,
+    data,
+    estimateTextWidth,
+  );
+}
+
+const axisOf = (option: unknown, key: 'xAxis' | 'yAxis') => (option as Record<string, Record<string, unknown>>)[key]!;
+
+describe('the target bar chart options', () => {
+  it('reaches the targets above their bars on the measure axis', () => {
+    const b = build([new TargetData('Ginza', 500_000, 300_000), new TargetData('Shibuya', 100_000, 120_000)]);
+    expect(b.measure.max).toBeGreaterThanOrEqual(500_000);
+    expect(axisOf(b.option, 'yAxis')['max']).toBe(b.measure.max);
+    expect(b.measureLabels.at(-1)?.value).toBe(b.measure.max);
+  });
+
+  it('cuts upright labels to their share, and turns colliding ones to start at the bottom of their band', () => {
+    const b = build([new TargetData('a', 1, 1)]);
+    const upright = axisOf(
+      withBottomLabels(b.option, { collision: false, rotated: false, maxLabelLength: 60, bandHeight: 0 }),
+      'xAxis',
+    );
+    expect(upright['axisLabel']).toMatchObject({ width: 60, overflow: 'truncate', ellipsis: '…', rotate: 0 });
+    const turned = withBottomLabels(b.option, { collision: true, rotated: true, maxLabelLength: 90, bandHeight: 90 });
+    expect(axisOf(turned, 'xAxis')['axisLabel']).toMatchObject({
+      width: 90,
+      overflow: 'truncate',
+      rotate: 90,
+      align: 'left',
+      margin: 98,
+    });
+    expect((turned as { grid: { bottom: number } }).grid.bottom).toBe(102);
+  });
+});
