@@ -10,7 +10,7 @@ import {
   settingsSharp,
   storefrontOutline,
 } from 'ionicons/icons';
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useL10n } from '../frame/app_scopes';
 import { useAppRouter, usePushForResult } from '../frame/navigation';
@@ -41,19 +41,6 @@ function choose(apply: () => void): void {
   setTimeout(apply, 0);
 }
 
-/**
- * Lays the closed drawer out once, unseen, and hides it again in the same
- * task. The browser's first styling of the drawer's parts (its components'
- * own style sheets among them) is then paid in an idle moment rather than in
- * the first opening, which otherwise takes twice as long as later ones.
- */
-function styleOnce(menu: HTMLIonMenuElement | null): void {
-  if (menu === null || !menu.isConnected || menu.classList.contains('show-menu')) return;
-  menu.classList.add('drawer-styled-once');
-  menu.getBoundingClientRect();
-  menu.classList.remove('drawer-styled-once');
-}
-
 /** The drawer: the overview and the stores to pick from, the company and the settings. */
 export function HomeDrawer({ contentId }: { contentId: string }) {
   // The rows are drawn ahead of the first opening, in an idle moment after the stores have come (in a
@@ -61,15 +48,10 @@ export function HomeDrawer({ contentId }: { contentId: string }) {
   const storeList = HomeObjectsScope.use().storeListModel;
   const storesLoaded = useSelect(storeList, (m) => m.filteredStoreItemsResource.kind === 'completed');
   const [rowsDrawn, setRowsDrawn] = useState(false);
-  const drawerRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (rowsDrawn || !storesLoaded) return undefined;
     return whenIdle(() => startTransition(() => setRowsDrawn(true)), 3000);
   }, [rowsDrawn, storesLoaded]);
-  useEffect(() => {
-    if (!rowsDrawn) return undefined;
-    return whenIdle(() => styleOnce(drawerRef.current?.closest('ion-menu') ?? null), 3000);
-  }, [rowsDrawn]);
   return (
     <IonMenu
       menuId={homeMenuId}
@@ -79,7 +61,7 @@ export function HomeDrawer({ contentId }: { contentId: string }) {
       onIonWillOpen={() => setRowsDrawn(true)}
     >
       <Later now={rowsDrawn}>
-        <div className="drawer" ref={drawerRef}>
+        <div className="drawer">
           <DrawerHeader />
           <hr className="drawer-divider" />
           <StoreList drawn={rowsDrawn} />
