@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, snap, test } from './fixtures';
-import { openHome, watchBackendCalls } from './helpers';
+import { openHome, pickStore, useDarkTheme, watchBackendCalls } from './helpers';
 
 const badge = (page: Page) => page.getByTestId('readiness-badge');
-const drawer = (page: Page) => page.getByTestId('home-drawer');
 const dialog = (page: Page) => page.getByTestId('readiness-dialog');
 
 const slot = String.raw`(yesterday|\d{1,2}:\d{2} (AM|PM))`;
@@ -13,15 +12,9 @@ const overviewText = new RegExp(
   'i',
 );
 
-async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await expect(drawer(page).getByTestId('drawer-overview')).toBeVisible();
-  await expect.poll(async () => (await drawer(page).getByTestId('drawer-overview').boundingBox())?.x ?? -1).toBe(0);
-}
-
 async function darkTheme(page: Page, url: string) {
   await page.goto(url);
-  await page.evaluate(() => localStorage.setItem('tillwise.theme_mode', JSON.stringify({ t: 'i', v: 2 })));
+  await useDarkTheme(page);
 }
 
 for (const theme of ['light', 'dark'] as const) {
@@ -66,11 +59,7 @@ for (const theme of ['light', 'dark'] as const) {
     test('a single store badge shows its sentence for a moment when tapped', async ({ shell, watchPage: page }) => {
       if (theme === 'dark') await darkTheme(page, shell.url);
       await openHome(page, shell.url);
-      await openDrawer(page);
-      const store = drawer(page).locator('[data-store-id]').first();
-      const name = (await store.innerText()).trim();
-      await store.click();
-      await expect(page.getByTestId('home-title')).toHaveText(name);
+      await pickStore(page, 0);
       const button = page.getByTestId('readiness-button');
       await expect(button).toHaveAttribute('aria-label', singleText);
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, snap, test, type ShellFixture } from './fixtures';
-import { openHome } from './helpers';
+import { openHome, useDarkTheme, useLanguage } from './helpers';
 
 const selector = (page: Page) => page.locator('[data-screen="date-range-selector"]');
 const tab = (page: Page, index: number) => selector(page).getByTestId(`date-range-tab-${index}`);
@@ -279,7 +279,7 @@ test.describe('date range selector', () => {
 
   test('follows the dark theme', async ({ shell, watchPage: page }) => {
     await page.goto(shell.url);
-    await page.evaluate(() => localStorage.setItem('tillwise.theme_mode', JSON.stringify({ t: 'i', v: 2 })));
+    await useDarkTheme(page);
     await openHome(page, shell.url);
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
     await openSelector(page);
@@ -298,10 +298,7 @@ test.describe('date range selector', () => {
   ] as const) {
     test(`shows its texts and calendar in ${language}`, async ({ shell, watchPage: page }) => {
       await openHome(page, shell.url);
-      await page.evaluate(
-        (code) => localStorage.setItem('tillwise.lang_code', JSON.stringify({ t: 's', v: code })),
-        language,
-      );
+      await useLanguage(page, language);
       await page.reload();
       await expect(page.getByTestId('date-range')).toBeVisible();
       await page.getByTestId('date-range').click();

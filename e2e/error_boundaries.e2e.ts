@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, snap, test } from './fixtures';
-import { logIn, openHome } from './helpers';
+import { drawer, logIn, openDrawer, openHome, pickStore } from './helpers';
 
 type Fault = 'dates' | 'plurals' | 'numbers';
 
@@ -74,16 +74,8 @@ test.describe('error boundaries', () => {
     await expect(page.getByTestId('report-list')).toBeVisible();
 
     // The drawer still opens and chooses.
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    const drawer = page.getByTestId('home-drawer');
-    // A drawer still sliding open ignores a choice: wait until it stands open.
-    await expect.poll(async () => (await drawer.getByTestId('drawer-overview').boundingBox())?.x ?? -1).toBe(0);
-    const store = drawer.locator('[data-store-id]').first();
-    const name = (await store.innerText()).trim();
     // The failed header stays failed until its retry.
-    await store.click();
-    await expect(drawer).toBeHidden();
-    await expect(page.getByTestId('home-title')).toHaveText(name);
+    await pickStore(page, 0);
 
     // A card whose table cannot format its numbers shows its own error view; the list stays.
     const table = page.getByTestId('section-overview').locator('.sticky-table-body-row').first();
@@ -112,10 +104,14 @@ test.describe('error boundaries', () => {
     await expect(page.getByTestId('section-overview').locator('.sticky-table-body-row').first()).toBeVisible();
     await header.getByRole('button', { name: 'Try Again' }).click();
     await expect(page.getByTestId('date-range')).toBeVisible();
-    // The store event card loads its list without a quiet time and writes its events' times as soon as they
-    // arrive, so it may have failed while dates were broken; its retry mounts it anew too.
-    const events = page.locator('.report-list-entry[data-card="storeEvent"]').getByTestId('region-error');
-    if ((await events.count()) > 0) await events.getByRole('button', { name: 'Try Again' }).click();
+    // Cards whose answers arrived while dates or numbers were broken (the store event card loads without a
+    // quiet time; the daymap, product and target cards may still have been loading) failed as well; each
+    // one's retry mounts it anew too.
+    const failedCards = page.locator('.report-list-entry').getByTestId('region-error');
+    for (let left = await failedCards.count(); left > 0; left = await failedCards.count()) {
+      await failedCards.first().getByRole('button', { name: 'Try Again' }).click();
+      await expect(failedCards).toHaveCount(left - 1);
+    }
     await expect(page.getByTestId('store-event-card')).toBeVisible();
     await expect(regionErrors(page)).toHaveCount(0);
   });
@@ -145,7 +141,7 @@ test.describe('error boundaries', () => {
     // The content answers taps again, and the drawer opens with its stores.
     await page.getByRole('button', { name: 'Previous' }).click();
     await expect(page.getByRole('button', { name: 'Next' })).toBeEnabled();
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await expect(page.getByTestId('home-drawer').getByTestId('drawer-overview')).toContainText(/\d+ stores/);
+    await openDrawer(page);
+    await expect(drawer(page).getByTestId('drawer-overview')).toContainText(/\d+ stores/);
   });
 });

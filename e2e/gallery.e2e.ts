@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, snap, test } from './fixtures';
-import { openHome } from './helpers';
+import { openHome, pickStore, useDarkTheme, useLanguage } from './helpers';
 
 const snapshotScreen = (page: Page) => page.locator('[data-screen="store-snapshot"]');
 
@@ -10,11 +10,7 @@ const snapshotScreen = (page: Page) => page.locator('[data-screen="store-snapsho
  * of the group `group`; gives the number of pages the gallery holds.
  */
 async function openGallery(page: Page, group = 0, item = 0): Promise<number> {
-  await page.locator('[data-screen="home"] ion-header.home-header ion-buttons[slot="start"] ion-button').click();
-  const drawer = page.getByTestId('home-drawer');
-  await expect.poll(async () => (await drawer.getByTestId('drawer-overview').boundingBox())?.x ?? -1).toBe(0);
-  await drawer.locator('[data-store-id]').first().click();
-  await expect(drawer).toBeHidden();
+  await pickStore(page, 0);
   await page.getByTestId('store-overview').getByTestId('view-store-images').click();
   const list = snapshotScreen(page).getByTestId('snapshot-list');
   for (let i = 0; i < 8; i++) {
@@ -227,10 +223,8 @@ test.describe('image gallery', () => {
     shell,
   }) => {
     await openHome(page, shell.url);
-    await page.evaluate(() => {
-      localStorage.setItem('tillwise.theme_mode', JSON.stringify({ t: 'i', v: 2 }));
-      localStorage.setItem('tillwise.lang_code', JSON.stringify({ t: 's', v: 'th' }));
-    });
+    await useDarkTheme(page);
+    await useLanguage(page, 'th');
     await page.reload();
     await expect(page.locator('[data-screen="home"]')).toBeVisible();
     // The third camera of the day's second planned hour has no picture behind its links.

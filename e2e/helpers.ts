@@ -80,3 +80,66 @@ export function watchReportRequests(page: Page): SentReportRequest[] {
   });
   return requests;
 }
+
+/** The home screen's side drawer: the overview row, the store rows and the footer. */
+export function drawer(page: Page) {
+  return page.getByTestId('home-drawer');
+}
+
+/** Opens the home screen's drawer with the menu button; answers once it has slid all the way in. */
+export async function openDrawer(page: Page): Promise<void> {
+  // The menu button by its place: its name follows the language.
+  await page.locator('[data-screen="home"] ion-header.home-header ion-buttons[slot="start"] ion-button').click();
+  const overview = drawer(page).getByTestId('drawer-overview');
+  await expect(drawer(page)).toBeVisible();
+  await expect(overview).toBeVisible();
+  // A drawer still sliding open ignores a choice: wait until it stands open.
+  await expect.poll(async () => (await overview.boundingBox())?.x ?? -1).toBe(0);
+}
+
+/**
+ * Picks a store in the drawer: the row at `which` (counted from 0) or the row named `which`. Answers when the
+ * drawer has closed and the home screen's title shows the store, with the store's id and name.
+ */
+export async function pickStore(page: Page, which: number | string): Promise<{ id: number; name: string }> {
+  await openDrawer(page);
+  const rows = drawer(page).locator('[data-store-id]');
+  const row =
+    typeof which === 'number' ? rows.nth(which) : rows.filter({ has: page.getByText(which, { exact: true }) });
+  const id = Number(await row.getAttribute('data-store-id'));
+  const name = (await row.innerText()).trim();
+  await row.click();
+  await expect(drawer(page)).toBeHidden();
+  await expect(page.getByTestId('home-title')).toHaveText(name);
+  return { id, name };
+}
+
+/** A preference as the app keeps it in the browser's storage: its type (flag, integer, text, list) and value. */
+export type StoredPreference =
+  | { readonly t: 'b'; readonly v: boolean }
+  | { readonly t: 'i'; readonly v: number }
+  | { readonly t: 's'; readonly v: string }
+  | { readonly t: 'l'; readonly v: readonly string[] };
+
+/**
+ * Stores the app's preference `key` (without the "tillwise." prefix) in the page's storage. The app reads its
+ * preferences when it starts: reload (or open) the page for it to follow.
+ */
+export async function setStoredPreference(page: Page, key: string, value: StoredPreference): Promise<void> {
+  await page.evaluate(([k, v]) => localStorage.setItem(`tillwise.${k}`, v), [key, JSON.stringify(value)] as const);
+}
+
+/** Stores the dark theme as the user's choice. */
+export function useDarkTheme(page: Page): Promise<void> {
+  return setStoredPreference(page, 'theme_mode', { t: 'i', v: 2 });
+}
+
+/** Stores the app's language, by its code ("en", "ja", "th", "vi"). */
+export function useLanguage(page: Page, code: string): Promise<void> {
+  return setStoredPreference(page, 'lang_code', { t: 's', v: code });
+}
+
+/** Stores the home screen's date ranges: the setting as the date range selector saves it. */
+export function useDateRange(page: Page, setting: Record<string, unknown>): Promise<void> {
+  return setStoredPreference(page, 'date_range_settings', { t: 's', v: JSON.stringify(setting) });
+}

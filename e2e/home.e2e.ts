@@ -1,17 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, snap, test } from './fixtures';
-import { openHome, pullDown, watchBackendCalls, watchReportRequests } from './helpers';
+import {
+  drawer,
+  openDrawer,
+  openHome,
+  pickStore,
+  pullDown,
+  useDarkTheme,
+  watchBackendCalls,
+  watchReportRequests,
+} from './helpers';
 
 const title = (page: Page) => page.getByTestId('home-title');
-const drawer = (page: Page) => page.getByTestId('home-drawer');
-
-async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await expect(drawer(page)).toBeVisible();
-  await expect(drawer(page).getByTestId('drawer-overview')).toBeVisible();
-  // Opened when it has slid all the way in.
-  await expect.poll(async () => (await drawer(page).getByTestId('drawer-overview').boundingBox())?.x ?? -1).toBe(0);
-}
 
 test.describe('home', () => {
   test('shows the own company, switches between a store and the overview', async ({ shell, watchPage: page }) => {
@@ -127,7 +127,7 @@ test.describe('home', () => {
 
   test('follows the dark theme', async ({ shell, watchPage: page }) => {
     await page.goto(shell.url);
-    await page.evaluate(() => localStorage.setItem('tillwise.theme_mode', JSON.stringify({ t: 'i', v: 2 })));
+    await useDarkTheme(page);
     await openHome(page, shell.url);
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
     await snap(page, 'home-dark');
@@ -145,9 +145,7 @@ test.describe('store information', () => {
     await title(page).click();
     await expect(page.getByTestId('store-information')).toHaveCount(0);
 
-    await openDrawer(page);
-    await drawer(page).locator('[data-store-id]').first().click();
-    await expect(drawer(page)).toBeHidden();
+    await pickStore(page, 0);
     const name = await title(page).innerText();
     await title(page).click();
     const sheet = page.getByTestId('store-information');
@@ -180,9 +178,7 @@ test.describe('store information layout', () => {
     watchPage: page,
   }) => {
     await openHome(page, shell.url);
-    await openDrawer(page);
-    await drawer(page).locator('[data-store-id]').first().click();
-    await expect(drawer(page)).toBeHidden();
+    await pickStore(page, 0);
     await title(page).click();
     const sheet = page.getByTestId('store-information');
     await expect(sheet).toBeVisible();

@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn, openHome } from './helpers';
-
-const drawer = (page: Page) => page.getByTestId('home-drawer');
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await expect(drawer(page).getByTestId('drawer-overview')).toBeVisible();
-  await expect.poll(async () => (await drawer(page).getByTestId('drawer-overview').boundingBox())?.x ?? -1).toBe(0);
-}
+import { drawer, logIn, openDrawer, openHome } from './helpers';
 
 async function switchCompany(page: Page): Promise<string> {
   await openDrawer(page);

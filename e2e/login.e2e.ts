@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, snap, test } from './fixtures';
-import { demoPassword, field, logIn } from './helpers';
+import { demoPassword, drawer, field, logIn, openDrawer, setStoredPreference } from './helpers';
 
 const password = demoPassword;
 
@@ -134,9 +134,9 @@ test.describe('settings', () => {
 
     await logIn(page, 'demo', password, 'ログイン');
     await expect(page.locator('[data-screen="home"]')).toBeVisible();
-    await page.evaluate(() => localStorage.setItem('tillwise.company_id', JSON.stringify({ t: 'i', v: 1 })));
-    await page.getByRole('button', { name: 'メニュー', exact: true }).click();
-    await page.locator('[data-testid="home-drawer"]').getByRole('button', { name: '設定' }).click();
+    await setStoredPreference(page, 'company_id', { t: 'i', v: 1 });
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: '設定' }).click();
     await page.locator('[data-screen="settings"]').getByText('ログアウト', { exact: true }).click();
     await page.getByRole('button', { name: 'ログアウトする' }).click();
     await expect(page.locator('[data-screen="login"]')).toBeVisible();

@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, snap, test } from './fixtures';
-import { openHome } from './helpers';
+import { openHome, pickStore, setStoredPreference, useDarkTheme, useDateRange, useLanguage } from './helpers';
 
 const card = (page: Page) => page.getByTestId('store-overview');
 const chart = (page: Page) => card(page).getByTestId('metric-chart');
 const chartPage = (page: Page) => card(page).getByTestId('metric-chart-page');
-const drawer = (page: Page) => page.getByTestId('home-drawer');
 
 /** A stored custom range: the `days` days up to yesterday. */
 function lastDays(days: number): { startDate: string; endDate: string } {
@@ -18,10 +17,6 @@ function lastDays(days: number): { startDate: string; endDate: string } {
   return { startDate: text(start), endDate: text(end) };
 }
 
-async function setPreference(page: Page, key: string, value: { t: string; v: unknown }) {
-  await page.evaluate(([k, v]) => localStorage.setItem(`tillwise.${k}`, v), [key, JSON.stringify(value)] as const);
-}
-
 /** Opens the home screen on the given date ranges (and metrics), then picks the drawer's store `index`. */
 async function openOn(
   page: Page,
@@ -30,17 +25,11 @@ async function openOn(
   options: { metrics?: string[]; storeIndex?: number; language?: string } = {},
 ) {
   if (!(await page.locator('[data-screen="home"]').isVisible())) await openHome(page, url);
-  await setPreference(page, 'date_range_settings', { t: 's', v: JSON.stringify(dates) });
+  await useDateRange(page, dates);
   if (options.metrics !== undefined)
-    await setPreference(page, 'store_overview_metrics', { t: 'l', v: options.metrics });
+    await setStoredPreference(page, 'store_overview_metrics', { t: 'l', v: options.metrics });
   await page.reload();
-  await page.locator('[data-screen="home"] ion-header.home-header ion-buttons[slot="start"] ion-button').click();
-  await expect.poll(async () => (await drawer(page).getByTestId('drawer-overview').boundingBox())?.x ?? -1).toBe(0);
-  await drawer(page)
-    .locator('[data-store-id]')
-    .nth(options.storeIndex ?? 3)
-    .click();
-  await expect(drawer(page)).toBeHidden();
+  await pickStore(page, options.storeIndex ?? 3);
 }
 
 /** The chart's drawing surface, once drawn and on screen. */
@@ -151,10 +140,7 @@ test.describe('metric chart', () => {
     const before = await canvases();
     for (const index of [4, 3, 4, 3, 4, 3]) {
       const scoreBefore = await card(page).getByTestId('metric-score-card').first().innerText();
-      await page.locator('[data-screen="home"] ion-header.home-header ion-buttons[slot="start"] ion-button').click();
-      await expect.poll(async () => (await drawer(page).getByTestId('drawer-overview').boundingBox())?.x ?? -1).toBe(0);
-      await drawer(page).locator('[data-store-id]').nth(index).click();
-      await expect(drawer(page)).toBeHidden();
+      await pickStore(page, index);
       await expect(card(page).getByTestId('metric-score-card').first()).not.toHaveText(scoreBefore);
       await expect(chartPage(page)).toHaveAttribute('data-state', 'chart');
     }
@@ -181,8 +167,8 @@ test.describe('metric chart', () => {
   });
 
   for (const [look, setUp] of [
-    ['dark', (page: Page) => setPreference(page, 'theme_mode', { t: 'i', v: 2 })],
-    ['ja', (page: Page) => setPreference(page, 'lang_code', { t: 's', v: 'ja' })],
+    ['dark', (page: Page) => useDarkTheme(page)],
+    ['ja', (page: Page) => useLanguage(page, 'ja')],
   ] as const) {
     test(`draws in ${look}`, async ({ shell, watchPage: page }) => {
       await openHome(page, shell.url);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, snap, test } from './fixtures';
-import { openHome } from './helpers';
+import { drawer, openDrawer, openHome, pickStore, useDarkTheme, useDateRange, useLanguage } from './helpers';
 
 const card = (page: Page) => page.getByTestId('active-notifications');
 const message = (page: Page) => card(page).getByTestId('notification-message');
@@ -8,29 +8,11 @@ const link = (page: Page) => card(page).getByTestId('view-all-notifications');
 const dialog = (page: Page) => page.getByTestId('notifications-dialog');
 const items = (page: Page) => dialog(page).getByTestId('notification-item');
 const cards = (page: Page) => page.locator('.report-list-items');
-const drawer = (page: Page) => page.getByTestId('home-drawer');
 
 /** A time as the sentences write it, in a zone with the given offset: " 10:05 AM September 3, 2024 GMT+09:00". */
 const time = (offset: string) => String.raw`\d{1,2}:\d\d [AP]M \S.* GMT${offset.replace('+', '\\+')}`;
 
 const outlet = 'Northwind Retail A&B <Outlet>';
-
-async function setPreference(page: Page, key: string, value: { t: string; v: unknown }) {
-  await page.evaluate(([k, v]) => localStorage.setItem(`tillwise.${k}`, v), [key, JSON.stringify(value)] as const);
-}
-
-async function openDrawer(page: Page) {
-  // The menu button by its place: its name follows the language.
-  await page.locator('[data-screen="home"] ion-header.home-header ion-buttons[slot="start"] ion-button').click();
-  await expect.poll(async () => (await drawer(page).getByTestId('drawer-overview').boundingBox())?.x ?? -1).toBe(0);
-}
-
-async function pickStore(page: Page, name: string) {
-  await openDrawer(page);
-  await drawer(page).locator('[data-store-id]', { hasText: name }).click();
-  await expect(drawer(page)).toBeHidden();
-  await expect(page.getByTestId('home-title')).toHaveText(name);
-}
 
 async function selectCompany(page: Page, name: string) {
   await openDrawer(page);
@@ -51,7 +33,7 @@ for (const theme of ['light', 'dark'] as const) {
   }) => {
     if (theme === 'dark') {
       await page.goto(shell.url);
-      await setPreference(page, 'theme_mode', { t: 'i', v: 2 });
+      await useDarkTheme(page);
     }
     await openHome(page, shell.url);
     await expect(page.getByTestId('home-title')).toHaveText('Overview');
@@ -100,10 +82,7 @@ for (const theme of ['light', 'dark'] as const) {
 
 test('a range and its comparison: a notification found in both is listed once', async ({ shell, watchPage: page }) => {
   await openHome(page, shell.url);
-  await setPreference(page, 'date_range_settings', {
-    t: 's',
-    v: JSON.stringify({ dateRangeOption: 'last7Days', comparisonOption: 'previousPeriod' }),
-  });
+  await useDateRange(page, { dateRangeOption: 'last7Days', comparisonOption: 'previousPeriod' });
   await page.reload();
   await expect(page.getByTestId('compared-range')).toBeVisible();
   await expect(link(page)).toHaveText('View all 4 notifications');
@@ -151,7 +130,7 @@ test('one notification: no link; a store named like markup shows as written', as
 
 test('in Thai', async ({ shell, watchPage: page }) => {
   await openHome(page, shell.url);
-  await setPreference(page, 'lang_code', { t: 's', v: 'th' });
+  await useLanguage(page, 'th');
   await page.reload();
   await expect(card(page).locator('.active-notifications-title')).toHaveText('การแจ้งเตือน');
   await expect(message(page)).toHaveText(

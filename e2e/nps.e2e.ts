@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, snap, test } from './fixtures';
-import { openHome, watchBackendCalls } from './helpers';
+import { openHome, useDarkTheme, watchBackendCalls } from './helpers';
 
 const sheet = (page: Page) => page.getByTestId('nps-sheet');
 const score = (page: Page, n: number) => sheet(page).getByRole('button', { name: String(n), exact: true });
@@ -42,7 +42,7 @@ async function waitForCheck(page: Page, calls: string[]) {
 async function useTheme(page: Page, url: string, dark: boolean) {
   if (!dark) return;
   await page.goto(url);
-  await page.evaluate(() => localStorage.setItem('tillwise.theme_mode', JSON.stringify({ t: 'i', v: 2 })));
+  await useDarkTheme(page);
 }
 
 test.describe('NPS survey', () => {

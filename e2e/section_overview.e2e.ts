@@ -1,25 +1,23 @@
 import type { Page } from '@playwright/test';
 import { expect, snap, test } from './fixtures';
-import { openHome, pullDown, watchReportRequests, type SentReportRequest } from './helpers';
+import {
+  openHome,
+  pickStore,
+  pullDown,
+  useDarkTheme,
+  useDateRange,
+  useLanguage,
+  watchReportRequests,
+  type SentReportRequest,
+} from './helpers';
 
 const card = (page: Page) => page.getByTestId('section-overview');
-const drawer = (page: Page) => page.getByTestId('home-drawer');
 const selectorPage = (page: Page) => page.locator('[data-screen="metric-selector"]');
 const sheet = (page: Page) => page.getByTestId('bottom-sheet');
 const cards = (page: Page) => page.locator('.report-list-items');
 
-async function openDrawer(page: Page) {
-  // The menu button by its place: its name follows the language.
-  await page.locator('[data-screen="home"] ion-header.home-header ion-buttons[slot="start"] ion-button').click();
-  await expect.poll(async () => (await drawer(page).getByTestId('drawer-overview').boundingBox())?.x ?? -1).toBe(0);
-}
-
-/** Picks a store of the drawer; the second has no child stores, so the list shows no store detail card. */
-async function pickStore(page: Page, index = 1) {
-  await openDrawer(page);
-  await drawer(page).locator('[data-store-id]').nth(index).click();
-  await expect(drawer(page)).toBeHidden();
-}
+/** The drawer's row of a store without child stores, so the list shows no store detail card. */
+const singleStore = 1;
 
 /** The section requests the page sent. */
 const sectionRequests = (requests: SentReportRequest[]) =>
@@ -72,7 +70,7 @@ test.describe('section overview', () => {
   }) => {
     const requests = watchReportRequests(page);
     await openHome(page, shell.url);
-    await pickStore(page);
+    await pickStore(page, singleStore);
     await expect(card(page).getByTestId('metadata-type')).toBeVisible();
     await expect.poll(() => sectionRequests(requests).length).toBeGreaterThan(0);
     const first = sectionRequests(requests).at(-1)!;
@@ -110,7 +108,7 @@ test.describe('section overview', () => {
     watchPage: page,
   }) => {
     await openHome(page, shell.url);
-    await pickStore(page);
+    await pickStore(page, singleStore);
     const scroller = card(page).getByTestId('sticky-table-scroller');
     await expect(card(page).locator('.sticky-table-body-row').first()).toBeVisible();
     const names = () =>
@@ -161,17 +159,9 @@ test.describe('section overview', () => {
   test('a period without data shows "No data."', async ({ shell, watchPage: page }) => {
     await openHome(page, shell.url);
     // A day ten years ago, before the demo data begins.
-    await page.evaluate(() =>
-      localStorage.setItem(
-        'tillwise.date_range_settings',
-        JSON.stringify({
-          t: 's',
-          v: JSON.stringify({ dateRangeOption: { startDate: '20160104', endDate: '20160104' } }),
-        }),
-      ),
-    );
+    await useDateRange(page, { dateRangeOption: { startDate: '20160104', endDate: '20160104' } });
     await page.reload();
-    await pickStore(page);
+    await pickStore(page, singleStore);
     await expect(card(page).getByTestId('sticky-table-empty')).toContainText('No data.');
   });
 
@@ -181,7 +171,7 @@ test.describe('section overview', () => {
   }) => {
     const requests = watchReportRequests(page);
     await openHome(page, shell.url);
-    await pickStore(page);
+    await pickStore(page, singleStore);
     await expect.poll(() => sectionRequests(requests).length).toBeGreaterThan(0);
     const shown = sectionRequests(requests).at(-1)!.metrics;
 
@@ -225,7 +215,7 @@ test.describe('section overview', () => {
 
   test('reorders the metrics by their handles', async ({ shell, watchPage: page }) => {
     await openHome(page, shell.url);
-    await pickStore(page);
+    await pickStore(page, singleStore);
     await expect(card(page).getByTestId('metadata-type')).toBeVisible();
     await openMetricSelector(page);
     const before = await selectedIds(page);
@@ -245,14 +235,14 @@ test.describe('section overview', () => {
   });
 
   for (const [name, setUp] of [
-    ['dark', (page: Page) => page.evaluate(() => localStorage.setItem('tillwise.theme_mode', '{"t":"i","v":2}'))],
-    ['ja', (page: Page) => page.evaluate(() => localStorage.setItem('tillwise.lang_code', '{"t":"s","v":"ja"}'))],
+    ['dark', (page: Page) => useDarkTheme(page)],
+    ['ja', (page: Page) => useLanguage(page, 'ja')],
   ] as const) {
     test(`in ${name}`, async ({ shell, watchPage: page }) => {
       await openHome(page, shell.url);
       await setUp(page);
       await page.reload();
-      await pickStore(page);
+      await pickStore(page, singleStore);
       await expect(card(page).getByTestId('metadata-type')).toBeVisible();
       await expect(card(page).locator('.report-card-centered .progress-spinner')).toHaveCount(0);
       if (name === 'ja') await expect(card(page).getByText('セクション概要')).toBeVisible();

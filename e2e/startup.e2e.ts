@@ -1,4 +1,5 @@
 import { expect, snap, test } from './fixtures';
+import { setStoredPreference, useDarkTheme, useLanguage } from './helpers';
 
 test.describe('start-up', () => {
   test('shows the app after the start-up sequence, in light and dark', async ({ shell, watchPage: page }) => {
@@ -7,7 +8,7 @@ test.describe('start-up', () => {
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
     await snap(page, 'app-light');
 
-    await page.evaluate(() => localStorage.setItem('tillwise.theme_mode', JSON.stringify({ t: 'i', v: 2 })));
+    await useDarkTheme(page);
     await page.reload();
     await expect(page.locator('[data-screen="login"]')).toBeVisible();
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
@@ -43,7 +44,8 @@ test.describe('start-up', () => {
   test('follows the device in the system theme mode', async ({ shell, watchPage: page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto(shell.url);
-    await page.evaluate(() => localStorage.setItem('tillwise.theme_mode', JSON.stringify({ t: 'i', v: 0 })));
+    // Theme mode 0: the device's theme.
+    await setStoredPreference(page, 'theme_mode', { t: 'i', v: 0 });
     await page.reload();
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
     await page.emulateMedia({ colorScheme: 'light' });
@@ -110,7 +112,7 @@ test.describe('language', () => {
     await expect(page.getByRole('button', { name: 'ลองใหม่อีกครั้ง' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'th');
     await snap(page, 'startup-error-th');
-    await page.evaluate(() => localStorage.setItem('tillwise.lang_code', JSON.stringify({ t: 's', v: 'ja' })));
+    await useLanguage(page, 'ja');
     await page.reload();
     await expect(page.getByRole('button', { name: 'もう一度やり直してください' })).toBeVisible();
     await snap(page, 'startup-error-ja');

@@ -1,10 +1,21 @@
 import type { Page } from '@playwright/test';
 import { getJson, login } from '../demo_backend/testing';
 import { expect, snap, test } from './fixtures';
-import { demoPassword, openHome, pullDown, watchReportRequests, type SentReportRequest } from './helpers';
+import {
+  demoPassword,
+  drawer,
+  openDrawer,
+  openHome,
+  pullDown,
+  setStoredPreference,
+  useDarkTheme,
+  useDateRange,
+  useLanguage,
+  watchReportRequests,
+  type SentReportRequest,
+} from './helpers';
 
 const card = (page: Page) => page.getByTestId('store-detail');
-const drawer = (page: Page) => page.getByTestId('home-drawer');
 const sheet = (page: Page) => page.getByTestId('bottom-sheet');
 const selectorPage = (page: Page) => page.locator('[data-screen="metric-selector"]');
 const cards = (page: Page) => page.locator('.report-list-items');
@@ -12,12 +23,6 @@ const rowNames = (page: Page) =>
   card(page)
     .locator('.sticky-table-body-row [role="rowheader"]')
     .evaluateAll((cells) => cells.map((c) => c.textContent!.trim()));
-
-async function openDrawer(page: Page) {
-  // The menu button by its place: its name follows the language.
-  await page.locator('[data-screen="home"] ion-header.home-header ion-buttons[slot="start"] ion-button').click();
-  await expect.poll(async () => (await drawer(page).getByTestId('drawer-overview').boundingBox())?.x ?? -1).toBe(0);
-}
 
 /** Scrolls the report list so that the card's top is at the top of the screen, for a screenshot. */
 async function showCard(page: Page) {
@@ -50,8 +55,8 @@ async function swipeOneColumn(page: Page) {
   return { scroller, width };
 }
 
-/** Picks the store in the drawer and waits for the drawer to close. */
-async function pickStore(page: Page, storeId: number) {
+/** Picks the store of id `storeId` in the drawer and waits for the drawer to close. */
+async function pickStoreById(page: Page, storeId: number) {
   await openDrawer(page);
   await drawer(page).locator(`[data-store-id="${storeId}"]`).click();
   await expect(drawer(page)).toBeHidden();
@@ -184,7 +189,7 @@ test.describe('store detail', () => {
     const parent = [...stores].sort((x, y) => byName(x.name, y.name))[0]!;
     const children = stores.filter((s) => s.parentStoreId === parent.id);
     expect(children).toHaveLength(2);
-    await pickStore(page, parent.id);
+    await pickStoreById(page, parent.id);
     await expect(cards(page)).toHaveAttribute('data-cards', /\bstoreDetail\b.*\bsectionOverview\b/);
     await tableFor(page, children);
     const sent = detailRequests(requests).at(-1)!;
@@ -200,7 +205,7 @@ test.describe('store detail', () => {
     // A store without child stores has no store detail; back at the overview, it is there again.
     const single = [...stores].sort((x, y) => byName(x.name, y.name))[1]!;
     expect(stores.some((s) => s.parentStoreId === single.id)).toBe(false);
-    await pickStore(page, single.id);
+    await pickStoreById(page, single.id);
     await expect(cards(page)).not.toHaveAttribute('data-cards', /\bstoreDetail\b/);
     await expect(card(page)).toHaveCount(0);
     await openDrawer(page);
@@ -269,9 +274,7 @@ test.describe('store detail', () => {
   }) => {
     const requests = watchReportRequests(page);
     await openHome(page, shell.url);
-    await page.evaluate(() =>
-      localStorage.setItem('tillwise.store_overview_metrics', JSON.stringify({ t: 'l', v: ['passBy', 'captureRate'] })),
-    );
+    await setStoredPreference(page, 'store_overview_metrics', { t: 'l', v: ['passBy', 'captureRate'] });
     await page.reload();
     await expect(card(page).locator('.sticky-table-body-row').first()).toBeVisible();
     await expect.poll(() => detailRequests(requests).at(-1)?.metrics).toEqual(['passBy', 'captureRate']);
@@ -303,9 +306,7 @@ test.describe('store detail', () => {
   }) => {
     await openHome(page, shell.url);
     // The mall visits: the demo company has no estimated traffic.
-    await page.evaluate(() =>
-      localStorage.setItem('tillwise.store_detail_metrics', JSON.stringify({ t: 'l', v: ['estimatedVisit'] })),
-    );
+    await setStoredPreference(page, 'store_detail_metrics', { t: 'l', v: ['estimatedVisit'] });
     await page.reload();
     const message = card(page).getByTestId('no-metrics');
     await expect(message).toContainText('No metrics have been selected');
@@ -344,8 +345,8 @@ test.describe('store detail', () => {
   });
 
   for (const [name, setUp] of [
-    ['dark', (page: Page) => page.evaluate(() => localStorage.setItem('tillwise.theme_mode', '{"t":"i","v":2}'))],
-    ['ja', (page: Page) => page.evaluate(() => localStorage.setItem('tillwise.lang_code', '{"t":"s","v":"ja"}'))],
+    ['dark', (page: Page) => useDarkTheme(page)],
+    ['ja', (page: Page) => useLanguage(page, 'ja')],
   ] as const) {
     test(`in ${name}, against the week before`, async ({ shell, watchPage: page }) => {
       const requests = watchReportRequests(page);
@@ -361,10 +362,7 @@ test.describe('store detail', () => {
         dateRangeOption: { startDate: day(-7), endDate: day(-1) },
         comparisonOption: { startDate: day(-14), endDate: day(-8) },
       };
-      await page.evaluate(
-        (v) => localStorage.setItem('tillwise.date_range_settings', JSON.stringify({ t: 's', v })),
-        JSON.stringify(setting),
-      );
+      await useDateRange(page, setting);
       await page.reload();
       await expect(card(page).locator('.sticky-table-body-row').first()).toBeVisible();
       await expect.poll(() => detailRequests(requests).at(-1)?.dates).toEqual([day(-7), day(-1), day(-14), day(-8)]);

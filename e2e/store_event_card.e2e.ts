@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, snap, test } from './fixtures';
-import { openHome, pullDown } from './helpers';
+import { drawer, openDrawer, openHome, pickStore, pullDown, useDarkTheme, useDateRange, useLanguage } from './helpers';
 
 const card = (page: Page) => page.getByTestId('store-event-card');
 const tiles = (page: Page) => card(page).getByTestId('store-event-tile');
 const viewMore = (page: Page) => card(page).getByTestId('store-event-view-more');
 const sheet = (page: Page) => page.getByTestId('store-event-sheet');
 const sheetTiles = (page: Page) => sheet(page).getByTestId('store-event-tile');
-const drawer = (page: Page) => page.getByTestId('home-drawer');
 const home = (page: Page) => page.locator('[data-screen="home"]');
 
 /** One event list answer the page received: what it asked for and how many events matched. */
@@ -68,10 +67,6 @@ function watchEventLists(page: Page): EventListAnswers {
   return answers;
 }
 
-async function setPreference(page: Page, key: string, value: { t: string; v: unknown }) {
-  await page.evaluate(([k, v]) => localStorage.setItem(`tillwise.${k}`, v), [key, JSON.stringify(value)] as const);
-}
-
 /** Opens the home screen of `username` on a date-range option, language and theme. */
 async function openOn(
   page: Page,
@@ -80,33 +75,13 @@ async function openOn(
   options: { username?: string; dates?: string; language?: string; dark?: boolean } = {},
 ) {
   await openHome(page, url, options.username ?? 'demo');
-  await setPreference(page, 'date_range_settings', {
-    t: 's',
-    v: JSON.stringify({ dateRangeOption: options.dates ?? 'last7Days' }),
-  });
-  if (options.language !== undefined) await setPreference(page, 'lang_code', { t: 's', v: options.language });
-  if (options.dark === true) await setPreference(page, 'theme_mode', { t: 'i', v: 2 });
+  await useDateRange(page, { dateRangeOption: options.dates ?? 'last7Days' });
+  if (options.language !== undefined) await useLanguage(page, options.language);
+  if (options.dark === true) await useDarkTheme(page);
   // Only the answers of the home screen on these settings count.
   answers.reset();
   await page.reload();
   await expect(page.getByTestId('report-list')).toBeVisible();
-}
-
-async function openDrawer(page: Page) {
-  // The menu button by its place: its name follows the language.
-  await page.locator('[data-screen="home"] ion-header.home-header ion-buttons[slot="start"] ion-button').click();
-  await expect.poll(async () => (await drawer(page).getByTestId('drawer-overview').boundingBox())?.x ?? -1).toBe(0);
-}
-
-/** Picks the drawer's store `index`; answers its id and name. */
-async function pickStore(page: Page, index: number): Promise<{ id: number; name: string }> {
-  await openDrawer(page);
-  const row = drawer(page).locator('[data-store-id]').nth(index);
-  const id = Number(await row.getAttribute('data-store-id'));
-  const name = (await row.innerText()).trim();
-  await row.click();
-  await expect(drawer(page)).toBeHidden();
-  return { id, name };
 }
 
 async function selectCompany(page: Page, name: string) {
@@ -274,7 +249,7 @@ test.describe('store event card', () => {
     });
     await openHome(page, shell.url);
     failPages = ['0'];
-    await setPreference(page, 'date_range_settings', { t: 's', v: JSON.stringify({ dateRangeOption: 'lastMonth' }) });
+    await useDateRange(page, { dateRangeOption: 'lastMonth' });
     answers.reset();
     await page.reload();
     await card(page).scrollIntoViewIfNeeded();

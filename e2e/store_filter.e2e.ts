@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, snap, test } from './fixtures';
-import { openHome } from './helpers';
+import { drawer, openDrawer, openHome, useDarkTheme } from './helpers';
 
-const drawer = (page: Page) => page.getByTestId('home-drawer');
 const overview = (page: Page) => drawer(page).getByTestId('drawer-overview');
 const screen = (page: Page) => page.locator('[data-screen="store-filter"]');
 const row = (page: Page, name: string) => screen(page).getByRole('checkbox', { name, exact: true });
@@ -21,12 +20,6 @@ const north = [
   'Aurora Fashion Umeda',
   'Aurora Fashion Umeda 2',
 ];
-
-async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await expect(overview(page)).toBeVisible();
-  await expect.poll(async () => (await overview(page).boundingBox())?.x ?? -1).toBe(0);
-}
 
 async function openFilter(page: Page) {
   await drawer(page).getByRole('button', { name: 'Stores Filter', exact: true }).click();
@@ -54,7 +47,7 @@ async function expectDrawerStores(page: Page, names: readonly string[]) {
 
 async function darkTheme(page: Page, url: string) {
   await page.goto(url);
-  await page.evaluate(() => localStorage.setItem('tillwise.theme_mode', JSON.stringify({ t: 'i', v: 2 })));
+  await useDarkTheme(page);
 }
 
 test.describe('store filter', () => {

@@ -1,9 +1,19 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, snap, test } from './fixtures';
-import { openHome, watchReportRequests, type SentReportRequest } from './helpers';
+import {
+  drawer,
+  openDrawer,
+  openHome,
+  pickStore,
+  setStoredPreference,
+  useDarkTheme,
+  useDateRange,
+  useLanguage,
+  watchReportRequests,
+  type SentReportRequest,
+} from './helpers';
 
 const card = (page: Page) => page.getByTestId('store-overview');
-const drawer = (page: Page) => page.getByTestId('home-drawer');
 const sheet = (page: Page) => page.getByTestId('bottom-sheet');
 const selectorPage = (page: Page) => page.locator('[data-screen="metric-selector"]');
 const tabs = (page: Page) => card(page).getByRole('tab');
@@ -13,22 +23,6 @@ const scoreCard = (page: Page, metricId: string) =>
 
 /** The company's landing metrics of the demo account's company, the card's metrics until the user picks others. */
 const landingMetrics = ['visit', 'conversionRate', 'netSalesAmount', 'averageTransactionValue'];
-
-async function openDrawer(page: Page) {
-  await page.locator('[data-screen="home"] ion-header.home-header ion-buttons[slot="start"] ion-button').click();
-  await expect.poll(async () => (await drawer(page).getByTestId('drawer-overview').boundingBox())?.x ?? -1).toBe(0);
-}
-
-/** Picks the store of the drawer's row `index`; answers its id and name. */
-async function pickStore(page: Page, index: number): Promise<{ id: number; name: string }> {
-  await openDrawer(page);
-  const row = drawer(page).locator('[data-store-id]').nth(index);
-  const id = Number(await row.getAttribute('data-store-id'));
-  const name = (await row.innerText()).trim();
-  await row.click();
-  await expect(drawer(page)).toBeHidden();
-  return { id, name };
-}
 
 /** The score requests: totals, no dimension. */
 const scoreRequests = (requests: SentReportRequest[]) =>
@@ -54,15 +48,6 @@ const mountedCharts = (page: Page) =>
 
 const tabIds = (page: Page) => tabs(page).evaluateAll((list) => list.map((t) => t.getAttribute('data-metric-id')));
 
-/** Stores a preference of the app and reloads it. */
-async function setPreference(page: Page, key: string, value: { t: string; v: unknown }) {
-  await page.evaluate(([k, v]) => localStorage.setItem(`tillwise.${k}`, v), [key, JSON.stringify(value)] as const);
-}
-
-async function setDates(page: Page, setting: Record<string, unknown>) {
-  await setPreference(page, 'date_range_settings', { t: 's', v: JSON.stringify(setting) });
-}
-
 /** Waits until every score card shows its totals. */
 async function totalsShown(page: Page) {
   await expect(card(page).locator('[data-testid="metric-score-card"] [data-state="loading"]')).toHaveCount(0);
@@ -85,7 +70,7 @@ test.describe('store overview', () => {
   }) => {
     const requests = watchReportRequests(page);
     await openHome(page, shell.url);
-    await setDates(page, { dateRangeOption: 'last7Days' });
+    await useDateRange(page, { dateRangeOption: 'last7Days' });
     await page.reload();
     const store = await pickStore(page, 3);
     await expect(page.getByTestId('home-title')).toHaveText(store.name);
@@ -96,9 +81,11 @@ test.describe('store overview', () => {
     // One tab per landing metric, the first selected; one request asks for every total of the store.
     await expect.poll(() => tabIds(page)).toEqual(landingMetrics);
     await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
-    await expect.poll(() => scoreRequests(requests).at(-1)?.filter?.storeIds).toEqual([store.id]);
-    const scores = scoreRequests(requests).at(-1)!;
-    expect(scores.metrics).toEqual(landingMetrics);
+    // Other cards (the daymap's totals) send totals without dimensions too: the card's own asks for its metrics.
+    const ownScores = () =>
+      scoreRequests(requests).filter((r) => JSON.stringify(r.metrics) === JSON.stringify(landingMetrics));
+    await expect.poll(() => ownScores().at(-1)?.filter?.storeIds).toEqual([store.id]);
+    const scores = ownScores().at(-1)!;
     expect(scores.filter?.companyId).toBe(1);
     expect(scores.dates).toHaveLength(2);
     await totalsShown(page);
@@ -159,7 +146,7 @@ test.describe('store overview', () => {
     await openHome(page, shell.url);
     await openDrawer(page);
     const id = Number(await drawer(page).locator('[data-store-id]').nth(4).getAttribute('data-store-id'));
-    await setPreference(page, 'store_filter', { t: 's', v: JSON.stringify({ storeIds: [id], type: 'some' }) });
+    await setStoredPreference(page, 'store_filter', { t: 's', v: JSON.stringify({ storeIds: [id], type: 'some' }) });
     await page.reload();
     await expect(page.getByTestId('home-title')).toHaveText('Overview');
     await expect.poll(() => scoreRequests(requests).at(-1)?.filter?.storeIds).toEqual([id]);
@@ -184,7 +171,7 @@ test.describe('store overview', () => {
   }) => {
     const requests = watchReportRequests(page);
     await openHome(page, shell.url);
-    await setDates(page, { dateRangeOption: 'yesterday', comparisonOption: 'oneWeekAgo' });
+    await useDateRange(page, { dateRangeOption: 'yesterday', comparisonOption: 'oneWeekAgo' });
     await page.reload();
     const store = await pickStore(page, 3);
     await expect.poll(() => scoreRequests(requests).at(-1)?.filter?.storeIds).toEqual([store.id]);
@@ -204,7 +191,7 @@ test.describe('store overview', () => {
     expect(chartRequests(requests).at(-1)!.dates).toHaveLength(4);
 
     // A week: by the day.
-    await setDates(page, { dateRangeOption: 'last7Days', comparisonOption: 'previousPeriod' });
+    await useDateRange(page, { dateRangeOption: 'last7Days', comparisonOption: 'previousPeriod' });
     await page.reload();
     await expect(card(page)).toBeVisible();
     await expect.poll(() => chartRequests(requests).at(-1)?.dimensions).toEqual(['nth_day']);
@@ -216,7 +203,7 @@ test.describe('store overview', () => {
   }) => {
     const requests = watchReportRequests(page);
     await openHome(page, shell.url);
-    await setDates(page, { dateRangeOption: 'last7Days' });
+    await useDateRange(page, { dateRangeOption: 'last7Days' });
     await page.reload();
     await pickStore(page, 3);
     await expect.poll(() => tabIds(page)).toEqual(landingMetrics);
@@ -290,7 +277,7 @@ test.describe('store overview', () => {
     const requests = watchReportRequests(page);
     await openHome(page, shell.url);
     // A week: the dwell time, which has no hourly values, can be charted.
-    await setDates(page, { dateRangeOption: 'last7Days' });
+    await useDateRange(page, { dateRangeOption: 'last7Days' });
     await page.reload();
     await pickStore(page, 3);
     await expect.poll(() => tabIds(page)).toEqual(landingMetrics);
@@ -352,7 +339,7 @@ test.describe('store overview', () => {
   }) => {
     await openHome(page, shell.url);
     // Saved metrics the company may not see (a mall metric) leave the selection empty.
-    await setPreference(page, 'store_overview_metrics', { t: 'l', v: ['visitorsPerSqm'] });
+    await setStoredPreference(page, 'store_overview_metrics', { t: 'l', v: ['visitorsPerSqm'] });
     await page.reload();
     await expect(card(page).getByTestId('no-metrics')).toBeVisible();
     await expect(tabs(page)).toHaveCount(0);
@@ -363,13 +350,13 @@ test.describe('store overview', () => {
   });
 
   for (const [name, setUp] of [
-    ['dark', (page: Page) => setPreference(page, 'theme_mode', { t: 'i', v: 2 })],
-    ['ja', (page: Page) => setPreference(page, 'lang_code', { t: 's', v: 'ja' })],
+    ['dark', (page: Page) => useDarkTheme(page)],
+    ['ja', (page: Page) => useLanguage(page, 'ja')],
   ] as const) {
     test(`in ${name}`, async ({ shell, watchPage: page }) => {
       await openHome(page, shell.url);
       await setUp(page);
-      await setDates(page, { dateRangeOption: 'last7Days', comparisonOption: 'previousPeriod' });
+      await useDateRange(page, { dateRangeOption: 'last7Days', comparisonOption: 'previousPeriod' });
       await page.reload();
       await pickStore(page, 3);
       await expect.poll(() => tabIds(page)).toEqual(landingMetrics);

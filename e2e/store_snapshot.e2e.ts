@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, snap, test } from './fixtures';
-import { openHome, watchBackendCalls } from './helpers';
+import { openHome, pickStore, useDarkTheme, useLanguage, watchBackendCalls } from './helpers';
 
-const drawer = (page: Page) => page.getByTestId('home-drawer');
 const screen = (page: Page) => page.locator('[data-screen="store-snapshot"]');
 const list = (page: Page) => screen(page).getByTestId('snapshot-list');
 const dateText = (page: Page) => screen(page).getByTestId('snapshot-date');
@@ -12,13 +11,7 @@ const next = (page: Page) => screen(page).getByTestId('snapshot-next').locator('
 
 /** Picks the drawer's row `index` and opens its images page from the store overview card; answers the store. */
 async function openSnapshots(page: Page, index: number): Promise<{ id: number; name: string }> {
-  await page.locator('[data-screen="home"] ion-header.home-header ion-buttons[slot="start"] ion-button').click();
-  await expect.poll(async () => (await drawer(page).getByTestId('drawer-overview').boundingBox())?.x ?? -1).toBe(0);
-  const row = drawer(page).locator('[data-store-id]').nth(index);
-  const id = Number(await row.getAttribute('data-store-id'));
-  const name = (await row.innerText()).trim();
-  await row.click();
-  await expect(drawer(page)).toBeHidden();
+  const { id, name } = await pickStore(page, index);
   await page.getByTestId('store-overview').getByTestId('view-store-images').click();
   await expect(screen(page)).toBeVisible();
   await expect(screen(page).locator('ion-title')).toHaveText(name);
@@ -155,10 +148,8 @@ test.describe('store images', () => {
     shell,
   }) => {
     await openHome(page, shell.url);
-    await page.evaluate(() => {
-      localStorage.setItem('tillwise.theme_mode', JSON.stringify({ t: 'i', v: 2 }));
-      localStorage.setItem('tillwise.lang_code', JSON.stringify({ t: 's', v: 'th' }));
-    });
+    await useDarkTheme(page);
+    await useLanguage(page, 'th');
     await page.reload();
     await expect(page.locator('[data-screen="home"]')).toBeVisible();
     let fail = true;
@@ -171,9 +162,7 @@ test.describe('store images', () => {
       }
       return route.continue();
     });
-    await page.locator('[data-screen="home"] ion-header.home-header ion-buttons[slot="start"] ion-button').click();
-    await expect.poll(async () => (await drawer(page).getByTestId('drawer-overview').boundingBox())?.x ?? -1).toBe(0);
-    await drawer(page).locator('[data-store-id]').nth(0).click();
+    await pickStore(page, 0);
     await page.getByTestId('store-overview').getByTestId('view-store-images').click();
     await expect(list(page)).toHaveAttribute('data-state', 'error');
     await expect(list(page).getByRole('alert')).toBeVisible();
