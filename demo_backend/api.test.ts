@@ -50,7 +50,7 @@ describe('account and configuration', () => {
 
   it.each([
     ['demo', [1]],
-    ['manager', [1, 2, 3, 4, 5, 6]],
+    ['manager', [1, 2, 3, 4, 5, 6, 7]],
   ])('lists the companies %s may view', async (name, ids) => {
     const { body } = await get('/api/v1/company', name === 'demo' ? demo : manager);
     const list = body as { companies: { id: number; name: string }[]; totalElements: number; totalPages: number };

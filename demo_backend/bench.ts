@@ -1,11 +1,13 @@
 // Times batchGet on the demo data over HTTP, for the report shapes the cards send and a few heavier ones:
 // a year by day, by hour with a comparison range, by day and hour, and by store and day over 50 stores;
-// the section overview of the stores of a company; and a batch of the home screen's cards in one call.
+// the section overview of the stores of a company; a batch of the home screen's cards in one call; and a
+// page of the product ranking of the store of many products.
 // Each shape is asked 30 times; the first answer is given apart from the median and the 90th percentile
 // of the last 25.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { MANY_PRODUCTS_COMPANY_ID, MANY_PRODUCTS_COUNT } from './seed/catalogue.ts';
 import { startDemoBackend } from './start.ts';
 import { TEN_METRICS } from './testing.ts';
 import { formatReportDate, zonedTime } from './util.ts';
@@ -67,6 +69,7 @@ try {
   // second); the shapes are timed once that is done, as on a backend that has been running for a while.
   await new Promise((r) => setTimeout(r, SETTLE_MS));
   const stores = (await Promise.all([1, 2, 3, 4, 5, 6].map(storesOf))).flat().slice(0, 50);
+  const manyProductsStore = await storesOf(MANY_PRODUCTS_COMPANY_ID);
   const types = (await get('/api/v1/metadatatype?companyId=1&isSystem=false')) as {
     default: boolean;
     metadataValues: { id: number }[];
@@ -189,7 +192,32 @@ try {
         }),
       ],
     },
+    {
+      name: `the daymap's grid: 31 days by day and hour with the 31 days before, 1 store, a rate and its 2 counts`,
+      body: [
+        request({
+          dates: [day(-31), day(-1), day(-62), day(-32)],
+          dimensions: ['nth_day', 'hour'],
+          metrics: ['conversionRate', 'transaction', 'visit'],
+          filter: { storeIds: stores.slice(0, 1) },
+        }),
+      ],
+    },
     { name: `the home screen's cards in one batch (${homeScreen.length} requests), 20 stores`, body: homeScreen },
+    {
+      name: `a page of 50 of the top products of a store of ${MANY_PRODUCTS_COUNT} products, a month with the month before (goal < 100 ms)`,
+      body: [
+        request({
+          dates: month,
+          dimensions: ['product_id', 'product_name', 'product_code', 'pos_metadata_1'],
+          metrics: ['netSalesAmount', 'netSalesRanking', 'netSalesItems', 'transaction', 'netSalesContribution'],
+          sorts: ['-netSalesAmount'],
+          filter: { companyId: MANY_PRODUCTS_COMPANY_ID, storeIds: manyProductsStore },
+          pageIndex: 2,
+          pageSize: 50,
+        }),
+      ],
+    },
   ];
 
   for (const shape of shapes) {

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { findAccountByLogin } from './data/accounts.ts';
 import { verifyPassword } from './passwords.ts';
 import { SCHEMA_VERSION, createSchema } from './schema.ts';
+import { generateManyProductFacts } from './seed/many_products.ts';
 import { DEMO_ACCOUNTS, generateFacts, seedDatabase, type StoreProfile, type StoreRow } from './seed.ts';
 import { zonedTime } from './util.ts';
 
@@ -86,6 +87,7 @@ export function extendFacts(db: Database.Database, now: number): void {
         db.prepare(`DELETE FROM ${table} WHERE store_id = ? AND d >= ?`).run(store.id, from);
       }
       generateFacts(db, seed, store, now, from);
+      generateManyProductFacts(db, seed, store, now, from);
     }
     db.prepare("UPDATE meta SET value = ? WHERE key = 'facts_until'").run(String(now));
   })();

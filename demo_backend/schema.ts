@@ -1,7 +1,7 @@
 // The SQLite schema of the demo backend.
 import type Database from 'better-sqlite3';
 
-export const SCHEMA_VERSION = '5';
+export const SCHEMA_VERSION = '6';
 
 /** Base measure columns of the fact tables, in table order. */
 export const FACT_COLUMNS = [

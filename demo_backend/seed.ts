@@ -5,6 +5,7 @@ import type Database from 'better-sqlite3';
 import { seedAccounts, seedMfaOptions } from './seed/accounts.ts';
 import { drawEvents, seedEvents, seedReviews } from './seed/events.ts';
 import { generateFacts } from './seed/facts.ts';
+import { generateManyProductFacts, seedManyProducts } from './seed/many_products.ts';
 import { seedNotifications, seedNpsCampaigns } from './seed/notifications.ts';
 import { seedPosMetadata, seedProducts } from './seed/products.ts';
 import {
@@ -39,14 +40,18 @@ export function seedDatabase(db: Database.Database, options: SeedOptions): void 
   seedStoreMetadataValues(db);
   seedSectionTypes(db);
   seedSectionValues(db);
-  const figures = drawStoreFigures(rng);
+  const figures = drawStoreFigures(rng, new Rng(seed + 29));
   const stores = seedStores(db, figures);
   seedStoreMetadataJunction(db);
   seedSectionShares(db, figures, seed);
   seedPosMetadata(db);
   // The products draw from the same sequence, after the stores.
   seedProducts(db, rng);
-  for (const store of stores) generateFacts(db, seed, store, now, null);
+  seedManyProducts(db, seed);
+  for (const store of stores) {
+    generateFacts(db, seed, store, now, null);
+    generateManyProductFacts(db, seed, store, now, null);
+  }
   seedAccounts(db, options.password);
   seedMfaOptions(db);
   const drawn = drawEvents(seed, stores, now);

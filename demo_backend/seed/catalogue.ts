@@ -210,6 +210,29 @@ export const COMPANIES: readonly CompanySeed[] = [
       productDisplayedMetadata: [],
     },
   },
+  {
+    id: 7,
+    name: 'Mosaic Living',
+    industry: 'FASHION',
+    stores: 1,
+    zones: ['Asia/Tokyo'],
+    country: 'JP',
+    hours: [10, 21],
+    config: {
+      ...ALL_FLAGS_ON,
+      nearRealTimeProcessingTimesOfDay: null,
+      canUseTarget: false,
+      enabledStoreEventTypes: [],
+      enableSalesAreaMetrics: false,
+      estimatedTrafficMetricsEnabled: false,
+      enableStoreSnapshot: false,
+      customActionMetrics: [],
+      defaultLandingMetrics: ['visit', 'netSalesAmount'],
+      startOfWeek: 1,
+      productSalesAnalysisEnabled: true,
+      productDisplayedMetadata: ['POS_METADATA-category'],
+    },
+  },
 ];
 
 const CITY_NAMES: Record<string, readonly string[]> = {
@@ -711,6 +734,11 @@ export const EVENT_TEXTS: Record<string, readonly string[]> = {
 export const MANY_EVENTS_COMPANY_ID = 4;
 /** How many events, none of them test events, that company has in its last 30 days (today and the 29 before). */
 export const MANY_EVENTS_LAST_30_DAYS = 2000;
+
+/** The company of one store with a wide range of products: the benchmark of the product rankings reads it. */
+export const MANY_PRODUCTS_COMPANY_ID = 7;
+/** How many products that company sells, on most days of its last two months. */
+export const MANY_PRODUCTS_COUNT = 640;
 
 /**
  * One run of store events of a company: how many, and over which store-local days before today (0 is today).

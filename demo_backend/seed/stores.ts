@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import {
   COMPANIES,
   DEMO_STORES,
+  MANY_PRODUCTS_COMPANY_ID,
   SECTION_TYPES,
   STORE_METADATA_LINKS,
   STORE_METADATA_TYPES,
@@ -102,10 +103,13 @@ function sectionsOf(companyId: number): { zones: SectionTypeSeed['values']; seco
 
 /**
  * Draws the figures of every store, store by store: its areas, its profile, then the weights of its zones.
- * The order of the draws fixes the demo data of a seed.
+ * The order of the draws fixes the demo data of a seed. The store of the company of many products draws
+ * from `apart` instead, so that adding it left the draws of every other store (and the products after
+ * them) as they were.
  */
-export function drawStoreFigures(rng: Rng): StoreFigures[] {
+export function drawStoreFigures(shared: Rng, apart: Rng): StoreFigures[] {
   return DEMO_STORES.map((store) => {
+    const rng = store.companyId === MANY_PRODUCTS_COMPANY_ID ? apart : shared;
     const company = companyOf(store.companyId);
     const area = Math.round(150 + rng.next() * (company.industry === 'MALL' ? 9000 : 900));
     const salesArea = Math.round(area * (0.6 + rng.next() * 0.25));

@@ -452,23 +452,27 @@ function AllTopProductsSheet({
     return () => table.removeListener(update);
   }, [model, request, table]);
   const resource = useSelect(model, selectResource);
+  // The page shown last stays while the next one loads: the new page then updates the same table in
+  // place instead of building it again after a progress indicator.
+  const [shownPage, setShownPage] = useState<ProductAnalysisResponse | null>(null);
+  if (resource.kind === 'completed' && shownPage !== resource.result) setShownPage(resource.result);
+  if (resource.kind === 'error' && shownPage !== null) setShownPage(null);
+  const page = resource.kind === 'completed' ? resource.result : resource.kind === 'loading' ? shownPage : null;
+  // The same element while the page stays: a load starting or ending alone does not render the table again.
+  const pageTable = useMemo(
+    () => (page === null ? null : <ProductTable model={table} response={page} report={page.report} full />),
+    [page, table],
+  );
   let body: ReactNode;
-  switch (resource.kind) {
-    case 'loading':
-      body = <CardProgress />;
-      break;
-    case 'error':
-      body = <CardError error={resource.error} onRetry={() => model.refresh()} />;
-      break;
-    case 'completed':
-      body = <ProductTable model={table} response={resource.result} report={resource.result.report} full />;
-      break;
-  }
+  if (resource.kind === 'error') body = <CardError error={resource.error} onRetry={() => model.refresh()} />;
+  else body = pageTable ?? <CardProgress />;
   return (
     <div className="product-sheet" data-testid="all-top-products">
       <SheetTitle title={texts.topProducts} />
       <ReportCardDivider />
-      <div className="product-sheet-body">{body}</div>
+      <div className="product-sheet-body" aria-busy={resource.kind === 'loading' ? 'true' : 'false'}>
+        {body}
+      </div>
       <ReportCardDivider />
       <TopProductsPaginator model={model} />
     </div>

@@ -15,6 +15,7 @@ import {
   LaggingPageLimitException,
   laggingPageLimit,
   LaggingProductsReportModel,
+  laggingRankingMeasure,
   MissingRankingColumnException,
   TopProductsReportModel,
   trendFlags,
@@ -435,6 +436,32 @@ describe('LaggingProductsReportModel', () => {
     expect(getMetricValue(report, 1, 'netSalesAmount', 1)).toBe(300);
     expect(getMetricValue(report, 0, 'netSalesRanking', 0)).toBe(0);
     expect(getMetricValue(report, 0, 'netSalesRanking', 1)).toBe(2);
+  });
+
+  it('records the work on the received pages as one performance measure, that of the last load', async () => {
+    // The page's own user timing, not the fake clock's.
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    performance.clearMeasures(laggingRankingMeasure);
+    const { model, calls } = lagging();
+    model.request = request({ sortOrder: null });
+    await vi.advanceTimersByTimeAsync(250);
+    calls.call(0).answer.resolve([answer(steady(75))]);
+    await microtasks();
+    calls.call(1).answer.resolve([answer([])]);
+    await microtasks();
+    expect(model.resource.kind).toBe('completed');
+    const first = performance.getEntriesByName(laggingRankingMeasure) as PerformanceMeasure[];
+    expect(first.map((e) => (e.detail as { pages: number }).pages)).toEqual([2]);
+    expect(first[0]!.duration).toBeGreaterThanOrEqual(0);
+    model.request = request({ sortOrder: null, storeIds: [12] });
+    await vi.advanceTimersByTimeAsync(250);
+    calls.call(2).answer.resolve([answer([{ name: 'Fell out', ranks: [60, 0] }])]);
+    await microtasks();
+    expect(model.resource.kind).toBe('completed');
+    const entries = performance.getEntriesByName(laggingRankingMeasure) as PerformanceMeasure[];
+    expect(entries.map((e) => (e.detail as { pages: number }).pages)).toEqual([1]);
+    model.dispose();
   });
 
   it('reads grouped columns as well as interleaved ones', async () => {

@@ -29,6 +29,8 @@ const rankedLimit = 50;
 export const laggingPageSize = 75;
 /** The most pages one lagging load asks for; a ranking that needs more fails the load. */
 export const laggingPageLimit = 20;
+/** The performance measure of the last lagging load's work on its answers (the pages already received). */
+export const laggingRankingMeasure = 'tillwise:lagging-products-ranked';
 
 /** A report answer lacks a column the product rules read. */
 export class MissingRankingColumnException extends Error {
@@ -375,6 +377,7 @@ export class LaggingProductsReportModel extends BaseProductsReportModel {
       const column = rankColumn(page, option, 0);
       if (page.rows.some((row) => (row.metricValues[column] ?? 0) > rankedLimit)) break;
     }
+    const started = performance.now();
     const first = pages[0]!;
     const kept: ReportRow[] = [];
     for (const page of pages) {
@@ -393,15 +396,25 @@ export class LaggingProductsReportModel extends BaseProductsReportModel {
         );
       }
     }
-    return {
-      report: new Report({
-        dates: first.dates,
-        dimensions: [...first.dimensions, ProductDimensionIds.longProductName],
-        metricTotals: first.metricTotals,
-        metrics: first.metrics,
-        rows: kept,
-      }),
-    };
+    const report = new Report({
+      dates: first.dates,
+      dimensions: [...first.dimensions, ProductDimensionIds.longProductName],
+      metricTotals: first.metricTotals,
+      metrics: first.metrics,
+      rows: kept,
+    });
+    markLaggingRanking(started, pages.length);
+    return { report };
+  }
+}
+
+/** Records the time the lagging rules took as a performance measure, replacing the one of the load before. */
+function markLaggingRanking(started: number, pages: number): void {
+  try {
+    performance.clearMeasures(laggingRankingMeasure);
+    performance.measure(laggingRankingMeasure, { start: started, end: performance.now(), detail: { pages } });
+  } catch {
+    // A runtime without user timing: nothing to record.
   }
 }
 
