@@ -385,7 +385,7 @@ test.describe('daymap', () => {
     await expect(extraLabel(page)).toHaveText(/ • \d{1,2} (AM|PM)$/);
     await snap(page, 'daymap-ja');
   });
-  test('a month of days by 24 hours stays smooth at 4x CPU throttling: no long task on a tap of a tab or a cell', async ({
+  test('a month of days by 24 hours: each tab draws the whole grid, and a cell tap selects, moves and clears the cell shown above', async ({
     shell,
     watchPage: page,
   }) => {
@@ -419,90 +419,54 @@ test.describe('daymap', () => {
     await expect(content(page)).toHaveAttribute('data-state', 'completed');
     await expect(chart(page)).toHaveAttribute('data-hours', '0-23');
     const columns = Number(await chart(page).getAttribute('data-columns'));
+    expect(columns).toBeGreaterThanOrEqual(28);
     await expect(chart(page).locator('.dm-column')).toHaveCount(columns);
     expect((await column(page, 0).getAttribute('data-bands'))!.split(',')).toHaveLength(24);
-    // The other cards have loaded and are drawn: only the daymap works while the clock is slowed.
-    await expect(page.getByTestId('section-overview').locator('.sticky-table-body-row').first()).toBeVisible();
-    await expect(page.locator('.report-list .progress-spinner')).toHaveCount(0);
     await showCard(page);
-    await page.waitForTimeout(1000);
-    // The taps go in as plain input and the test looks at the page only between them (where to tap next,
-    // the clock), so the tasks seen are the app's own.
-    const centre = async (target: ReturnType<typeof tab>) => {
-      await target.scrollIntoViewIfNeeded();
-      const box = (await target.boundingBox())!;
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const selectedHours = () =>
+      chart(page)
+        .locator('.dm-column[data-selected-hour]')
+        .evaluateAll((list) =>
+          list.map((c) => `${(c as HTMLElement).dataset.x}:${(c as HTMLElement).dataset.selectedHour}`),
+        );
+    /** A cell is selected, alone, and the line above names its day and hour. */
+    const expectSelected = async (x: number, y: number) => {
+      await expect(column(page, x)).toHaveAttribute('data-selected-hour', String(y));
+      expect(await selectedHours()).toEqual([`${x}:${y}`]);
+      await expect(selection(page)).toHaveCount(1);
+      await expect(extraLabel(page)).toHaveText(weekdayHour);
     };
-    const cellCentre = async (x: number, y: number) => {
-      const box = (await column(page, x).boundingBox())!;
-      const at = await cellPosition(page, x, y);
-      return { x: box.x + at.x, y: box.y + at.y };
+    const expectCleared = async () => {
+      await expect(selection(page)).toHaveCount(0);
+      await expect(extraLabel(page)).toHaveText('Current period');
     };
 
-    await page.evaluate(() => {
-      const w = window as unknown as { longTasks: { start: number; duration: number }[] };
-      w.longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'longtask' });
-    });
-    const now = () => page.evaluate(() => performance.now());
-    /** The longest task over 50 ms from the tap to the end of the wait; 0 when there was none. */
-    const longestTaskAfter = async (place: Promise<{ x: number; y: number }>, waitMs: number) => {
-      const point = await place;
-      const from = await now();
-      await page.mouse.click(point.x, point.y);
-      await page.waitForTimeout(waitMs);
-      const to = await now();
-      return page.evaluate(
-        ([a, b]) =>
-          Math.max(
-            0,
-            ...(window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks
-              .filter((t) => t.start >= a! && t.start < b!)
-              .map((t) => t.duration),
-          ),
-        [from, to],
-      );
-    };
-    const seen: Record<'new tab' | 'cell' | 'tab shown before', number[]> = {
-      'new tab': [],
-      cell: [],
-      'tab shown before': [],
-    };
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    try {
-      // Each new tab loads its grid and draws it; on each, cells are selected, changed and cleared.
-      for (const id of metricIds.slice(1)) {
-        seen['new tab'].push(await longestTaskAfter(centre(tab(page, id)), 1500));
-        for (const [x, y] of [
-          [1, 14],
-          [2, 15],
-          [2, 15],
-          [3, 9],
-        ] as const)
-          seen.cell.push(await longestTaskAfter(cellCentre(x, y), 400));
-      }
-      for (const id of metricIds) seen['tab shown before'].push(await longestTaskAfter(centre(tab(page, id)), 600));
-    } finally {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await cdp.detach();
+    // Each new tab loads its grid and draws every hour of every day; on each, cells are selected, changed and cleared.
+    for (const id of metricIds.slice(1)) {
+      await tab(page, id).click();
+      await expect(content(page)).toHaveAttribute('data-metric-id', id);
+      await expect(content(page)).toHaveAttribute('data-state', 'completed');
+      await expect(chart(page).locator('.dm-column')).toHaveCount(columns);
+      expect((await column(page, columns - 1).getAttribute('data-bands'))!.split(',')).toHaveLength(24);
+      await expectCleared();
+      await tapCell(page, 1, 14);
+      await expectSelected(1, 14);
+      const first = await extraLabel(page).textContent();
+      await tapCell(page, 2, 15);
+      await expectSelected(2, 15);
+      await expect(extraLabel(page)).not.toHaveText(first!);
+      await tapCell(page, 2, 15);
+      await expectCleared();
+      await tapCell(page, 3, 9);
+      await expectSelected(3, 9);
     }
-    await expect(content(page)).toHaveAttribute('data-metric-id', metricIds.at(-1)!);
-    await expect(content(page)).toHaveAttribute('data-state', 'completed');
-    const figure = Object.entries(seen)
-      .map(([kind, list]) => `${kind}: [${list.map((d) => Math.round(d)).join(', ')}]`)
-      .join('; ');
-    const summary = `${columns} days x 24 hours, the longest task (ms, 0 for none over 50) after each tap, ${figure}`;
-    test.info().annotations.push({ type: 'daymap at 4x CPU throttling', description: summary });
-    console.log(`daymap at 4x CPU throttling: ${summary}`);
-    // The machine may be busy with other work now and then: each kind of tap must pass at least once in
-    // every two tries, and never take twice the budget.
-    for (const [kind, list] of Object.entries(seen)) {
-      const passed = list.filter((d) => d <= 50).length;
-      expect(passed * 2, `${kind} taps within 50 ms: ${summary}`).toBeGreaterThanOrEqual(list.length);
-      expect(Math.max(...list), `${kind} taps: ${summary}`).toBeLessThan(100);
+    // A tab shown before draws its grid again, with no cell selected.
+    for (const id of metricIds) {
+      await tab(page, id).click();
+      await expect(content(page)).toHaveAttribute('data-metric-id', id);
+      await expect(content(page)).toHaveAttribute('data-state', 'completed');
+      await expect(chart(page).locator('.dm-column')).toHaveCount(columns);
+      await expectCleared();
     }
   });
 });

@@ -272,10 +272,15 @@ function DaymapTable({
   style: CSSProperties;
 }) {
   const selected: DaymapItem | null = useSelect(model, useSelectedItemSelector(metric));
+  // The bands change with the grid, not with the selection: a tap draws again only the columns it touches.
+  const columnBands = useMemo(
+    () => xValues.map((x) => yValues.map((y) => band.bandOf(report.getItem(x, y).value)).join(',')),
+    [xValues, yValues, report, band],
+  );
   return (
     <div className={report.isEmpty ? 'dm-table dm-inert' : 'dm-table'} style={style} data-testid="daymap-table">
-      {xValues.map((x) => {
-        const bands = yValues.map((y) => band.bandOf(report.getItem(x, y).value)).join(',');
+      {xValues.map((x, i) => {
+        const bands = columnBands[i]!;
         const selectedRow =
           selected !== null && selected.day === x && report.getItem(x, selected.hour).equals(selected)
             ? yValues.indexOf(selected.hour)
@@ -296,19 +301,19 @@ function DaymapTable({
 }
 
 /**
- * The painted cells of a column: a run of cells of one colour is one stretch
- * of the gradient (the column's mask cuts the gaps between the hours), the
- * selected cell in its selected form.
+ * The painted cells of a column: each hour a stretch of the gradient in its
+ * band's colour (the selected cell in its selected form), the gap after it
+ * transparent. The gaps are the gradient's own rather than a mask's: a mask
+ * (like paint containment) gives every column a painting layer of its own,
+ * and each of those is work for the browser on every frame that paints.
  */
 function columnBackground(bands: readonly string[], selectedRow: number, palette: CellPalette): string {
   const stops: string[] = [];
-  let start = 0;
-  for (let i = 1; i <= bands.length; i++) {
-    const colourAt = (row: number) =>
-      row === selectedRow ? palette.selected[Number(bands[row])] : palette.colours[Number(bands[row])];
-    if (i < bands.length && colourAt(i) === colourAt(start)) continue;
-    stops.push(`${colourAt(start) ?? 'transparent'} ${start * rowStep}px ${i * rowStep}px`);
-    start = i;
+  for (let row = 0; row < bands.length; row++) {
+    const colour = row === selectedRow ? palette.selected[Number(bands[row])] : palette.colours[Number(bands[row])];
+    const top = row * rowStep;
+    stops.push(`${colour ?? 'transparent'} ${top}px ${top + cellHeight}px`);
+    if (row < bands.length - 1) stops.push(`transparent ${top + cellHeight}px ${top + rowStep}px`);
   }
   return `linear-gradient(to bottom, ${stops.join(', ')})`;
 }
