@@ -1,25 +1,63 @@
 // The screen's size as the details views read it: the layout follows whether
 // the screen is wider than high, decided again whenever the window resizes.
+// The size is read once per resize, not at every render: the window's size
+// read after the views have changed the page forces a layout of the whole
+// page there and then, and a turn of the screen changes much of the page.
 import { useSyncExternalStore } from 'react';
 
+interface WindowSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+const listeners = new Set<() => void>();
+/** The size last read; null when it must be read again. */
+let size: WindowSize | null = null;
+
+function onResize(): void {
+  size = null;
+  for (const listener of [...listeners]) listener();
+}
+
 function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  if (listeners.size === 0) {
+    // The window may have resized while nothing listened.
+    size = null;
+    window.addEventListener('resize', onResize);
+  }
+  listeners.add(onChange);
+  return () => {
+    listeners.delete(onChange);
+    if (listeners.size === 0) window.removeEventListener('resize', onResize);
+  };
+}
+
+/** The window's size in CSS pixels: the one read since the last resize, while anything listens for one. */
+function windowSize(): WindowSize {
+  if (size === null || listeners.size === 0) {
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    size = size !== null && size.width === width && size.height === height ? size : { width, height };
+  }
+  return size;
 }
 
 /** Whether the screen is wider than high. */
 export function useLandscape(): boolean {
-  return useSyncExternalStore(subscribeResize, () => window.innerWidth > window.innerHeight);
+  return useSyncExternalStore(subscribeResize, () => {
+    const { width, height } = windowSize();
+    return width > height;
+  });
 }
 
 /** The window's width in CSS pixels. */
 export function useScreenWidth(): number {
-  return useSyncExternalStore(subscribeResize, () => window.innerWidth);
+  return useSyncExternalStore(subscribeResize, () => windowSize().width);
 }
 
 /** The window's height in CSS pixels. */
 export function useScreenHeight(): number {
-  return useSyncExternalStore(subscribeResize, () => window.innerHeight);
+  return useSyncExternalStore(subscribeResize, () => windowSize().height);
 }
 
 /** The height of a 16:9 area `width` wide. */

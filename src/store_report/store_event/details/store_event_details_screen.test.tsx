@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationsScope, PlatformScope } from '../../../frame/app_scopes';
 import { ErrorRouting } from '../../../frame/error_routing';
@@ -138,5 +138,31 @@ describe('StoreEventDetailsView', () => {
     act(() => setScreen(915, 412));
     await act(async () => new Promise<void>((r) => requestAnimationFrame(() => r())));
     expect(screen.getByTestId('details-drawer')).toHaveAttribute('data-open', 'false');
+  });
+
+  it('turned on its side: the media stays one element, the other parts follow, the drawer list comes when it opens', async () => {
+    setScreen(412, 915);
+    await renderPage(event([]));
+    const media = screen.getByTestId('no-available-resource');
+    act(() => setScreen(915, 412));
+    expect(screen.getByTestId('store-event-details')).toHaveAttribute('data-layout', 'landscape');
+    expect(document.querySelector('ion-header')).toBeNull();
+    expect(screen.getByTestId('no-available-resource')).toBe(media);
+    // The bar comes a frame or so later; the drawer is there, closed and still empty.
+    expect(await screen.findByTestId('review-icon-button')).toBeInTheDocument();
+    const drawer = screen.getByTestId('details-drawer');
+    expect(drawer).toHaveAttribute('data-open', 'false');
+    expect(drawer.querySelector('[data-testid="event-details"]')).toBeNull();
+    fireEvent.click(screen.getByTestId('details-info'));
+    expect(drawer).toHaveAttribute('data-open', 'true');
+    expect(drawer.querySelector('[data-testid="event-details"]')).not.toBeNull();
+    // Upright again: the title bar and the list come back, after the same media.
+    act(() => setScreen(412, 915));
+    expect(screen.queryByTestId('details-drawer')).toBeNull();
+    expect(await screen.findByTestId('event-details-description', {}, { timeout: 3000 })).toHaveTextContent(
+      'Nobody at the till',
+    );
+    await waitFor(() => expect(document.querySelector('ion-title')).toHaveTextContent('Event #42'));
+    expect(screen.getByTestId('no-available-resource')).toBe(media);
   });
 });

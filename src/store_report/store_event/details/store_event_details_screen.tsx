@@ -17,6 +17,7 @@ import {
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
+  type ReactNode,
 } from 'react';
 import { PlatformScope, useL10n } from '../../../frame/app_scopes';
 import { PageResultsContext, useAppRouter, usePageArgs, usePageOpening } from '../../../frame/navigation';
@@ -25,6 +26,7 @@ import { AppServicesScope } from '../../../frame/service_scopes';
 import { cssColor } from '../../../frame/theme/app_color_scheme';
 import { useSelectionBottomSheet } from '../../../frame/widgets/bottom_sheet';
 import { IonRefresher, IonRefresherContent } from '../../../frame/widgets/ionic_elements';
+import { Later } from '../../../frame/widgets/later';
 import { PageHeader } from '../../../frame/widgets/page_header';
 import { ProgressSpinner } from '../../../frame/widgets/progress_spinner';
 import { CurrentConfigScope, StoreListModelScope } from '../../../selection/selection_scopes';
@@ -175,9 +177,13 @@ function DetailsLayout() {
   const landscape = useLandscape();
   const width = useScreenWidth();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [firstLandscape] = useState(landscape);
+  const [turned, setTurned] = useState(false);
   useRestoreOrientations();
   // Turned upright with the drawer open: the drawer closes, so it is closed when the screen turns back.
   if (!landscape && drawerOpen) setDrawerOpen(false);
+  if (!turned && landscape !== firstLandscape) setTurned(true);
+  const upright = !landscape;
   const hasVideo = Artifacts.videoLinks(event).length > 0;
   const mediaHeight = mediaHeightFor(width);
   const refresh = (e: CustomEvent<{ complete(): void }>) => {
@@ -192,18 +198,22 @@ function DetailsLayout() {
       data-event-id={event.id}
       data-status={event.status.name}
     >
-      {landscape ? null : (
-        <PageHeader
-          title={`${texts.event} #${event.id}`}
-          end={hasVideo ? <MoreActionsButton /> : <span className="details-bar-placeholder" />}
-        />
-      )}
+      {upright ? (
+        <AfterTurn turned={turned} placeholder={<div className="details-header-placeholder" />}>
+          <PageHeader
+            title={`${texts.event} #${event.id}`}
+            end={hasVideo ? <MoreActionsButton /> : <span className="details-bar-placeholder" />}
+          />
+        </AfterTurn>
+      ) : null}
       <IonContent className="details-content" scrollY={!landscape}>
-        {landscape ? null : (
-          <IonRefresher slot="fixed" onIonRefresh={refresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        {upright ? (
+          <AfterTurn turned={turned}>
+            <IonRefresher slot="fixed" onIonRefresh={refresh}>
+              <IonRefresherContent />
+            </IonRefresher>
+          </AfterTurn>
+        ) : null}
         <div
           className="details-media"
           data-testid="details-media"
@@ -211,24 +221,59 @@ function DetailsLayout() {
         >
           <MediaArea landscape={landscape} width={width} height={mediaHeight} />
         </div>
-        {landscape ? null : (
+        {upright ? (
           // One pixel taller than the room under the media, so that a short page can still be pulled.
           <div className="details-scroll-body" style={{ minHeight: `calc(100% - ${mediaHeight}px + 1px)` }}>
-            <DetailsList bottomBlank />
+            <AfterTurn turned={turned}>
+              <DetailsList bottomBlank />
+            </AfterTurn>
           </div>
-        )}
-        {landscape ? null : <LoadingIndicator />}
-        {landscape ? null : (
+        ) : null}
+        {upright ? <LoadingIndicator /> : null}
+        {upright ? (
           <div slot="fixed" className="details-fab">
-            <ReviewActionButton />
+            <AfterTurn turned={turned}>
+              <ReviewActionButton />
+            </AfterTurn>
           </div>
-        )}
+        ) : null}
       </IonContent>
-      {landscape ? <LandscapeBar hasVideo={hasVideo} onInfo={() => setDrawerOpen(true)} /> : null}
       {landscape ? (
-        <SideDrawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />
+        <AfterTurn turned={turned}>
+          <LandscapeBar hasVideo={hasVideo} onInfo={() => setDrawerOpen(true)} />
+        </AfterTurn>
+      ) : null}
+      {landscape ? (
+        <SideDrawer
+          open={drawerOpen}
+          built={!turned}
+          onOpen={() => setDrawerOpen(true)}
+          onClose={() => setDrawerOpen(false)}
+        />
       ) : null}
     </div>
+  );
+}
+
+/**
+ * Parts that a turn of the screen brings in come a frame or more after the
+ * turn, one part per frame: the media changes at once, and the turn is not
+ * held up by one long task that builds the whole page. Before any turn, they
+ * come with the page.
+ */
+function AfterTurn({
+  turned,
+  placeholder = null,
+  children,
+}: {
+  turned: boolean;
+  placeholder?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Later now={!turned} placeholder={placeholder}>
+      {children}
+    </Later>
   );
 }
 
@@ -356,9 +401,22 @@ function LandscapeBar({ hasVideo, onInfo }: { hasVideo: boolean; onInfo: () => v
  * review log, pulled down to reload. A swipe in from the edge opens it, a
  * tap beside it or a swipe back closes it.
  */
-function SideDrawer({ open, onOpen, onClose }: { open: boolean; onOpen: () => void; onClose: () => void }) {
-  const model = StoreEventDetailsModelScope.use();
-  const width = Math.min(window.innerWidth, window.innerHeight);
+function SideDrawer({
+  open,
+  built,
+  onOpen,
+  onClose,
+}: {
+  open: boolean;
+  /** Whether the list is built at once; otherwise when the drawer first opens. */
+  built: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+}) {
+  const width = Math.min(useScreenWidth(), useScreenHeight());
+  // After a turn, the list is built when the drawer first opens: the turn neither builds it nor takes it down.
+  const [opened, setOpened] = useState(open || built);
+  if (open && !opened) setOpened(true);
   const swipe = useRef<number | null>(null);
   const startSwipe = (e: ReactPointerEvent) => {
     swipe.current = e.clientX;
@@ -391,23 +449,31 @@ function SideDrawer({ open, onOpen, onClose }: { open: boolean; onOpen: () => vo
         onPointerUp={(e) => endSwipe(e, false)}
         onPointerCancel={() => (swipe.current = null)}
       >
-        <IonContent className="details-drawer-content">
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e: CustomEvent<{ complete(): void }>) => {
-              model.refresh();
-              e.detail.complete();
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-          <div className="details-scroll-body" style={{ minHeight: 'calc(100% + 1px)' }}>
-            <DetailsList />
-          </div>
-          <LoadingIndicator />
-        </IonContent>
+        {opened ? <DrawerContent /> : null}
       </aside>
     </>
+  );
+}
+
+/** The drawer's scrolling list. */
+function DrawerContent() {
+  const model = StoreEventDetailsModelScope.use();
+  return (
+    <IonContent className="details-drawer-content">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e: CustomEvent<{ complete(): void }>) => {
+          model.refresh();
+          e.detail.complete();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="details-scroll-body" style={{ minHeight: 'calc(100% + 1px)' }}>
+        <DetailsList />
+      </div>
+      <LoadingIndicator />
+    </IonContent>
   );
 }
 

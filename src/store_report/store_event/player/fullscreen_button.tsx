@@ -8,17 +8,8 @@ import { useL10n } from '../../../frame/app_scopes';
 import { useOwned } from '../../../frame/scope/scope';
 import { Debouncer } from '../../../util/debouncer';
 import { FullscreenOrientationRule, ORIENTATION_DEBOUNCE_MS } from './fullscreen_orientation';
+import { useLandscape } from '../details/screen_shape';
 import { useScreenOrientation } from './use_screen_orientation';
-
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-/** Whether the screen is wider than high. */
-export function useLandscape(): boolean {
-  return useSyncExternalStore(subscribeResize, () => window.innerWidth > window.innerHeight);
-}
 
 /** The button's state: its rule with the last device reading, and its quiet time. */
 export interface FullscreenState {

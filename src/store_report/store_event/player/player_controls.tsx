@@ -13,7 +13,8 @@ import { ChangeNotifier } from '../../../util/change_notifier';
 import type { StoreEventDetailsModel } from '../store_event_details_model';
 import { StoreEventDetailsModelScope } from '../store_event_details_scope';
 import { Artifacts } from '../store_event_labels';
-import { FullscreenButton, useFullscreenState, useLandscape } from './fullscreen_button';
+import { useLandscape } from '../details/screen_shape';
+import { FullscreenButton, useFullscreenState } from './fullscreen_button';
 import { OverlayVisibilityNotifier } from './overlay_visibility';
 import { formatPlaybackDuration, seekBarRange } from './playback_position';
 import type { PlayerController, PlayerValue } from './player_controller';
@@ -225,25 +226,14 @@ function BottomBar() {
   // One full-screen state across both layouts, so a rotation keeps it.
   const fullscreen = useFullscreenState();
   const landscape = useLandscape();
-  const button = <FullscreenButton state={fullscreen} />;
+  // The same elements in both layouts, placed by the style: a turn only moves them.
   return (
     <SeekPositionScope.Provider value={position}>
-      {landscape ? (
-        <div className="player-bottom-bar landscape">
-          <div className="player-bottom-row">
-            <PlaybackPositionText />
-            <span className="player-spacer" />
-            {button}
-          </div>
-          <SeekBar />
-        </div>
-      ) : (
-        <div className="player-bottom-bar portrait">
-          <PlaybackPositionText />
-          <SeekBar />
-          {button}
-        </div>
-      )}
+      <div className={landscape ? 'player-bottom-bar landscape' : 'player-bottom-bar portrait'}>
+        <PlaybackPositionText />
+        <SeekBar />
+        <FullscreenButton state={fullscreen} />
+      </div>
     </SeekPositionScope.Provider>
   );
 }
