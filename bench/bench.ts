@@ -6,12 +6,16 @@ import { homeFigures, logoutCycles, returningLaunches, type Timed } from './jour
 import { chartFigures } from './charts.ts';
 import { snapshotFigures } from './snapshots.ts';
 import { storeEventFigures } from './store_events.ts';
+import { eventDetailsFigures } from './event_details.ts';
+import { daymapFigures } from './daymap.ts';
 import { manyStores } from './many_stores.ts';
+import { productFigures } from './products.ts';
+import { targetFigures } from './target_tracking.ts';
 import { buildAll, launchBrowser, median, removeBuilds, spread, startBackend, startBenchShell } from './setup.ts';
 import { gzipSize, timesToFirstScreen } from './startup.ts';
 
 const rounds = 10;
-// `npm run bench -- home stores` runs only those parts: startup, returning, home, charts, snapshots, events, memory, stores.
+// `npm run bench -- home stores` runs only those parts: startup, returning, home, charts, snapshots, events, details, daymap, target, products, memory, stores.
 const only = process.argv.slice(2);
 const runs = (part: string) => only.length === 0 || only.includes(part);
 const budgetKiB = 250;
@@ -125,6 +129,72 @@ try {
       `store events, the same sheet then flung to its end in ${(events.scrollMs / 1000).toFixed(1)} s (${events.flings} flings): ` +
         `longest task ${events.scrollLongestTask.toFixed(0)} ms (goal < 50), ${events.tasksOver50} tasks over 50 ms; ` +
         `pages of 20 asked for in all ${events.pageRequests} (${events.distinctPages} distinct) of the list's ${events.listPages}`,
+    );
+  }
+
+  if (runs('details')) {
+    const details = await eventDetailsFigures(browser, devShell.url);
+    const [at, side, back] = details.positions.map((p) => p.toFixed(2));
+    say(
+      `event details, tile tap to the clip's first video frame (requestVideoFrameCallback, page shown), warm cache: ` +
+        `${ms(details.firstFrame.map((f) => f.ms))} (goal <= 1000); longest task ${tasks(details.firstFrame)} ms`,
+    );
+    say(
+      `event details, turned to its side and back while playing: longest task ${details.rotationLongestTask.toFixed(0)} ms ` +
+        `(goal <= 50), ${details.rotationTasksOver50} tasks over 50 ms; the same <video> played on at ${at}, ${side}, ${back} s`,
+    );
+  }
+
+  if (runs('daymap')) {
+    const dm = await daymapFigures(browser, devShell.url);
+    const longest = (list: readonly { longestTask: number }[]) =>
+      Math.max(...list.map((t) => t.longestTask)).toFixed(0);
+    say(
+      `daymap, ${dm.columns} days by ${dm.hours} hours with a comparison: answer to the heat map drawn ${ms(dm.answerToDrawn.map((t) => t.ms))}, ` +
+        `longest task ${longest(dm.answerToDrawn)} ms (goal <= 50); new tab, tap to its request: longest task ` +
+        `${Math.max(...dm.newTabTaps).toFixed(0)} ms (goal <= 50)`,
+    );
+    say(
+      `daymap, tap on a cell to its values drawn above the heat map: ${ms(dm.cellTaps.map((t) => t.ms))} over ${dm.cellTaps.length} ` +
+        `(goal < 50); longest task ${longest(dm.cellTaps)} ms; tab shown before, tap to its heat map drawn: ` +
+        `${ms(dm.tabsShownBefore.map((t) => t.ms))}, longest task ${longest(dm.tabsShownBefore)} ms (goal <= 50)`,
+    );
+    say(
+      `daymap, sideways flings (${dm.flingMovedPx.toFixed(0)} px): longest frame ${dm.flingLongestFrame.toFixed(1)} ms over ` +
+        `${dm.flingFrames} frames (goal: every frame < 16, one display interval 16.7), longest task ${dm.flingLongestTask.toFixed(1)} ms (goal < 16)`,
+    );
+  }
+
+  if (runs('target')) {
+    const t = await targetFigures(browser, devShell.url);
+    const frames = (name: string, f: typeof t.fling) =>
+      `target chart, ${name} (${f.moved.toFixed(0)} px, ${f.frames} frames): main-thread work per frame longest ` +
+      `${f.longestFrame.toFixed(1)} ms, 95th percentile ${f.p95Frame.toFixed(1)} ms (goal < 16); longest task ` +
+      `${f.longestTask.toFixed(1)} ms (goal < 50); by kind ${f.work
+        .slice(0, 4)
+        .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+        .join(', ')} ms`;
+    say(
+      `target chart, a year of days (365 bars) opened with "View more": tap to drawn ${t.openMs.toFixed(0)} ms; from the answer ` +
+        `to the chart drawn longest task ${t.drawLongestTask.toFixed(0)} ms, ${t.drawTasksOver50} over 50 ms (goal: none over 50), ` +
+        `the drawing alone ${t.drawMs.toFixed(0)} ms`,
+    );
+    say(frames('a quick fling', t.fling));
+    say(frames('a slow drag', t.drag));
+  }
+
+  if (runs('products')) {
+    const pf = await productFigures(browser, devShell.url);
+    say(
+      `product sales, lagging products over ${pf.rankedProducts} ranked products: the lagging rules' work on the answers ` +
+        `${pf.laggingMs.toFixed(1)} ms (goal < 50) over ${pf.laggingPages} page(s) of 75, ${pf.laggingShown} shown`,
+    );
+    say(
+      `product sales, the sheet of all top products at 50 a page: ` +
+        pf.actions
+          .map((a) => `${a.name} longest task ${a.longestTask.toFixed(0)} ms, pages ${a.pages.join(' ')}`)
+          .join('; ') +
+        ` (goal: no task over 50 ms, one page of 50 asked per action)`,
     );
   }
 

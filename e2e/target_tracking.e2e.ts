@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, snap, test, type ShellFixture } from './fixtures';
 import { openHome, watchReportRequests, type SentReportRequest } from './helpers';
 
@@ -103,43 +103,6 @@ const trackOffset = (page: Page) =>
     const m = /translate3d\((-?[\d.]+)px/.exec(e.style.transform);
     return m === null ? 0 : Math.abs(Number(m[1]));
   });
-
-type TraceEvent = {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-};
-
-/** The page's main-thread tasks (start and duration in ms, on the trace's clock) and its marks, while `act` runs and 600 ms after. */
-async function traced(cdp: CDPSession, act: () => Promise<void>) {
-  const events: TraceEvent[] = [];
-  const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
-    transferMode: 'ReportEvents',
-  });
-  await act();
-  await new Promise((resolve) => setTimeout(resolve, 600));
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const onMain = events.filter((e) => main !== undefined && e.pid === main.pid && e.tid === main.tid);
-  return {
-    tasks: onMain
-      .filter((e) => e.name === 'RunTask' && e.ph === 'X')
-      .map((e) => ({ start: e.ts / 1000, ms: (e.dur ?? 0) / 1000 })),
-    marks: new Map(
-      events.filter((e) => e.ph === 'R' || e.ph === 'I' || e.ph === 'n').map((e) => [e.name, e.ts / 1000]),
-    ),
-  };
-}
 
 async function targetEvents(shell: ShellFixture) {
   return (await shell.readLog('analytics.jsonl')).filter((r) => r['name'] === 'select_target_tracking_date_range');
@@ -262,7 +225,7 @@ test.describe('target tracking', () => {
     expect(await trackOffset(page)).toBe(0);
   });
 
-  test('flings on the compositor, and pans, without long main-thread tasks at 4x CPU throttling', async ({
+  test('flings on the compositor: the track animates past where the finger left', async ({
     shell,
     watchPage: page,
   }) => {
@@ -270,30 +233,30 @@ test.describe('target tracking', () => {
     await expect(chart(page)).toHaveAttribute('data-pans', 'true');
     await card(page).getByTestId('target-chart').scrollIntoViewIfNeeded();
     await page.waitForTimeout(500);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const { tasks, marks } = await traced(cdp, async () => {
-      await dragBars(page, -200, 10, 16);
-      await page.evaluate(() => performance.mark('target-fling-start'));
-      await page.waitForTimeout(400);
-      await page.evaluate(() => performance.mark('target-fling-end'));
+    // Watched at every frame from before the drag: whether the track ever ran an animation (the compositor's fling).
+    await track(page).evaluate((e) => {
+      const w = window as unknown as { __trackAnimated: boolean; __watching: boolean };
+      w.__trackAnimated = false;
+      w.__watching = true;
+      const watch = () => {
+        if (e.getAnimations().length > 0) w.__trackAnimated = true;
+        if (w.__watching) requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
     });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-    expect(await trackOffset(page)).toBeGreaterThan(250);
-    const flingStart = marks.get('target-fling-start')!;
-    const flingEnd = marks.get('target-fling-end')!;
-    expect(flingEnd).toBeGreaterThan(flingStart);
-    const pan = tasks.filter((t) => t.start < flingStart).map((t) => t.ms);
-    const fling = tasks.filter((t) => t.start >= flingStart && t.start < flingEnd).map((t) => t.ms);
-    const sorted = [...pan].sort((x, y) => x - y);
-    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? 0;
-    console.log(
-      `target chart at 4x: pan ${pan.length} tasks, median ${at(0.5).toFixed(1)} ms, p90 ${at(0.9).toFixed(1)} ms, longest ${at(1).toFixed(1)} ms; fling ${fling.length} tasks, longest ${Math.max(0, ...fling).toFixed(1)} ms`,
-    );
-    expect(pan.length).toBeGreaterThan(0);
-    // The compositor plays the fling: the main thread has no frame of it to draw, so nothing there runs long.
-    expect(Math.max(0, ...fling)).toBeLessThan(50);
+    await dragBars(page, -200, 10, 16);
+    const released = await trackOffset(page);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __trackAnimated: boolean }).__trackAnimated))
+      .toBe(true);
+    // The fling ends: the animation is gone and the track holds where it stopped, past the finger's release.
+    await expect.poll(() => track(page).evaluate((e) => e.getAnimations().length)).toBe(0);
+    await page.evaluate(() => {
+      (window as unknown as { __watching: boolean }).__watching = false;
+    });
+    const stopped = await trackOffset(page);
+    expect(stopped).toBeGreaterThan(250);
+    expect(stopped).toBeGreaterThan(released);
   });
 
   test('groups by store metadata for all stores, only by date for a single store', async ({

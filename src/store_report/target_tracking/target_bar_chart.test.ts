@@ -49,4 +49,12 @@ describe('the target bar chart options', () => {
     });
     expect((turned as { grid: { bottom: number } }).grid.bottom).toBe(102);
   });
+
+  it("draws each band's bars as one shape, each bar its share of the category", () => {
+    const b = build([new TargetData('a', 1, 1), new TargetData('b', 2, 1)]);
+    const option = withBottomLabels(b.option, { collision: false, rotated: false, maxLabelLength: 60, bandHeight: 0 });
+    const series = (option as { series: Record<string, unknown>[] }).series;
+    expect(series.length).toBeGreaterThan(0);
+    for (const s of series) expect(s).toMatchObject({ type: 'bar', large: true, largeThreshold: 1, barWidth: '60%' });
+  });
 });

@@ -71,7 +71,14 @@ export function withBottomLabels(option: ChartOption, layout: BottomLabelLayout)
   const bottom = layout.rotated
     ? axisLabelOffset + layout.bandHeight + labelRoom
     : axisLabelOffset + labelLineHeight + labelRoom;
-  const series = (option.series as Record<string, unknown>[]).map((s) => ({ ...s, barWidth: `${barShare * 100}%` }));
+  // Each series' bars drawn as one shape (they are silent, one colour a series): a year of days would
+  // otherwise build, lay out and paint an element per bar.
+  const series = (option.series as Record<string, unknown>[]).map((s) => ({
+    ...s,
+    barWidth: `${barShare * 100}%`,
+    large: true,
+    largeThreshold: 1,
+  }));
   return {
     ...option,
     grid: { ...(option.grid as Record<string, unknown>), bottom, outerBoundsMode: 'none' },
