@@ -2,10 +2,10 @@
 // days and the metrics the card shows. It edits copies of the values it was
 // opened with and stores nothing itself: "Save" closes it with the edited
 // values, going back closes it with nothing.
-import { IonButton, IonContent, IonItem, IonPage, useIonViewWillLeave } from '@ionic/react';
+import { IonButton, IonContent, IonItem, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
 import { useL10n } from '../../frame/app_scopes';
-import { usePageArgs, usePageOpening, usePageResult, usePushForResult } from '../../frame/navigation';
+import { usePushForResult } from '../../frame/navigation';
 import { IonToggle } from '../../frame/widgets/ionic_elements';
 import { PageHeader } from '../../frame/widgets/page_header';
 import type { Dimension } from '../../model/dimension';
@@ -21,6 +21,7 @@ import {
   withoutMetrics,
 } from './daymap_model';
 import './daymap.css';
+import { PushedPage } from '../../frame/widgets/pushed_page';
 
 /** The route of the daymap settings page. */
 export const daymapSettingsPath = '/daymap-settings';
@@ -87,31 +88,12 @@ export function useOpenDaymapSettings(): (model: DaymapModel) => Promise<void> {
 
 /** The route's page: each opening edits the values it was pushed with. */
 export function DaymapSettingsScreen() {
-  // The outlet may keep this page and show it again for a later opening.
-  const opening = usePageOpening();
-  return (
-    <IonPage data-screen="daymap-settings">
-      <Opening key={opening ?? ''} />
-    </IonPage>
-  );
-}
-
-function Opening() {
-  const given = usePageArgs<DaymapSettingsArgs>();
-  // Kept from the first render: the opener forgets them once answered.
-  const [args] = useState(given);
-  const close = usePageResult<DaymapSettings>();
   const texts = useL10n();
-  if (args === undefined) {
-    // Reached without an opener: nothing to edit, only the way back.
-    return (
-      <>
-        <PageHeader title={texts.daymapSettings} />
-        <IonContent />
-      </>
-    );
-  }
-  return <DaymapSettingsView {...args} onSave={close} />;
+  return (
+    <PushedPage<DaymapSettingsArgs, DaymapSettings> screen="daymap-settings" title={texts.daymapSettings}>
+      {(args, close) => <DaymapSettingsView {...args} onSave={close} />}
+    </PushedPage>
+  );
 }
 
 export interface DaymapSettingsViewProps extends DaymapSettingsArgs {

@@ -1,44 +1,25 @@
 // The metric selector page: the user chooses which metrics a card shows and
 // in which order. It edits a copy of the selection it was opened with;
 // "Save" closes it with that copy, going back closes it with nothing.
-import { IonButton, IonContent, IonPage, useIonViewWillLeave } from '@ionic/react';
+import { IonButton, IonContent, useIonViewWillLeave } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useL10n } from '../../frame/app_scopes';
-import { usePageArgs, usePageOpening, usePageResult } from '../../frame/navigation';
 import { PageHeader } from '../../frame/widgets/page_header';
 import type { Metric } from '../../model/metric';
 import { MetricGroupList } from './metric_group_list';
 import { useMetricSelectorError } from './metric_selector_error';
 import type { MetricSelectorArgs } from './open_metric_selector';
 import './metric_selector.css';
+import { PushedPage } from '../../frame/widgets/pushed_page';
 
 /** The route's page: each opening gets a selector of its own, with the arguments it was pushed with. */
 export function MetricSelectorScreen() {
-  // The outlet may keep this page and show it again for a later opening.
-  const opening = usePageOpening();
-  return (
-    <IonPage data-screen="metric-selector">
-      <Opening key={opening ?? ''} />
-    </IonPage>
-  );
-}
-
-function Opening() {
-  const given = usePageArgs<MetricSelectorArgs>();
-  // Kept from the first render: the opener forgets them once answered.
-  const [args] = useState(given);
-  const close = usePageResult<readonly Metric[]>();
   const texts = useL10n();
-  if (args === undefined) {
-    // Reached without an opener: nothing to choose from, only the way back.
-    return (
-      <>
-        <PageHeader title={texts.selectMetrics} />
-        <IonContent />
-      </>
-    );
-  }
-  return <MetricSelector {...args} onSave={close} />;
+  return (
+    <PushedPage<MetricSelectorArgs, readonly Metric[]> screen="metric-selector" title={texts.selectMetrics}>
+      {(args, close) => <MetricSelector {...args} onSave={close} />}
+    </PushedPage>
+  );
 }
 
 export interface MetricSelectorProps extends MetricSelectorArgs {

@@ -2,16 +2,17 @@
 // review statuses and, for accounts that may view them, test events. It edits
 // copies of the values it was opened with and stores nothing itself: "Save"
 // closes it with the edited values, going back closes it with nothing.
-import { IonButton, IonContent, IonItem, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonItem } from '@ionic/react';
 import { useCallback, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useL10n } from '../../frame/app_scopes';
-import { usePageArgs, usePageOpening, usePageResult, usePushForResult } from '../../frame/navigation';
+import { usePushForResult } from '../../frame/navigation';
 import { IonToggle } from '../../frame/widgets/ionic_elements';
 import { PageHeader } from '../../frame/widgets/page_header';
 import { StoreEventStatus, type StoreEventType } from '../../model/store_event';
 import { SettingSubHeaderTile } from '../../settings/headers';
 import { StoreEventLocalizations } from './store_event_labels';
 import './store_event_settings.css';
+import { PushedPage } from '../../frame/widgets/pushed_page';
 
 /** The route of the store event settings page. */
 export const storeEventSettingsPath = '/store-event-settings';
@@ -49,31 +50,12 @@ export function useOpenStoreEventSettings(): (args: StoreEventSettingsArgs) => P
 
 /** The route's page: each opening edits the values it was pushed with. */
 export function StoreEventSettingsView() {
-  // The outlet may keep this page and show it again for a later opening.
-  const opening = usePageOpening();
-  return (
-    <IonPage data-screen="store-event-settings">
-      <Opening key={opening ?? ''} />
-    </IonPage>
-  );
-}
-
-function Opening() {
-  const given = usePageArgs<StoreEventSettingsArgs>();
-  // Kept from the first render: the opener forgets them once answered.
-  const [args] = useState(given);
-  const close = usePageResult<StoreEventSettings>();
   const texts = useL10n();
-  if (args === undefined) {
-    // Reached without an opener: nothing to edit, only the way back.
-    return (
-      <>
-        <PageHeader title={texts.edit} />
-        <IonContent />
-      </>
-    );
-  }
-  return <StoreEventSettingsForm {...args} onSave={close} />;
+  return (
+    <PushedPage<StoreEventSettingsArgs, StoreEventSettings> screen="store-event-settings" title={texts.edit}>
+      {(args, close) => <StoreEventSettingsForm {...args} onSave={close} />}
+    </PushedPage>
+  );
 }
 
 /**
