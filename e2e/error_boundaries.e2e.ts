@@ -53,6 +53,15 @@ function setFault(page: Page, fault: Fault, on: boolean): Promise<void> {
 
 const regionErrors = (page: Page) => page.getByTestId('region-error');
 
+/** Taps "Try Again" on every failed card of the report list, one at a time, until none has failed. */
+async function retryFailedCards(page: Page): Promise<void> {
+  const failed = page.locator('.report-list-entry').getByTestId('region-error');
+  for (let left = await failed.count(); left > 0; left = await failed.count()) {
+    await failed.first().getByRole('button', { name: 'Try Again' }).click();
+    await expect(failed).toHaveCount(left - 1);
+  }
+}
+
 test.describe('error boundaries', () => {
   test('a failing date filter and report card show their error views; the title, the drawer and the list keep working', async ({
     shell,
@@ -72,6 +81,10 @@ test.describe('error boundaries', () => {
     await expect(page.getByTestId('dates-filter')).toHaveCount(0);
     await expect(page.getByTestId('home-title')).toHaveText('Overview');
     await expect(page.getByTestId('report-list')).toBeVisible();
+
+    // Cards whose answers arrived while dates were broken (the store event card loads without a quiet time;
+    // on a busy machine others draw late too) failed with the header; their retries mount them anew.
+    await retryFailedCards(page);
 
     // The drawer still opens and chooses.
     // The failed header stays failed until its retry.
@@ -104,14 +117,8 @@ test.describe('error boundaries', () => {
     await expect(page.getByTestId('section-overview').locator('.sticky-table-body-row').first()).toBeVisible();
     await header.getByRole('button', { name: 'Try Again' }).click();
     await expect(page.getByTestId('date-range')).toBeVisible();
-    // Cards whose answers arrived while dates or numbers were broken (the store event card loads without a
-    // quiet time; the daymap, product and target cards may still have been loading) failed as well; each
-    // one's retry mounts it anew too.
-    const failedCards = page.locator('.report-list-entry').getByTestId('region-error');
-    for (let left = await failedCards.count(); left > 0; left = await failedCards.count()) {
-      await failedCards.first().getByRole('button', { name: 'Try Again' }).click();
-      await expect(failedCards).toHaveCount(left - 1);
-    }
+    // Cards whose answers arrived while numbers were broken failed as well; each one's retry mounts it anew too.
+    await retryFailedCards(page);
     await expect(page.getByTestId('store-event-card')).toBeVisible();
     await expect(regionErrors(page)).toHaveCount(0);
   });

@@ -13,7 +13,6 @@ import { litDot, tableGeometry, TableCellPosition } from './table_geometry';
 import { correctColumnIndex, nextSortOrder, type AbstractTableReportModel } from './table_report_model';
 import { useElementWidth, useScreenMetrics, useTableReportScroll } from './use_table_layout';
 import './sticky_dimension_table.css';
-import { useProgressiveRows } from './use_progressive_rows';
 
 /** Builds the content of one cell of the sticky column; the table gives it its padding. */
 export type StickyCellBuilder = (report: Report, dimension: Dimension, rowIndex: number) => ReactNode;
@@ -121,8 +120,6 @@ export function StickyDimensionTableReport<M extends AbstractTableReportModel>({
     },
   });
 
-  const drawnRows = useProgressiveRows(report.rows.length, report);
-
   if (report.rows.length === 0) {
     return (
       <div ref={setOuter} className="sticky-table-empty" data-testid="sticky-table-empty">
@@ -191,7 +188,7 @@ export function StickyDimensionTableReport<M extends AbstractTableReportModel>({
     </div>
   );
 
-  const rows = report.rows.slice(0, drawnRows).map((_, rowIndex) => (
+  const rows = report.rows.map((_, rowIndex) => (
     <div role="row" className="sticky-table-row sticky-table-body-row" key={rowIndex}>
       <div
         role="rowheader"
