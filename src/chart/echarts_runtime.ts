@@ -12,8 +12,13 @@ export const chartParts = [LineChart, BarChart, GridComponent];
 
 registerChartParts([...chartParts, CanvasRenderer]);
 
-/** What the library's input handling needs of its event source once it no longer listens to the element. */
-const silentInput = { handler: null, dispose() {}, setCursor() {} };
+/**
+ * What the library's input handling needs of its event source once it no
+ * longer listens to the element. One for each chart: the library keeps its
+ * chart's handler on it, so a shared one would keep the last chart made (and
+ * through it the page it stood on) alive after the chart is gone.
+ */
+const silentInput = () => ({ handler: null, dispose() {}, setCursor() {} });
 
 /**
  * Stops the library from listening to the chart element's touches and mouse
@@ -24,7 +29,7 @@ const silentInput = { handler: null, dispose() {}, setCursor() {} };
  */
 function withoutLibraryInput(chart: EChartsType): EChartsType {
   const handler = chart.getZr().handler as unknown as { setHandlerProxy?: (proxy: unknown) => void };
-  handler.setHandlerProxy?.(silentInput);
+  handler.setHandlerProxy?.(silentInput());
   return chart;
 }
 
