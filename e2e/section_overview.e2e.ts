@@ -80,7 +80,7 @@ test.describe('section overview', () => {
     await snap(page, 'section-overview');
 
     // Another section type: a new request with its values.
-    const typeName = (await card(page).locator('.metadata-selector-name').innerText()).trim();
+    const typeName = (await card(page).locator('.option-selector-name').innerText()).trim();
     await card(page).getByTestId('metadata-type').click();
     await expect(sheet(page).locator('ion-item[aria-selected="true"]')).toHaveText(typeName);
     await snap(page, 'section-overview-types');
@@ -88,7 +88,7 @@ test.describe('section overview', () => {
     const otherName = (await other.innerText()).trim();
     const before = sectionRequests(requests).length;
     await other.click();
-    await expect(card(page).locator('.metadata-selector-name')).toHaveText(otherName);
+    await expect(card(page).locator('.option-selector-name')).toHaveText(otherName);
     await expect.poll(() => sectionRequests(requests).length).toBe(before + 1);
     expect(sectionRequests(requests).at(-1)!.filter?.metadataValueIds).not.toEqual(first.filter?.metadataValueIds);
 

@@ -2,7 +2,8 @@
 // selection (all of them, page by page, in a sheet) and, with a comparison
 // range, the products that have fallen behind since (all of them in a sheet).
 import { IonIcon, IonItem, IonLabel } from '@ionic/react';
-import { caretDown, checkmark, chevronBack, chevronForward } from 'ionicons/icons';
+import { checkmark, chevronBack, chevronForward } from 'ionicons/icons';
+import { OptionSelectorButton } from '../common/option_selector';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { DatesFilterModel } from '../../date_range_selector/dates_filter_model';
 import { DatesFilterModelScope } from '../../date_range_selector/dates_filter_scope';
@@ -146,7 +147,7 @@ function RankingOptionSelector({ ranking }: { ranking: RankingOptionNotifier }) 
               aria-selected={selected ? 'true' : 'false'}
               onClick={() => close(value)}
             >
-              <span slot="start" className="product-ranking-mark">
+              <span slot="start" className="option-selector-mark">
                 {selected && <IonIcon icon={checkmark} color="primary" />}
               </span>
               <IonLabel>{value.localizedName(texts)}</IonLabel>
@@ -158,13 +159,12 @@ function RankingOptionSelector({ ranking }: { ranking: RankingOptionNotifier }) 
     if (chosen !== null && !ranking.isDisposed) ranking.value = chosen;
   };
   return (
-    <button type="button" className="product-ranking" data-testid="ranking-option" onClick={() => void choose()}>
-      <span className="product-ranking-title">{texts.rankingBy}</span>
-      <span className="product-ranking-value">
-        <span className="product-ranking-name">{option.localizedName(texts)}</span>
-        <IonIcon icon={caretDown} aria-hidden="true" />
-      </span>
-    </button>
+    <OptionSelectorButton
+      title={texts.rankingBy}
+      value={option.localizedName(texts)}
+      testId="ranking-option"
+      onChoose={() => void choose()}
+    />
   );
 }
 

@@ -1,5 +1,6 @@
 import { IonIcon, IonItem, IonLabel } from '@ionic/react';
-import { caretDown, checkmark, listOutline } from 'ionicons/icons';
+import { checkmark, listOutline } from 'ionicons/icons';
+import { OptionSelectorButton } from '../common/option_selector';
 import { AnalyticsScope, useL10n } from '../../frame/app_scopes';
 import { AnalyticsHelper } from '../../frame/analytics';
 import { useOwned, useSelect } from '../../frame/scope/scope';
@@ -18,7 +19,6 @@ import { useTableReport } from '../common/table/use_table_report';
 import { useOpenMetricSelector } from '../metric_selector/open_metric_selector';
 import { SectionOverviewModel } from './section_overview_model';
 import { sectionOverviewRequest } from './section_overview_request';
-import './section_overview.css';
 
 /** The section overview card: the chosen metrics per section of one section type of the store. */
 export function SectionOverview() {
@@ -91,7 +91,7 @@ function MetadataSelector({ model, types }: { model: SectionOverviewModel; types
               aria-selected={isSelected ? 'true' : 'false'}
               onClick={() => close(type)}
             >
-              <span slot="start" className="metadata-type-mark">
+              <span slot="start" className="option-selector-mark">
                 {isSelected && <IonIcon icon={checkmark} color="primary" />}
               </span>
               <IonLabel>{type.name}</IonLabel>
@@ -103,13 +103,12 @@ function MetadataSelector({ model, types }: { model: SectionOverviewModel; types
     if (chosen !== null) model.selectedMetadataType = chosen;
   };
   return (
-    <button type="button" className="metadata-selector" data-testid="metadata-type" onClick={() => void choose()}>
-      <span className="metadata-selector-title">{texts.metadataType}</span>
-      <span className="metadata-selector-value">
-        <span className="metadata-selector-name">{selected?.name ?? ''}</span>
-        <IonIcon icon={caretDown} aria-hidden="true" />
-      </span>
-    </button>
+    <OptionSelectorButton
+      title={texts.metadataType}
+      value={selected?.name ?? ''}
+      testId="metadata-type"
+      onChoose={() => void choose()}
+    />
   );
 }
 
