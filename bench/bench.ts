@@ -2,7 +2,7 @@
 // against a blank Ionic React page built the same way, what loads before it,
 // the log-in, a returning user's launch, the drawer, store switches, a
 // refresh, what ten log-out cycles leave, and a company of 5,000 stores.
-import { homeFigures, logoutCycles, returningLaunches, type Timed } from './journeys.ts';
+import { blankPageTaps, homeFigures, logoutCycles, returningLaunches, type Timed } from './journeys.ts';
 import { chartFigures } from './charts.ts';
 import { snapshotFigures } from './snapshots.ts';
 import { storeEventFigures } from './store_events.ts';
@@ -154,9 +154,13 @@ try {
         `longest task ${longest(dm.answerToDrawn)} ms (goal <= 50); new tab, tap to its request: longest task ` +
         `${Math.max(...dm.newTabTaps).toFixed(0)} ms (goal <= 50)`,
     );
+    // The same taps on a blank page: what any page pays from the finger to a new frame.
+    const blank = await blankPageTaps(browser, dm.cellTaps.length);
+    const cellMs = dm.cellTaps.map((t) => t.ms);
     say(
-      `daymap, tap on a cell to its values drawn above the heat map: ${ms(dm.cellTaps.map((t) => t.ms))} over ${dm.cellTaps.length} ` +
-        `(goal < 50); longest task ${longest(dm.cellTaps)} ms; tab shown before, tap to its heat map drawn: ` +
+      `daymap, tap on a cell to its values drawn above the heat map: ${ms(cellMs)} over ${dm.cellTaps.length} ` +
+        `(goal < 50), a tap on a blank page to its new text ${ms(blank)}, the app's share ` +
+        `${(median(cellMs) - median(blank)).toFixed(0)} ms; longest task ${longest(dm.cellTaps)} ms; tab shown before, tap to its heat map drawn: ` +
         `${ms(dm.tabsShownBefore.map((t) => t.ms))}, longest task ${longest(dm.tabsShownBefore)} ms (goal <= 50)`,
     );
     say(

@@ -135,6 +135,31 @@ export async function openPage(
 }
 
 /**
+ * Taps on a blank page whose one box changes its text when tapped, each timed
+ * from the tap to the frame that shows the new text: what the input pipeline
+ * and one frame cost at this throttling before an app does anything.
+ */
+export async function blankPageTaps(browser: Browser, rounds: number): Promise<number[]> {
+  const { context, page, cdp } = await openPage(browser, 'about:blank');
+  try {
+    await page.setContent(
+      '<meta name="viewport" content="width=device-width">' +
+        '<div id="box" style="width:200px;height:100px" onclick="this.textContent = String(Number(this.textContent) + 1)">0</div>',
+    );
+    const box = { x: 20, y: 20, width: 100, height: 50 };
+    const times: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      const shown = `document.getElementById('box').textContent === '${i + 1}'`;
+      times.push((await timeTo(page, shown, () => tapAt(cdp, box))).ms);
+      await page.waitForTimeout(300);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
  * A returning user's launches: after one log-in, each round opens the app anew
  * (cold: no HTTP cache) on its stored session, timed to the home header drawn.
  */

@@ -80,7 +80,8 @@ test.describe('section overview', () => {
     await snap(page, 'section-overview');
 
     // Another section type: a new request with its values.
-    const typeName = (await card(page).locator('.option-selector-name').innerText()).trim();
+    // Read as text: the card may lie below the screen, where nothing of it is laid out yet.
+    const typeName = ((await card(page).locator('.option-selector-name').textContent()) ?? '').trim();
     await card(page).getByTestId('metadata-type').click();
     await expect(sheet(page).locator('ion-item[aria-selected="true"]')).toHaveText(typeName);
     await snap(page, 'section-overview-types');

@@ -7,6 +7,7 @@ import { ErrorRouting } from '../frame/error_routing';
 import { loadAppLocalizations } from '../gen_l10n/app_localizations_loader';
 import { resolveLanguage } from '../gen_l10n/languages';
 import { RootScreen } from './root_screen';
+import { deferViewportResizeHandler } from './viewport_resize';
 
 /**
  * The entry point: allows every orientation, starts the platform's client,
@@ -20,6 +21,7 @@ export async function main(platform: Platform, container: HTMLElement): Promise<
   await platform.lifecycle.setPreferredOrientations(allOrientations);
   await platform.firebase.initializeApp();
   errorRouting.attach(window);
+  deferViewportResizeHandler(window);
   setupIonicReact({ mode: 'md' });
   const root = createRoot(container, {
     onCaughtError: (error) => errorRouting.frameworkError(error),

@@ -34,6 +34,26 @@ function showNext(): void {
   });
 }
 
+/**
+ * Calls `run` in a task of its own after the coming frame is drawn; the
+ * returned function cancels it.
+ */
+export function afterNextFrame(run: () => void): () => void {
+  let cancelled = false;
+  const frame = requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (!cancelled) run();
+    };
+    channel.port2.postMessage(null);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+}
+
 function whenTurnComes(show: Show): () => void {
   waiting.push(show);
   if (!running) {

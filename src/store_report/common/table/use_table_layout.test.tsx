@@ -52,3 +52,58 @@ describe('the width of an element', () => {
     expect(screen.getByTestId('measured')).toHaveTextContent('700');
   });
 });
+
+describe('the screen metrics', () => {
+  /** A resize observer whose boxes the test gives. */
+  class FakeObserver {
+    static last: FakeObserver | null = null;
+    observed: Element | null = null;
+    constructor(private readonly callback: ResizeObserverCallback) {
+      FakeObserver.last = this;
+    }
+    observe(element: Element) {
+      this.observed = element;
+    }
+    unobserve() {}
+    disconnect() {}
+    report(width: number, height: number, left: number, contentWidth: number) {
+      const entry = {
+        target: this.observed!,
+        borderBoxSize: [{ inlineSize: width, blockSize: height }],
+        contentRect: { left, width: contentWidth, top: 0, height } as DOMRectReadOnly,
+      } as unknown as ResizeObserverEntry;
+      this.callback([entry], this as unknown as ResizeObserver);
+    }
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  async function showMetrics() {
+    vi.stubGlobal('ResizeObserver', FakeObserver);
+    vi.resetModules();
+    const { useScreenMetrics } = await import('./use_table_layout');
+    function Metrics() {
+      const m = useScreenMetrics();
+      return <div data-testid="metrics">{`${m.shortestSide} ${m.insetLeft} ${m.insetRight}`}</div>;
+    }
+    render(<Metrics />);
+    return () => screen.getByTestId('metrics').textContent;
+  }
+
+  it('are read once for the first table, then follow the observed box after each layout', async () => {
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    const shown = await showMetrics();
+    expect(styles).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe(`${Math.min(window.innerWidth, window.innerHeight)} 0 0`);
+
+    // A resize alone reads nothing: the layout that follows it reports the new box.
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(styles).toHaveBeenCalledTimes(1);
+    act(() => FakeObserver.last!.report(915, 412, 24, 915 - 24 - 48));
+    expect(shown()).toBe('412 24 48');
+    expect(styles).toHaveBeenCalledTimes(1);
+  });
+});

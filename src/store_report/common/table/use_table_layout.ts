@@ -13,59 +13,122 @@ export interface ScreenMetrics {
 
 const noScreen: ScreenMetrics = Object.freeze({ shortestSide: 0, insetLeft: 0, insetRight: 0 });
 let shown: ScreenMetrics = noScreen;
+/**
+ * A hidden element over the whole window, padded by the side insets (CSS
+ * gives them to no script directly): its border box is the window, its
+ * content box the window less the insets.
+ */
 let probe: HTMLElement | null = null;
+let observer: ResizeObserver | null = null;
+const screenListeners = new Set<() => void>();
 
-/** The safe-area insets, read from an element padded by them (CSS gives them to no script directly). */
-function readInsets(): { left: number; right: number } {
-  if (typeof document === 'undefined' || document.body === null) return { left: 0, right: 0 };
-  if (probe === null || !probe.isConnected) {
-    probe = document.createElement('div');
-    probe.setAttribute('aria-hidden', 'true');
-    probe.style.cssText =
-      'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
-      'padding-left:env(safe-area-inset-left,0px);padding-right:env(safe-area-inset-right,0px);';
-    document.body.appendChild(probe);
-  }
-  const style = getComputedStyle(probe);
-  return { left: parseFloat(style.paddingLeft) || 0, right: parseFloat(style.paddingRight) || 0 };
+function show(metrics: ScreenMetrics): void {
+  const s = shown;
+  if (
+    s.shortestSide === metrics.shortestSide &&
+    s.insetLeft === metrics.insetLeft &&
+    s.insetRight === metrics.insetRight
+  )
+    return;
+  shown = Object.freeze(metrics);
+  for (const listener of [...screenListeners]) listener();
 }
 
-/** Whether the window may have changed size since the metrics were last read. */
+function probeElement(): HTMLElement | null {
+  if (typeof document === 'undefined' || document.body === null) return null;
+  if (probe !== null && probe.isConnected) return probe;
+  probe = document.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText =
+    'position:fixed;inset:0;box-sizing:border-box;visibility:hidden;pointer-events:none;contain:strict;' +
+    'padding-left:env(safe-area-inset-left,0px);padding-right:env(safe-area-inset-right,0px);';
+  document.body.appendChild(probe);
+  return probe;
+}
+
+/** Reads the metrics there and then: only while nothing follows the window (the first table shown). */
+function readScreen(element: HTMLElement): ScreenMetrics {
+  const style = getComputedStyle(element);
+  return {
+    shortestSide: Math.min(window.innerWidth, window.innerHeight),
+    insetLeft: parseFloat(style.paddingLeft) || 0,
+    insetRight: parseFloat(style.paddingRight) || 0,
+  };
+}
+
+/**
+ * Follows the probe's box after every layout that changes it, while any
+ * table shows. The observer reports sizes the browser has laid out already;
+ * reading them in a resize handler instead would lay the whole page out there
+ * and then, before the views have changed it for the new size, and again after.
+ */
+function observeScreen(element: HTMLElement): void {
+  observer = new ResizeObserver((entries) => {
+    const entry = entries[entries.length - 1];
+    const box = entry?.borderBoxSize?.[0];
+    if (entry === undefined || box === undefined) return;
+    const content = entry.contentRect;
+    show({
+      shortestSide: Math.min(box.inlineSize, box.blockSize),
+      insetLeft: Math.max(0, content.left),
+      insetRight: Math.max(0, box.inlineSize - content.width - content.left),
+    });
+  });
+  observer.observe(element);
+}
+
+/** Whether the metrics must be read before they are shown: nothing has followed the window since the last read. */
 let stale = true;
 let watching = false;
 
-/** Marks the metrics stale at every change of the window's size, whether or not a table is on screen. */
+/** Without a resize observer: marks the metrics stale at every change of the window's size. */
 function watchWindow(): void {
   if (watching) return;
   watching = true;
-  const markStale = () => (stale = true);
+  const markStale = () => {
+    stale = true;
+    for (const listener of [...screenListeners]) listener();
+  };
   window.addEventListener('resize', markStale);
   window.addEventListener('orientationchange', markStale);
 }
 
+const observing = () => typeof ResizeObserver !== 'undefined';
+
 function screenSnapshot(): ScreenMetrics {
   if (typeof window === 'undefined') return noScreen;
-  watchWindow();
-  // Read only after a change of size: reading the window's size while the page has changes
-  // pending makes the browser lay it out there and then, and this is read at every render.
-  if (!stale) return shown;
-  stale = false;
-  const shortestSide = Math.min(window.innerWidth, window.innerHeight);
-  const insets = readInsets();
-  const s = shown;
-  if (s.shortestSide !== shortestSide || s.insetLeft !== insets.left || s.insetRight !== insets.right) {
-    shown = Object.freeze({ shortestSide, insetLeft: insets.left, insetRight: insets.right });
+  if (!observing()) watchWindow();
+  // Read only when nothing followed the window: reading the window's size while the page has
+  // changes pending makes the browser lay it out there and then, and this is read at every render.
+  if (stale && observer === null) {
+    const element = probeElement();
+    if (element === null) return shown;
+    stale = false;
+    const metrics = readScreen(element);
+    const s = shown;
+    if (
+      s.shortestSide !== metrics.shortestSide ||
+      s.insetLeft !== metrics.insetLeft ||
+      s.insetRight !== metrics.insetRight
+    )
+      shown = Object.freeze(metrics);
   }
   return shown;
 }
 
 function subscribeScreen(onChange: () => void): () => void {
-  watchWindow();
-  window.addEventListener('resize', onChange);
-  window.addEventListener('orientationchange', onChange);
+  screenListeners.add(onChange);
+  if (observer === null && observing()) {
+    const element = probeElement();
+    if (element !== null) observeScreen(element);
+  }
   return () => {
-    window.removeEventListener('resize', onChange);
-    window.removeEventListener('orientationchange', onChange);
+    screenListeners.delete(onChange);
+    if (screenListeners.size > 0 || observer === null) return;
+    // No table shows: the next one reads the window afresh.
+    observer.disconnect();
+    observer = null;
+    stale = true;
   };
 }
 

@@ -131,7 +131,9 @@ describe('StoreEventDetailsView', () => {
     fireEvent.click(screen.getByTestId('details-info'));
     expect(screen.getByTestId('details-drawer')).toHaveAttribute('data-open', 'true');
     act(() => setScreen(412, 915));
-    expect(screen.queryByTestId('details-drawer')).toBeNull();
+    // The drawer closes at once; the parts of the side leave a frame later, and the bars show again.
+    expect(screen.getByTestId('details-drawer')).toHaveAttribute('data-open', 'false');
+    await waitFor(() => expect(screen.queryByTestId('details-drawer')).toBeNull());
     expect(p.layer.systemBarsVisible).toBe(true);
     expect(screen.getByTestId('no-available-resource')).toBe(media);
     // Back on its side, the drawer starts closed.
@@ -158,7 +160,7 @@ describe('StoreEventDetailsView', () => {
     expect(drawer.querySelector('[data-testid="event-details"]')).not.toBeNull();
     // Upright again: the title bar and the list come back, after the same media.
     act(() => setScreen(412, 915));
-    expect(screen.queryByTestId('details-drawer')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('details-drawer')).toBeNull());
     expect(await screen.findByTestId('event-details-description', {}, { timeout: 3000 })).toHaveTextContent(
       'Nobody at the till',
     );

@@ -14,6 +14,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
@@ -26,7 +27,7 @@ import { AppServicesScope } from '../../../frame/service_scopes';
 import { cssColor } from '../../../frame/theme/app_color_scheme';
 import { useSelectionBottomSheet } from '../../../frame/widgets/bottom_sheet';
 import { IonRefresher, IonRefresherContent } from '../../../frame/widgets/ionic_elements';
-import { Later } from '../../../frame/widgets/later';
+import { afterNextFrame, Later } from '../../../frame/widgets/later';
 import { PageHeader } from '../../../frame/widgets/page_header';
 import { ProgressSpinner } from '../../../frame/widgets/progress_spinner';
 import { CurrentConfigScope, StoreListModelScope } from '../../../selection/selection_scopes';
@@ -183,13 +184,52 @@ function DetailsLayout() {
   // Turned upright with the drawer open: the drawer closes, so it is closed when the screen turns back.
   if (!landscape && drawerOpen) setDrawerOpen(false);
   if (!turned && landscape !== firstLandscape) setTurned(true);
-  const upright = !landscape;
+  const upright = useKeptAFrame(!landscape);
+  const sideways = useKeptAFrame(landscape);
   const hasVideo = Artifacts.videoLinks(event).length > 0;
   const mediaHeight = mediaHeightFor(width);
-  const refresh = (e: CustomEvent<{ complete(): void }>) => {
-    model.refresh();
-    e.detail.complete();
-  };
+  // The upright parts are the same elements from one turn to the next, so a turn draws none of them again.
+  const title = `${texts.event} #${event.id}`;
+  const header = useMemo(
+    () => (
+      <AfterTurn turned={turned} placeholder={<div className="details-header-placeholder" />}>
+        <PageHeader
+          title={title}
+          end={hasVideo ? <MoreActionsButton /> : <span className="details-bar-placeholder" />}
+        />
+      </AfterTurn>
+    ),
+    [turned, title, hasVideo],
+  );
+  const refresher = useMemo(() => {
+    const refresh = (e: CustomEvent<{ complete(): void }>) => {
+      model.refresh();
+      e.detail.complete();
+    };
+    return (
+      <AfterTurn turned={turned}>
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+      </AfterTurn>
+    );
+  }, [turned, model]);
+  const list = useMemo(
+    () => (
+      <AfterTurn turned={turned}>
+        <DetailsList bottomBlank />
+      </AfterTurn>
+    ),
+    [turned],
+  );
+  const fab = useMemo(
+    () => (
+      <AfterTurn turned={turned}>
+        <ReviewActionButton />
+      </AfterTurn>
+    ),
+    [turned],
+  );
   return (
     <div
       className={`ion-page store-event-details-page ${landscape ? 'landscape' : 'portrait'}`}
@@ -198,22 +238,9 @@ function DetailsLayout() {
       data-event-id={event.id}
       data-status={event.status.name}
     >
-      {upright ? (
-        <AfterTurn turned={turned} placeholder={<div className="details-header-placeholder" />}>
-          <PageHeader
-            title={`${texts.event} #${event.id}`}
-            end={hasVideo ? <MoreActionsButton /> : <span className="details-bar-placeholder" />}
-          />
-        </AfterTurn>
-      ) : null}
-      <IonContent className="details-content" scrollY={!landscape}>
-        {upright ? (
-          <AfterTurn turned={turned}>
-            <IonRefresher slot="fixed" onIonRefresh={refresh}>
-              <IonRefresherContent />
-            </IonRefresher>
-          </AfterTurn>
-        ) : null}
+      {upright ? header : null}
+      <IonContent className="details-content">
+        {upright ? refresher : null}
         <div
           className="details-media"
           data-testid="details-media"
@@ -224,26 +251,22 @@ function DetailsLayout() {
         {upright ? (
           // One pixel taller than the room under the media, so that a short page can still be pulled.
           <div className="details-scroll-body" style={{ minHeight: `calc(100% - ${mediaHeight}px + 1px)` }}>
-            <AfterTurn turned={turned}>
-              <DetailsList bottomBlank />
-            </AfterTurn>
+            {list}
           </div>
         ) : null}
         {upright ? <LoadingIndicator /> : null}
         {upright ? (
           <div slot="fixed" className="details-fab">
-            <AfterTurn turned={turned}>
-              <ReviewActionButton />
-            </AfterTurn>
+            {fab}
           </div>
         ) : null}
       </IonContent>
-      {landscape ? (
+      {sideways ? (
         <AfterTurn turned={turned}>
           <LandscapeBar hasVideo={hasVideo} onInfo={() => setDrawerOpen(true)} />
         </AfterTurn>
       ) : null}
-      {landscape ? (
+      {sideways ? (
         <SideDrawer
           open={drawerOpen}
           built={!turned}
@@ -253,6 +276,21 @@ function DetailsLayout() {
       ) : null}
     </div>
   );
+}
+
+/**
+ * Whether the parts of one layout are in the page: while `shown`, and hidden
+ * (by the other layout's style) for a frame after: taken away in the task of
+ * the turn, they would hold up its first frame.
+ */
+function useKeptAFrame(shown: boolean): boolean {
+  const [kept, setKept] = useState(shown);
+  if (shown && !kept) setKept(true);
+  useEffect(() => {
+    if (shown || !kept) return undefined;
+    return afterNextFrame(() => setKept(false));
+  }, [shown, kept]);
+  return shown || kept;
 }
 
 /**
@@ -316,7 +354,7 @@ function NoAvailableResource() {
 }
 
 /** The facts, then the review log under its pinned header when there is one. */
-function DetailsList({ bottomBlank = false }: { bottomBlank?: boolean }) {
+const DetailsList = memo(function DetailsList({ bottomBlank = false }: { bottomBlank?: boolean }) {
   const texts = useL10n();
   const model = StoreEventDetailsModelScope.use();
   const reviews = useSelect(model, (m) => m.reviews);
@@ -334,7 +372,7 @@ function DetailsList({ bottomBlank = false }: { bottomBlank?: boolean }) {
       )}
     </div>
   );
-}
+});
 
 /** A small spinner over the list while the event reloads. */
 function LoadingIndicator() {
