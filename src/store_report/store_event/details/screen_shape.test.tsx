@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useLandscape, useScreenHeight, useScreenWidth } from './screen_shape';
 
@@ -16,18 +16,20 @@ afterEach(() => {
 });
 
 describe('screen shape', () => {
-  it('follows each resize of the window', () => {
+  it('follows each resize of the window, in a task after the resize', async () => {
     setWindow(412, 915);
     const { result, unmount } = renderHook(useShape);
     expect(result.current).toEqual({ landscape: false, width: 412, height: 915 });
     act(() => setWindow(915, 412));
-    expect(result.current).toEqual({ landscape: true, width: 915, height: 412 });
+    // Nothing changes within the resize itself: the browser draws its frame first.
+    expect(result.current.landscape).toBe(false);
+    await waitFor(() => expect(result.current).toEqual({ landscape: true, width: 915, height: 412 }));
     act(() => setWindow(412, 915));
-    expect(result.current).toEqual({ landscape: false, width: 412, height: 915 });
+    await waitFor(() => expect(result.current).toEqual({ landscape: false, width: 412, height: 915 }));
     unmount();
   });
 
-  it('reads the window once per resize, however many views render', () => {
+  it('reads the window once per resize, however many views render', async () => {
     setWindow(412, 915);
     const views = [renderHook(useShape), renderHook(useShape), renderHook(useShape)];
     let reads = 0;
@@ -38,7 +40,7 @@ describe('screen shape', () => {
     });
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 412 });
     act(() => void window.dispatchEvent(new Event('resize')));
-    expect(views.map((v) => v.result.current.landscape)).toEqual([true, true, true]);
+    await waitFor(() => expect(views.map((v) => v.result.current.landscape)).toEqual([true, true, true]));
     expect(reads).toBe(1);
     for (const v of views) v.unmount();
   });

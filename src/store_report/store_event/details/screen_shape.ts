@@ -14,9 +14,25 @@ const listeners = new Set<() => void>();
 /** The size last read; null when it must be read again. */
 let size: WindowSize | null = null;
 
+let notifying = false;
+
+/**
+ * The views change for the new size in a task of their own, after the frame
+ * of the resize: changed within the resize, their work and the browser's new
+ * layout of the page would be one long task. The frame in between shows the
+ * page as it was, at the new size.
+ */
 function onResize(): void {
   size = null;
-  for (const listener of [...listeners]) listener();
+  if (notifying) return;
+  notifying = true;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    notifying = false;
+    for (const listener of [...listeners]) listener();
+  };
+  channel.port2.postMessage(null);
 }
 
 function subscribeResize(onChange: () => void): () => void {

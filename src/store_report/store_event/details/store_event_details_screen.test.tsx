@@ -43,6 +43,13 @@ function setScreen(width: number, height: number) {
 
 afterEach(() => setScreen(1024, 768));
 
+/** Turns the screen; the page takes its new layout in a task after the resize. */
+async function turnTo(width: number, height: number) {
+  act(() => setScreen(width, height));
+  const layout = width > height ? 'landscape' : 'portrait';
+  await waitFor(() => expect(screen.getByTestId('store-event-details')).toHaveAttribute('data-layout', layout));
+}
+
 async function renderPage(shown: StoreEvent) {
   const platform = new FakePlatform();
   const events = new PendingCalls<[number], StoreEvent>();
@@ -130,14 +137,14 @@ describe('StoreEventDetailsView', () => {
     const media = screen.getByTestId('no-available-resource');
     fireEvent.click(screen.getByTestId('details-info'));
     expect(screen.getByTestId('details-drawer')).toHaveAttribute('data-open', 'true');
-    act(() => setScreen(412, 915));
-    // The drawer closes at once; the parts of the side leave a frame later, and the bars show again.
+    await turnTo(412, 915);
+    // The drawer closes with the turn; the parts of the side leave a frame later, and the bars show again.
     expect(screen.getByTestId('details-drawer')).toHaveAttribute('data-open', 'false');
     await waitFor(() => expect(screen.queryByTestId('details-drawer')).toBeNull());
     expect(p.layer.systemBarsVisible).toBe(true);
     expect(screen.getByTestId('no-available-resource')).toBe(media);
     // Back on its side, the drawer starts closed.
-    act(() => setScreen(915, 412));
+    await turnTo(915, 412);
     await act(async () => new Promise<void>((r) => requestAnimationFrame(() => r())));
     expect(screen.getByTestId('details-drawer')).toHaveAttribute('data-open', 'false');
   });
@@ -146,9 +153,9 @@ describe('StoreEventDetailsView', () => {
     setScreen(412, 915);
     await renderPage(event([]));
     const media = screen.getByTestId('no-available-resource');
-    act(() => setScreen(915, 412));
-    expect(screen.getByTestId('store-event-details')).toHaveAttribute('data-layout', 'landscape');
-    expect(document.querySelector('ion-header')).toBeNull();
+    await turnTo(915, 412);
+    // The title bar leaves a frame after the turn.
+    await waitFor(() => expect(document.querySelector('ion-header')).toBeNull());
     expect(screen.getByTestId('no-available-resource')).toBe(media);
     // The bar comes a frame or so later; the drawer is there, closed and still empty.
     expect(await screen.findByTestId('review-icon-button')).toBeInTheDocument();
@@ -159,7 +166,7 @@ describe('StoreEventDetailsView', () => {
     expect(drawer).toHaveAttribute('data-open', 'true');
     expect(drawer.querySelector('[data-testid="event-details"]')).not.toBeNull();
     // Upright again: the title bar and the list come back, after the same media.
-    act(() => setScreen(412, 915));
+    await turnTo(412, 915);
     await waitFor(() => expect(screen.queryByTestId('details-drawer')).toBeNull());
     expect(await screen.findByTestId('event-details-description', {}, { timeout: 3000 })).toHaveTextContent(
       'Nobody at the till',

@@ -271,7 +271,8 @@ describe('the controls', () => {
       Object.assign(window, { innerWidth: 412, innerHeight: 915 });
       window.dispatchEvent(new Event('resize'));
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Full screen' }));
+    const fullScreen = await screen.findByRole('button', { name: 'Full screen' });
+    fireEvent.click(fullScreen);
     await settle();
     Object.assign(window, size);
     expect(platform.screenOrientation.orientationCalls).toEqual([['portraitUp'], ['landscapeLeft']]);
