@@ -3,7 +3,7 @@
 // the value of the selected cell, with the values of its secondary metrics.
 import { IonIcon } from '@ionic/react';
 import { chevronForward, createOutline } from 'ionicons/icons';
-import { Fragment, useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { Fragment, memo, useCallback, useDeferredValue, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { DatesFilterModelScope } from '../../date_range_selector/dates_filter_scope';
 import type { DatesFilterModel } from '../../date_range_selector/dates_filter_model';
 import { AnalyticsScope, useL10n } from '../../frame/app_scopes';
@@ -128,7 +128,9 @@ function MetricTabs({ metrics, models }: { metrics: readonly Metric[]; models: C
       choose(next, tab);
     }
   };
-  const metric = metrics[index]!;
+  // The tab bar follows a tap at once; the tab's content follows in a transition, in tasks of its own.
+  const shownIndex = Math.min(useDeferredValue(index), metrics.length - 1);
+  const metric = metrics[shownIndex]!;
   return (
     <>
       <div className="dm-tabs" role="tablist" ref={bar} data-testid="daymap-tabs">
@@ -176,7 +178,7 @@ const selectStore = (m: StoreListModel) => {
 /** The hour of a time of day, or `fallback` without one. */
 const hourOf = (time: Date | null, fallback: number) => (time === null ? fallback : time.getHours());
 
-function TabContent({ metric, models }: { metric: Metric; models: CardModels }) {
+const TabContent = memo(function TabContent({ metric, models }: { metric: Metric; models: CardModels }) {
   const { settings, reports } = models;
   const dateRange = useSelect(DatesFilterModelScope.use(), selectDateRange);
   const dimension = useSelect(settings, selectDimension);
@@ -224,7 +226,7 @@ function TabContent({ metric, models }: { metric: Metric; models: CardModels }) 
       </div>
     </div>
   );
-}
+});
 
 const emptyGrid = DaymapReport.empty();
 
