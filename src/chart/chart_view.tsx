@@ -9,6 +9,23 @@ import './chart_view.css';
 /** How far off the screen a chart starts drawing: a screen's height above and below. */
 const nearScreenMargin = '100% 0px';
 
+/**
+ * What a chart's nearness to the screen is measured against: the scrolling
+ * element of the page content it lies in, or the window outside any. The
+ * margin widens only the root's box: against the window, a chart just below
+ * the fold of a scrolled list is clipped by the list's own scroller and never
+ * counts as near until it is on the screen.
+ */
+async function scrollRootOf(element: HTMLElement): Promise<Element | null> {
+  const content = element.closest('ion-content') as { getScrollElement?: () => Promise<HTMLElement> } | null;
+  if (content === null || typeof content.getScrollElement !== 'function') return null;
+  try {
+    return await content.getScrollElement();
+  } catch {
+    return null;
+  }
+}
+
 /** The installed chart style; views that use it draw again when the app installs another. */
 export function useChartStyle(): AppChartStyle {
   return useSyncExternalStore(onChartStyleChange, chartStyleOrFallback, chartStyleOrFallback);
@@ -52,15 +69,19 @@ export const ChartView = memo(function ChartView({
     const element = canvasRef.current!;
     controller.start(element);
     let intersection: IntersectionObserver | null = null;
+    let stopped = false;
     if (typeof IntersectionObserver === 'function') {
-      intersection = new IntersectionObserver(
-        (entries) => {
-          const last = entries[entries.length - 1];
-          if (last !== undefined) controller.setVisible(last.isIntersecting);
-        },
-        { rootMargin: nearScreenMargin },
-      );
-      intersection.observe(element);
+      void scrollRootOf(element).then((root) => {
+        if (stopped) return;
+        intersection = new IntersectionObserver(
+          (entries) => {
+            const last = entries[entries.length - 1];
+            if (last !== undefined) controller.setVisible(last.isIntersecting);
+          },
+          { root, rootMargin: nearScreenMargin },
+        );
+        intersection.observe(element);
+      });
     } else {
       controller.setVisible(true);
     }
@@ -71,7 +92,8 @@ export const ChartView = memo(function ChartView({
     });
     resize.observe(element);
     return () => {
-      intersection?.disconnect();
+      stopped = true;
+      (intersection as IntersectionObserver | null)?.disconnect();
       resize.disconnect();
       controller.stop();
     };
