@@ -13,24 +13,18 @@ let running = false;
 
 /** Shows the next waiting part after the coming frame; the one after it follows once that part is drawn. */
 function showNext(): void {
-  requestAnimationFrame(() => {
-    // The frame is drawn first: the message runs after it, in a task of its own.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      const show = waiting.shift();
-      if (show === undefined) {
-        running = false;
-        return;
-      }
-      let next = false;
-      show(() => {
-        if (next) return;
-        next = true;
-        showNext();
-      });
-    };
-    channel.port2.postMessage(null);
+  afterNextFrame(() => {
+    const show = waiting.shift();
+    if (show === undefined) {
+      running = false;
+      return;
+    }
+    let next = false;
+    show(() => {
+      if (next) return;
+      next = true;
+      showNext();
+    });
   });
 }
 

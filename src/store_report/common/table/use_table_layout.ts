@@ -22,16 +22,14 @@ let probe: HTMLElement | null = null;
 let observer: ResizeObserver | null = null;
 const screenListeners = new Set<() => void>();
 
-function show(metrics: ScreenMetrics): void {
-  const s = shown;
-  if (
-    s.shortestSide === metrics.shortestSide &&
-    s.insetLeft === metrics.insetLeft &&
-    s.insetRight === metrics.insetRight
-  )
-    return;
+const sameMetrics = (a: ScreenMetrics, b: ScreenMetrics) =>
+  a.shortestSide === b.shortestSide && a.insetLeft === b.insetLeft && a.insetRight === b.insetRight;
+
+/** Keeps `metrics` when they differ from the shown ones, and tells the tables when `notify`. */
+function show(metrics: ScreenMetrics, notify: boolean): void {
+  if (sameMetrics(shown, metrics)) return;
   shown = Object.freeze(metrics);
-  for (const listener of [...screenListeners]) listener();
+  if (notify) for (const listener of [...screenListeners]) listener();
 }
 
 function probeElement(): HTMLElement | null {
@@ -68,11 +66,14 @@ function observeScreen(element: HTMLElement): void {
     const box = entry?.borderBoxSize?.[0];
     if (entry === undefined || box === undefined) return;
     const content = entry.contentRect;
-    show({
-      shortestSide: Math.min(box.inlineSize, box.blockSize),
-      insetLeft: Math.max(0, content.left),
-      insetRight: Math.max(0, box.inlineSize - content.width - content.left),
-    });
+    show(
+      {
+        shortestSide: Math.min(box.inlineSize, box.blockSize),
+        insetLeft: Math.max(0, content.left),
+        insetRight: Math.max(0, box.inlineSize - content.width - content.left),
+      },
+      true,
+    );
   });
   observer.observe(element);
 }
@@ -104,14 +105,7 @@ function screenSnapshot(): ScreenMetrics {
     const element = probeElement();
     if (element === null) return shown;
     stale = false;
-    const metrics = readScreen(element);
-    const s = shown;
-    if (
-      s.shortestSide !== metrics.shortestSide ||
-      s.insetLeft !== metrics.insetLeft ||
-      s.insetRight !== metrics.insetRight
-    )
-      shown = Object.freeze(metrics);
+    show(readScreen(element), false);
   }
   return shown;
 }

@@ -54,16 +54,16 @@ export function useOpenReviewForm(): () => Promise<void> {
   }, [model, canReview, services, sheets, texts, toast]);
 }
 
-/** The floating button of the portrait page. */
-export function ReviewActionButton() {
+/** "Review" for an account that may mark events, else "Comment": opens the review form. */
+function ReviewButton({ className, testId }: { className: string; testId: string }) {
   const texts = useL10n();
   const open = useOpenReviewForm();
   const label = useCanReview() ? texts.review : texts.comment;
   return (
     <button
       type="button"
-      className="review-action-button"
-      data-testid="review-action-button"
+      className={className}
+      data-testid={testId}
       aria-label={label}
       title={label}
       onClick={() => void open()}
@@ -73,23 +73,14 @@ export function ReviewActionButton() {
   );
 }
 
+/** The floating button of the portrait page. */
+export function ReviewActionButton() {
+  return <ReviewButton className="review-action-button" testId="review-action-button" />;
+}
+
 /** The button of the landscape top bar. */
 export function ReviewIconButton() {
-  const texts = useL10n();
-  const open = useOpenReviewForm();
-  const label = useCanReview() ? texts.review : texts.comment;
-  return (
-    <button
-      type="button"
-      className="details-bar-button"
-      data-testid="review-icon-button"
-      aria-label={label}
-      title={label}
-      onClick={() => void open()}
-    >
-      <IonIcon icon={chatboxEllipsesOutline} aria-hidden="true" />
-    </button>
-  );
+  return <ReviewButton className="details-bar-button" testId="review-icon-button" />;
 }
 
 interface ReviewFormProps {

@@ -4,6 +4,7 @@
 // read after the views have changed the page forces a layout of the whole
 // page there and then, and a turn of the screen changes much of the page.
 import { useSyncExternalStore } from 'react';
+import { yieldToMain } from '../../../util/time_slicer';
 
 interface WindowSize {
   readonly width: number;
@@ -26,13 +27,10 @@ function onResize(): void {
   size = null;
   if (notifying) return;
   notifying = true;
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
+  void yieldToMain().then(() => {
     notifying = false;
     for (const listener of [...listeners]) listener();
-  };
-  channel.port2.postMessage(null);
+  });
 }
 
 function subscribeResize(onChange: () => void): () => void {
