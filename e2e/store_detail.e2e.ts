@@ -318,13 +318,14 @@ test.describe('store detail', () => {
   });
 
   test('a failed load shows the error with a retry, which asks again', async ({ shell, watchPage: page }) => {
-    let failNext = true;
+    // Every request of the card fails until the retry: a first request that the card replaces
+    // (the home asking again once its selection settles) must not leave the later one to succeed.
+    let failing = true;
     await page.route('**/native/http', async (route) => {
       const call = JSON.parse(route.request().postData() ?? '{}') as { url?: string; body?: string | null };
       const body = call.body ? Buffer.from(call.body, 'base64').toString('utf8') : '';
-      if (!failNext || !call.url?.endsWith('/report/batchGet') || !body.includes('"store_name"'))
+      if (!failing || !call.url?.endsWith('/report/batchGet') || !body.includes('"store_name"'))
         return route.fallback();
-      failNext = false;
       await route.fulfill({
         status: 200,
         headers: {
@@ -340,6 +341,7 @@ test.describe('store detail', () => {
     const retry = card(page).getByRole('button', { name: 'Try Again' });
     await expect(retry).toBeVisible();
     await expect(card(page).locator('.sticky-table')).toHaveCount(0);
+    failing = false;
     await retry.click();
     await expect(card(page).locator('.sticky-table-body-row').first()).toBeVisible();
   });
