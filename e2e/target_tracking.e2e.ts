@@ -15,7 +15,8 @@ async function setPreference(page: Page, key: string, value: { t: string; v: unk
 }
 
 interface OpenOptions {
-  readonly range?: string;
+  /** A target option's name, or a custom range of "yyyyMMdd" days. */
+  readonly range?: string | { readonly startDate: string; readonly endDate: string };
   readonly details?: boolean;
   readonly dimension?: string;
   readonly language?: string;
@@ -257,6 +258,61 @@ test.describe('target tracking', () => {
     const stopped = await trackOffset(page);
     expect(stopped).toBeGreaterThan(250);
     expect(stopped).toBeGreaterThan(released);
+  });
+
+  test('draws only the bars around the screen, and the ones it comes to once it rests there', async ({
+    shell,
+    watchPage: page,
+  }) => {
+    // A quarter of days by one store's day: many screens of bars, ending yesterday.
+    const day = (daysAgo: number) => {
+      const d = new Date();
+      d.setDate(d.getDate() - daysAgo);
+      return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+    };
+    await openOn(page, shell.url, { range: { startDate: day(91), endDate: day(1) }, details: true });
+    await expect(chart(page)).toHaveAttribute('data-pans', 'true');
+    await expect(chart(page)).toHaveAttribute('data-bars', '91');
+    await card(page).getByTestId('target-chart').scrollIntoViewIfNeeded();
+    const drawn = () =>
+      track(page).evaluate((t) => {
+        const part = t.querySelector<HTMLElement>('.app-chart-part')!;
+        const canvas = part.querySelector('canvas');
+        return {
+          left: part.offsetLeft,
+          width: part.offsetWidth,
+          track: (t as HTMLElement).offsetWidth,
+          canvas: canvas === null ? 0 : canvas.getBoundingClientRect().width,
+        };
+      });
+    // At the start: the first screens, less than the whole quarter.
+    await expect.poll(async () => (await drawn()).canvas).toBeGreaterThan(0);
+    const first = await drawn();
+    expect(first.left).toBe(0);
+    expect(first.width).toBeLessThan(first.track);
+    expect(first.canvas).toBe(first.width);
+
+    // Flung to the end: once the track rests, the part around the last bars is drawn, its own width.
+    const clip = await card(page)
+      .locator('.app-chart-clip')
+      .evaluate((e) => (e as HTMLElement).offsetWidth);
+    for (let i = 0; i < 30 && (await trackOffset(page)) < first.track - clip; i++) {
+      await dragBars(page, -250, 5, 10);
+      await page.waitForTimeout(400);
+    }
+    const end = first.track - clip;
+    await expect.poll(() => trackOffset(page)).toBe(end);
+    await expect.poll(async () => (await drawn()).left).toBeGreaterThan(0);
+    const last = await drawn();
+    expect(last.left).toBeLessThanOrEqual(end);
+    expect(last.left + last.width).toBe(last.track);
+    expect(last.canvas).toBe(last.width);
+
+    // A tap on the right-most bar describes the last day, yesterday.
+    const box = (await chart(page).boundingBox())!;
+    await page.touchscreen.tap(box.x + clip - 12, box.y + box.height * 0.5);
+    await expect(card(page).getByTestId('target-bar-label')).toContainText(String(Number(day(1).slice(6))));
+    await snap(page, 'target-tracking-chart-end');
   });
 
   test('groups by store metadata for all stores, only by date for a single store', async ({

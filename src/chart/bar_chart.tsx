@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { buildBarChartOption, type BarChartBuild, type BarChartSpec } from './bar_chart_option';
+import { barOptionForPart, buildBarChartOption, type BarChartBuild, type BarChartSpec } from './bar_chart_option';
 import type { ChartHandle } from './chart_controller';
 import { attachChartGestures, type ChartGestureHandlers, type ChartPoint } from './chart_gestures';
 import { MeasureLabels, usePannedTrack } from './chart_track';
@@ -24,9 +24,9 @@ export interface AppBarChartProps {
 
 /**
  * A bar chart over text categories: a tap selects the category under it. A
- * chart with a viewport is drawn whole as a track at the scale of the
- * viewport and moved by a horizontal drag (nothing is drawn again while it
- * moves), its measure labels standing beside it.
+ * chart with a viewport is laid out as a track at the scale of the viewport,
+ * of which a part around the screen is drawn, and moved by a horizontal drag
+ * (nothing is drawn while it moves), its measure labels standing beside it.
  */
 export function AppBarChart({
   spec,
@@ -40,7 +40,12 @@ export function AppBarChart({
   const style = useChartStyle();
   // The brightness is a dependency so that a change of theme always draws the chart again.
   const build = useMemo(() => buildBarChartOption(spec, style, canvasTextMeasurer), [spec, style, brightness]); // eslint-disable-line react-hooks/exhaustive-deps
-  const { pans, handle, panner, elementRef, trackRef, geometry } = usePannedTrack(spec, build);
+  const { pans, handle, panner, elementRef, trackRef, geometry, part } = usePannedTrack(spec, build);
+  const drawnPart = pans ? part : null;
+  const option = useMemo(
+    () => (drawnPart === null ? build.option : barOptionForPart(build.option, drawnPart, build.margins.left)),
+    [build, drawnPart],
+  );
 
   const latest = useRef({ build, geometry, onSelect, count: spec.domain.length });
   useEffect(() => {
@@ -51,9 +56,11 @@ export function AppBarChart({
     const select = (point: ChartPoint) => {
       const { build: b, geometry: g, onSelect: callback, count } = latest.current;
       if (callback === null) return;
-      const offset = g === null ? 0 : panner.currentOffset;
       if (g !== null && point.x > g.clipWidth) return;
-      const index = categoryAt(handle, b, count, { x: point.x + offset, y: point.y });
+      // The drawing's pixels: the track's less where its drawn part begins.
+      const p = handle.part;
+      const offset = g === null ? 0 : panner.currentOffset - (p?.left ?? 0);
+      const index = categoryAt(handle, b, count, p?.window.start ?? 0, { x: point.x + offset, y: point.y });
       if (index !== null) callback(index);
     };
     return attachChartGestures(elementRef.current!, () => {
@@ -73,7 +80,13 @@ export function AppBarChart({
   }, [handle, panner, elementRef]);
 
   const chart = (
-    <ChartView option={build.option} handle={handle} className="app-chart-fill" loadErrorView={loadErrorView}>
+    <ChartView
+      option={option}
+      handle={handle}
+      className={pans ? 'app-chart-part' : 'app-chart-fill'}
+      part={drawnPart}
+      loadErrorView={loadErrorView}
+    >
       {children}
     </ChartView>
   );
@@ -101,14 +114,20 @@ export function AppBarChart({
   );
 }
 
-/** The category under a point of the drawing (within its drawing area), or null. */
-function categoryAt(handle: ChartHandle, build: BarChartBuild, count: number, point: ChartPoint): number | null {
+/** The category under a point of the drawing (within its drawing area), or null; the drawing's first is `first`. */
+function categoryAt(
+  handle: ChartHandle,
+  build: BarChartBuild,
+  count: number,
+  first: number,
+  point: ChartPoint,
+): number | null {
   const instance = handle.instance;
   if (instance === null) return null;
   // Any height of the drawing area counts: the bar's column, not the bar itself, is what a tap picks.
   const top = Number(instance.convertToPixel({ yAxisIndex: 0 }, build.measure.max));
   const bottom = Number(instance.convertToPixel({ yAxisIndex: 0 }, build.measure.min));
   if (!instance.containPixel({ gridIndex: 0 }, [point.x, (top + bottom) / 2])) return null;
-  const index = Math.round(Number(instance.convertFromPixel({ xAxisIndex: 0 }, point.x)));
+  const index = first + Math.round(Number(instance.convertFromPixel({ xAxisIndex: 0 }, point.x)));
   return index >= 0 && index < count ? index : null;
 }

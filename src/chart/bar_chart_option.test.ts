@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildBarChartOption, type BarChartSpec } from './bar_chart_option';
+import { barOptionForPart, buildBarChartOption, type BarChartSpec } from './bar_chart_option';
 import { AppChartStyle, chartColor } from './chart_style';
 import { AppOrdinalTickFormatterSpec } from './ordinal_tick_formatter';
 import { createTextStyleSpec } from './text_style';
@@ -92,6 +92,35 @@ describe('bar chart options', () => {
     const option = build.option as AnyOption;
     expect(option.yAxis.axisLabel.show).toBe(false);
     expect(option.grid.right).toBe(0);
+  });
+
+  it("for a part of a track keep the part's categories only, the margin only where the first one is", () => {
+    const domain = Array.from({ length: 30 }, (_, i) => `d${i}`);
+    const values = domain.map((_, i) => i);
+    const option = buildBarChartOption(
+      spec({
+        domain,
+        series: [{ id: 'all', name: 'All', color: 0xff5baf78, values, stack: null }],
+        viewport: { start: 'd0', count: 7 },
+      }),
+      style,
+    ).option;
+    const middle = barOptionForPart(
+      option,
+      { window: { start: 10, end: 20 }, left: 500, width: 400, atStart: false, atEnd: false },
+      8,
+    ) as AnyOption;
+    expect(middle.xAxis.data).toEqual(domain.slice(10, 20));
+    expect(middle.series[0].data).toEqual(values.slice(10, 20));
+    expect(middle.grid).toMatchObject({ left: 0, right: 0 });
+    const first = barOptionForPart(
+      option,
+      { window: { start: 0, end: 10 }, left: 0, width: 408, atStart: true, atEnd: false },
+      8,
+    ) as AnyOption;
+    expect(first.grid).toMatchObject({ left: 8, right: 0 });
+    // The options it came from are left as they were.
+    expect((option as AnyOption).xAxis.data).toHaveLength(30);
   });
 
   it('with a viewport starting near the end shows the last bars; with room for all bars, no track', () => {

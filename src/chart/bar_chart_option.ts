@@ -4,6 +4,7 @@ import type { BarSeriesOption } from 'echarts/charts';
 import { cssColor, type Argb } from '../frame/theme/app_color_scheme';
 import type { ChartMargins, ChartOption } from './chart_option';
 import type { AxisWindow } from './chart_pan';
+import type { TrackPart } from './track_part';
 import { type AppChartStyle, chartColor } from './chart_style';
 import { chartTextProps, type TextStyleSpec } from './text_style';
 import { labelledBy, type MeasureAxisSpec } from './line_chart_option';
@@ -213,4 +214,26 @@ export function buildBarChartOption(
     measureLabels,
     measureLabelRoom: given.right,
   };
+}
+
+/**
+ * The options of a chart with a viewport that draw only `part` of its track:
+ * the categories of the part's window (the drawing's category `i` is the
+ * chart's `part.window.start + i`), where the whole track would put them
+ * (the track's left margin only in the part that holds the first bar).
+ */
+export function barOptionForPart(option: ChartOption, part: TrackPart, marginLeft: number): ChartOption {
+  const { start, end } = part.window;
+  const grid = option.grid as Record<string, unknown>;
+  const xAxis = option.xAxis as Record<string, unknown>;
+  const series = (option.series as Record<string, unknown>[]).map((s) => ({
+    ...s,
+    data: (s.data as unknown[]).slice(start, end),
+  }));
+  return {
+    ...option,
+    grid: { ...grid, left: part.atStart ? marginLeft : 0, right: 0 },
+    xAxis: { ...xAxis, data: (xAxis.data as unknown[]).slice(start, end) },
+    series,
+  } as ChartOption;
 }

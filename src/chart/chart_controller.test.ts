@@ -192,6 +192,32 @@ describe('ChartController', () => {
     expect(states).toEqual(['loading', 'failed', 'idle', 'loading', 'ready']);
   });
 
+  it('places a part of a track with its drawing: the last drawing stays where it was until the new part is drawn', async () => {
+    const { controller, charts, handle, settle } = setUp();
+    const box = document.createElement('div');
+    const partA = { window: { start: 0, end: 21 }, left: 0, width: 600, atStart: true, atEnd: false };
+    const partB = { window: { start: 14, end: 49 }, left: 400, width: 1000, atStart: false, atEnd: false };
+    controller.start(document.createElement('div'), box);
+    controller.setOption(optionA, partA);
+    // Nothing is drawn yet: the box takes its place at once, so that it can be measured.
+    expect([box.style.left, box.style.width]).toEqual(['0px', '600px']);
+    controller.setVisible(true);
+    controller.setSize({ width: 600, height: 200 });
+    await settle();
+    expect(handle.part).toBe(partA);
+
+    controller.setOption(optionB, partB);
+    expect([box.style.left, box.style.width]).toEqual(['0px', '600px']);
+    expect(handle.part).toBe(partA);
+    const seen: unknown[] = [];
+    handle.onView(() => seen.push([box.style.left, charts[0]!.size.width, handle.part]));
+    await settle();
+    // Drawn in one go: the new place, the new width and the new option.
+    expect(seen).toEqual([['400px', 1000, partB]]);
+    expect(charts[0]!.options.at(-1)).toBe(optionB);
+    expect(charts).toHaveLength(1);
+  });
+
   it('draws a very wide chart at a lower density, and again when it grows wider', async () => {
     vi.stubGlobal('devicePixelRatio', 2.5);
     try {

@@ -7,6 +7,7 @@
 import type { ChartOption } from './chart_option';
 import type { ChartWorkQueue } from './chart_queue';
 import type { ChartInstance, ChartRuntime, ChartSize } from './chart_instance';
+import type { TrackPart } from './track_part';
 
 type Listener = () => void;
 
@@ -16,11 +17,20 @@ type Listener = () => void;
  */
 export class ChartHandle {
   private current: ChartInstance | null = null;
+  private drawnPart: TrackPart | null = null;
   private readonly listeners = new Set<Listener>();
 
   /** The drawn chart, or null before it is drawn and after it is gone. */
   get instance(): ChartInstance | null {
     return this.current;
+  }
+
+  /**
+   * For the drawn part of a track, the part as drawn (the chart's pixels are
+   * the track's less its `left`); null for a chart drawn whole.
+   */
+  get part(): TrackPart | null {
+    return this.drawnPart;
   }
 
   /** Calls `listener` after each drawing; answers the unsubscribe. */
@@ -34,6 +44,11 @@ export class ChartHandle {
   /** Set by the chart's controller. */
   attach(instance: ChartInstance | null): void {
     this.current = instance;
+  }
+
+  /** Set by the chart's controller when it draws a part. */
+  placed(part: TrackPart | null): void {
+    this.drawnPart = part;
   }
 
   notifyView(): void {
@@ -69,6 +84,10 @@ export class ChartController {
   private sizeDirty = false;
   private option: ChartOption | null = null;
   private optionDirty = false;
+  /** The element that is placed on a track with the part it draws (the chart's element and its overlays). */
+  private box: HTMLElement | null = null;
+  private part: TrackPart | null = null;
+  private placedPart: TrackPart | null = null;
   private readonly stateListeners = new Set<Listener>();
   /** Counts the starts, so that a load that ends after a stop is dropped. */
   private generation = 0;
@@ -101,11 +120,18 @@ export class ChartController {
     };
   }
 
-  /** Starts serving `element`; nothing is drawn until it is visible, has a size and has an option. */
-  start(element: HTMLElement): void {
+  /**
+   * Starts serving `element`; nothing is drawn until it is visible, has a
+   * size and has an option. `box` (the element and its overlays) is what a
+   * part of a track is placed with.
+   */
+  start(element: HTMLElement, box: HTMLElement | null = null): void {
     this.generation++;
     this.element = element;
+    this.box = box;
+    this.placedPart = null;
     this.optionDirty = this.option !== null;
+    if (this.part !== null) this.place();
     this.schedule();
   }
 
@@ -144,12 +170,38 @@ export class ChartController {
     this.schedule();
   }
 
-  /** Draws `option` next (the same option again draws nothing). */
-  setOption(option: ChartOption): void {
-    if (option === this.option) return;
+  /**
+   * Draws `option` next (the same option again draws nothing). With `part`,
+   * the option draws that part of a track: the box moves to the part's place
+   * when the part is drawn, in the same task, so that no frame shows the
+   * last drawing at the new place.
+   */
+  setOption(option: ChartOption, part: TrackPart | null = null): void {
+    if (option === this.option && part === this.part) return;
     this.option = option;
+    this.part = part;
     this.optionDirty = true;
+    // Nothing drawn yet: the box takes its place now, and its size from there.
+    if (this.instance === null) this.place();
     this.schedule();
+  }
+
+  /** Puts the box where the part goes; its width is the chart's width from now on. */
+  private place(): void {
+    const part = this.part;
+    if (part === this.placedPart || this.box === null) return;
+    this.placedPart = part;
+    if (part === null) {
+      this.box.style.removeProperty('left');
+      this.box.style.removeProperty('width');
+      return;
+    }
+    this.box.style.left = `${part.left}px`;
+    this.box.style.width = `${part.width}px`;
+    if (this.size !== null && this.size.width !== Math.floor(part.width)) {
+      this.size = { width: Math.floor(part.width), height: this.size.height };
+      this.sizeDirty = true;
+    }
   }
 
   /** After a failed load: tries again. */
@@ -216,6 +268,7 @@ export class ChartController {
 
   private drawNow(): void {
     if (this.runtime === null) return;
+    this.place();
     const size = this.size!;
     const ratio = devicePixelRatioFor(size.width, this.screenRatio());
     if (this.instance !== null && ratio < this.instanceRatio - 1e-9) {
@@ -238,6 +291,7 @@ export class ChartController {
       this.optionDirty = false;
       this.instance.setOption(this.option!, { notMerge: true, lazyUpdate: false, silent: true });
     }
+    this.handle.placed(this.placedPart);
     this.handle.notifyView();
   }
 

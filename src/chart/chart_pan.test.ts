@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { clampOffset, offsetOf, startOf, TrackPanner, trackGeometry } from './chart_pan';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { clampOffset, offsetOf, restDelayMs, startOf, TrackPanner, trackGeometry } from './chart_pan';
 
 describe('trackGeometry', () => {
   it('draws the whole domain at the scale of the first window, with the measure labels beside the clip', () => {
@@ -102,5 +102,51 @@ describe('TrackPanner', () => {
     panner.move(-10);
     runFrames();
     expect(offsets).toEqual([0, 10]);
+  });
+
+  describe('rest', () => {
+    afterEach(() => vi.useRealTimers());
+
+    function resting() {
+      vi.useFakeTimers();
+      const set = setUp();
+      const rests: number[] = [];
+      set.panner.onRest((offset) => rests.push(offset));
+      set.panner.layout(geometry, { start: 0, end: 46 });
+      return { ...set, rests };
+    }
+
+    it('comes a while after a drag ends, with where the track lies; a new drag before that puts it off', () => {
+      const { panner, runFrames, rests } = resting();
+      panner.begin();
+      panner.move(-30);
+      runFrames();
+      panner.end();
+      vi.advanceTimersByTime(restDelayMs - 1);
+      panner.begin();
+      vi.advanceTimersByTime(restDelayMs * 2);
+      expect(rests).toEqual([]);
+      panner.move(-50);
+      runFrames();
+      panner.end();
+      vi.advanceTimersByTime(restDelayMs);
+      expect(rests).toEqual([80]);
+    });
+
+    it('never comes while the track is held (a fling plays), nor after the panner is gone', () => {
+      const { panner, rests } = resting();
+      panner.begin();
+      panner.end();
+      panner.hold(true);
+      vi.advanceTimersByTime(restDelayMs * 2);
+      panner.end();
+      vi.advanceTimersByTime(restDelayMs * 2);
+      expect(rests).toEqual([]);
+      panner.hold(false);
+      panner.end();
+      panner.dispose();
+      vi.advanceTimersByTime(restDelayMs * 2);
+      expect(rests).toEqual([]);
+    });
   });
 });

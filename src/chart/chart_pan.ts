@@ -1,6 +1,6 @@
-// Panning a chart along its horizontal axis by a drag: the chart is drawn
-// whole, once, as a track, and a drag moves the track (at most once a frame),
-// never past the data's ends.
+// Panning a chart along its horizontal axis by a drag: the chart is laid out
+// as a track as wide as its whole domain, and a drag moves the track (at most
+// once a frame), never past the data's ends.
 
 /** A stretch of the horizontal axis, in its own values (category indices for a text axis). */
 export interface AxisWindow {
@@ -8,17 +8,21 @@ export interface AxisWindow {
   readonly end: number;
 }
 
+/** How long a track must lie still after a drag before it counts as at rest. */
+export const restDelayMs = 250;
+
 type FrameRequest = (callback: () => void) => number;
 type FrameCancel = (handle: number) => void;
 
 /**
- * How a chart that pans is laid out as a track: the whole domain drawn once
- * at the scale of the window it opens on, wider than the chart, and moved
- * sideways under a clip. Panning then only moves the track (no redraw at
- * all), which keeps every frame of a drag cheap.
+ * How a chart that pans is laid out as a track: the whole domain at the scale
+ * of the window it opens on, wider than the chart, moved sideways under a
+ * clip. A drag then only moves the track (nothing is drawn while it moves),
+ * which keeps every frame of a drag cheap; only a part of the track around
+ * the screen is drawn (see `TrackPart`).
  */
 export interface TrackGeometry {
-  /** The drawn chart's width: the left margin and the whole domain. */
+  /** The track's width: the left margin and the whole domain. */
   readonly trackWidth: number;
   /** The width of the clip the track moves under (the chart less its measure labels). */
   readonly clipWidth: number;
@@ -75,7 +79,10 @@ export class TrackPanner {
   private start: number | null = null;
   private dragFrom: number | null = null;
   private frame: number | null = null;
+  private held = false;
+  private restTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly moveListeners = new Set<(offset: number) => void>();
+  private readonly restListeners = new Set<(offset: number) => void>();
 
   constructor(
     private readonly requestFrame: FrameRequest = (cb) => requestAnimationFrame(cb),
@@ -88,6 +95,23 @@ export class TrackPanner {
     return () => {
       this.moveListeners.delete(listener);
     };
+  }
+
+  /**
+   * Calls `listener` with the offset when the track has lain still for a
+   * while after a drag (not while it is held); answers the unsubscribe.
+   */
+  onRest(listener: (offset: number) => void): () => void {
+    this.restListeners.add(listener);
+    return () => {
+      this.restListeners.delete(listener);
+    };
+  }
+
+  /** While held (something else moves the track, such as a fling), the track is never at rest. */
+  hold(held: boolean): void {
+    this.held = held;
+    if (held) this.cancelRest();
   }
 
   /** How far the track is moved left now. */
@@ -114,6 +138,7 @@ export class TrackPanner {
   }
 
   begin(): void {
+    this.cancelRest();
     this.dragFrom = this.geometry === null ? null : this.offset;
   }
 
@@ -131,12 +156,25 @@ export class TrackPanner {
 
   end(): void {
     this.dragFrom = null;
+    this.cancelRest();
+    if (this.restListeners.size === 0) return;
+    this.restTimer = setTimeout(() => {
+      this.restTimer = null;
+      if (this.held || this.dragFrom !== null) return;
+      for (const l of [...this.restListeners]) l(this.offset);
+    }, restDelayMs);
   }
 
   dispose(): void {
     if (this.frame !== null) this.cancelFrame(this.frame);
     this.frame = null;
+    this.cancelRest();
     this.element = null;
+  }
+
+  private cancelRest(): void {
+    if (this.restTimer !== null) clearTimeout(this.restTimer);
+    this.restTimer = null;
   }
 
   private apply(): void {

@@ -1,9 +1,19 @@
 // The parts of a chart that pans as a track (see `trackGeometry`) that stay
 // in place beside it.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { ChartHandle } from './chart_controller';
 import { TrackPanner, trackGeometry, type AxisWindow, type TrackGeometry } from './chart_pan';
 import { chartTextProps, type TextStyleSpec } from './text_style';
+import { TrackPartFollower } from './track_part';
 
 /** What the track of a built chart needs: the window it opens on (none: no panning), the axis, the margins. */
 export interface TrackedBuild {
@@ -15,10 +25,11 @@ export interface TrackedBuild {
 
 /**
  * The parts of a chart view that may pan as a track: the handle its overlays
- * reach the chart by, the panner, the chart's element and track, and the
- * track's geometry (null without panning or before the width is known). A
- * new chart opens on its own window; a new layout of the same chart (a
- * rotation) keeps the place panned to.
+ * reach the chart by, the panner, the chart's element and track, the track's
+ * geometry (null without panning or before the width is known) and the part
+ * of the track to draw (null until the geometry is known). A new chart opens
+ * on its own window; a new layout of the same chart (a rotation) keeps the
+ * place panned to.
  */
 export function usePannedTrack(spec: unknown, build: TrackedBuild) {
   const pans = build.window !== null;
@@ -36,14 +47,28 @@ export function usePannedTrack(spec: unknown, build: TrackedBuild) {
         : null,
     [window, viewportWidth, marginLeft, measureLabelRoom, extent],
   );
+  const [follower] = useState(() => new TrackPartFollower());
+  const part = useSyncExternalStore(
+    (onChange) => follower.subscribe(onChange),
+    () => follower.part,
+  );
   const laidOutSpec = useRef<unknown>(null);
   useLayoutEffect(() => {
     panner.attach(trackRef.current);
     panner.layout(geometry, laidOutSpec.current === spec ? null : window);
     if (geometry !== null) laidOutSpec.current = spec;
-  }, [panner, geometry, spec, window]);
+    follower.layout(geometry, marginLeft, panner.currentOffset);
+  }, [panner, follower, geometry, spec, window, marginLeft]);
+  useEffect(() => {
+    const stopMove = panner.onMove((offset) => follower.moved(offset));
+    const stopRest = panner.onRest((offset) => follower.rested(offset));
+    return () => {
+      stopMove();
+      stopRest();
+    };
+  }, [panner, follower]);
   useEffect(() => () => panner.dispose(), [panner]);
-  return { pans, handle, panner, elementRef, trackRef, geometry };
+  return { pans, handle, panner, elementRef, trackRef, geometry, part };
 }
 
 /** The element's width, observed while `active` (0 until known); never read from the layout while drawing. */

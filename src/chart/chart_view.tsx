@@ -4,6 +4,7 @@ import type { ChartOption } from './chart_option';
 import { chartWorkQueue } from './chart_queue';
 import { loadChartRuntime } from './chart_runtime';
 import { chartStyleOrFallback, onChartStyleChange, type AppChartStyle } from './chart_style';
+import type { TrackPart } from './track_part';
 import './chart_view.css';
 
 /** How far off the screen a chart starts drawing: a screen's height above and below. */
@@ -37,6 +38,11 @@ export interface ChartViewProps {
   /** Where the overlays reach the drawn chart. */
   readonly handle?: ChartHandle;
   readonly className?: string | undefined;
+  /**
+   * The part of a track the option draws: the chart's element (with its
+   * overlays) is placed on the track there when the part is drawn.
+   */
+  readonly part?: TrackPart | null | undefined;
   /** Attributes of the chart's element, such as `data-testid`. */
   readonly attributes?: Readonly<Record<string, string>> | undefined;
   /** Drawn over the chart, such as the highlight of a selected point. */
@@ -54,11 +60,13 @@ export const ChartView = memo(function ChartView({
   option,
   handle,
   className,
+  part = null,
   attributes,
   children,
   loadErrorView,
 }: ChartViewProps) {
   const canvasRef = useRef<HTMLDivElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
   const [controller] = useState(() => new ChartController(chartWorkQueue, loadChartRuntime, handle));
   const loadState = useSyncExternalStore(
     (onChange) => controller.onStateChange(onChange),
@@ -67,7 +75,7 @@ export const ChartView = memo(function ChartView({
 
   useEffect(() => {
     const element = canvasRef.current!;
-    controller.start(element);
+    controller.start(element, boxRef.current);
     let intersection: IntersectionObserver | null = null;
     let stopped = false;
     if (typeof IntersectionObserver === 'function') {
@@ -100,13 +108,13 @@ export const ChartView = memo(function ChartView({
   }, [controller]);
 
   useEffect(() => {
-    controller.setOption(option);
-  }, [controller, option]);
+    controller.setOption(option, part);
+  }, [controller, option, part]);
 
   // A chart that could not be drawn fails its card, whose boundary shows the error with a retry.
   if (loadState === 'drawFailed') throw controller.drawError;
   return (
-    <div className={className === undefined ? 'app-chart' : `app-chart ${className}`} {...attributes}>
+    <div ref={boxRef} className={className === undefined ? 'app-chart' : `app-chart ${className}`} {...attributes}>
       <div ref={canvasRef} className="app-chart-canvas" />
       {children}
       {loadState === 'failed' && loadErrorView !== undefined && (

@@ -8,6 +8,7 @@ import { ChartView, useChartStyle } from './chart_view';
 import {
   buildLineChartOption,
   defaultLinePaintOrder,
+  lineOptionForPart,
   type LineChartBuild,
   type LineChartSpec,
 } from './line_chart_option';
@@ -48,10 +49,10 @@ export interface AppLineChartProps {
  * A line chart over a numeric domain. Selecting a point and moving its marks
  * never draws the lines again: the marks are an overlay over the chart.
  *
- * A chart that pans is drawn whole, once, as a track wider than the chart at
- * the scale of the window it opens on; a horizontal drag moves the track
- * under a clip (nothing is drawn again while it moves), and its measure
- * labels stand beside the clip. A tap then selects. A chart that does not pan
+ * A chart that pans is laid out as a track wider than the chart at the scale
+ * of the window it opens on, of which a part around the screen is drawn; a
+ * horizontal drag moves the track under a clip (nothing is drawn while it
+ * moves), and its measure labels stand beside the clip. A tap then selects. A chart that does not pan
  * selects by tap, and by drag when asked.
  */
 export function AppLineChart({
@@ -68,7 +69,12 @@ export function AppLineChart({
   const style = useChartStyle();
   // The brightness is a dependency so that a change of theme always draws the chart again.
   const build = useMemo(() => buildLineChartOption(spec, style, canvasTextMeasurer), [spec, style, brightness]); // eslint-disable-line react-hooks/exhaustive-deps
-  const { pans, handle, panner, elementRef, trackRef, geometry } = usePannedTrack(spec, build);
+  const { pans, handle, panner, elementRef, trackRef, geometry, part } = usePannedTrack(spec, build);
+  const drawnPart = pans ? part : null;
+  const option = useMemo(
+    () => (drawnPart === null ? build.option : lineOptionForPart(build, drawnPart)),
+    [build, drawnPart],
+  );
 
   const latest = useRef({ build, geometry, onSelect, selectionTrigger, series: spec.series });
   useEffect(() => {
@@ -80,8 +86,10 @@ export function AppLineChart({
       const { build: b, geometry: g, onSelect: callback, series } = latest.current;
       if (callback === null) return;
       const offset = g === null ? 0 : panner.currentOffset;
-      const visible = g === null ? null : { from: offset, to: offset + g.clipWidth };
-      const index = nearestDrawnPoint(handle, b, series, point.x + offset, visible);
+      // In the drawing's pixels: the track's, less where its drawn part begins.
+      const left = handle.part?.left ?? 0;
+      const visible = g === null ? null : { from: offset - left, to: offset + g.clipWidth - left };
+      const index = nearestDrawnPoint(handle, b, series, point.x + offset - left, visible);
       if (index !== null) callback(index);
     };
     return attachChartGestures(elementRef.current!, () => {
@@ -104,7 +112,13 @@ export function AppLineChart({
   }, [handle, panner, elementRef]);
 
   const chart = (
-    <ChartView option={build.option} handle={handle} className="app-chart-fill" loadErrorView={loadErrorView}>
+    <ChartView
+      option={option}
+      handle={handle}
+      className={pans ? 'app-chart-part' : 'app-chart-fill'}
+      part={drawnPart}
+      loadErrorView={loadErrorView}
+    >
       {highlighter !== null && (
         <PointHighlight
           handle={handle}
@@ -190,7 +204,9 @@ function DomainLabels({
     const measure = () => {
       const instance = handle.instance;
       if (instance === null) return;
-      ticks = build.domainLabels.map((l) => Number(instance.convertToPixel({ xAxisIndex: 0 }, l.value)));
+      // On the track: the drawing's pixels and where its part begins.
+      const left = handle.part?.left ?? 0;
+      ticks = build.domainLabels.map((l) => left + Number(instance.convertToPixel({ xAxisIndex: 0 }, l.value)));
       const axis = Number(instance.convertToPixel({ yAxisIndex: 0 }, build.measure.min));
       container.style.top = `${axis + spec.domainAxis.labelOffset}px`;
       place(panner.currentOffset);

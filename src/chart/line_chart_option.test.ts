@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AppChartStyle, chartColor } from './chart_style';
-import { buildLineChartOption, labelledBy, lineChartAxisWindow, type LineChartSpec } from './line_chart_option';
+import {
+  buildLineChartOption,
+  labelledBy,
+  lineChartAxisWindow,
+  lineOptionForPart,
+  type LineChartSpec,
+} from './line_chart_option';
 import { createTextStyleSpec } from './text_style';
 
 const style = new AppChartStyle(chartColor(0xffeeeeee), chartColor(0xff4d8cf5));
@@ -148,6 +154,36 @@ describe('line chart options', () => {
     expect(build.domainLabels.map((l) => l.text)).toEqual(['day 0', 'day 33', 'day 66', 'day 99']);
     expect(build.measureLabels.map((l) => l.text)[0]).toBe('0!');
     expect(build.measureLabelRoom).toBeGreaterThan(8);
+  });
+
+  it('for a part of a track span its window, each line a point beyond each edge, the ticks within it', () => {
+    const domain = Array.from({ length: 100 }, (_, i) => i);
+    const build = buildLineChartOption(
+      spec({
+        domain,
+        pan: true,
+        domainAxis: { ...spec().domainAxis, ticks: [0, 25, 50, 75, 99], range: { start: 0, end: 20 } },
+      }),
+      style,
+    );
+    const part = { window: { start: 30, end: 60 }, left: 900, width: 600, atStart: false, atEnd: false };
+    const option = lineOptionForPart(build, part) as AnyOption;
+    expect(option.xAxis).toMatchObject({ min: 30, max: 60 });
+    expect(option.xAxis.axisTick.customValues).toEqual([50]);
+    expect(option.grid).toMatchObject({ left: 0, right: 0 });
+    const xs = option.series[0].data.map((p: number[]) => p[0]);
+    expect(xs[0]).toBe(29);
+    expect(xs.at(-1)).toBe(61);
+    expect(xs).toHaveLength(33);
+    // At the domain's start the part has the margin, and nothing before the first point.
+    const first = lineOptionForPart(build, {
+      ...part,
+      window: { start: 0, end: 30 },
+      left: 0,
+      atStart: true,
+    }) as AnyOption;
+    expect(first.grid.left).toBe(build.margins.left);
+    expect(first.series[0].data[0][0]).toBe(0);
   });
 
   it('of a single point give it a unit of room on each side', () => {

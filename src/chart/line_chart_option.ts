@@ -4,6 +4,7 @@ import type { LineSeriesOption } from 'echarts/charts';
 import { cssColor, type Argb } from '../frame/theme/app_color_scheme';
 import type { ChartMargins, ChartOption } from './chart_option';
 import type { AxisWindow } from './chart_pan';
+import type { TrackPart } from './track_part';
 import { type AppChartStyle, chartColor } from './chart_style';
 import { chartTextProps, type TextStyleSpec } from './text_style';
 import { estimateTextWidth, type TextMeasurer, widestText } from './text_width';
@@ -295,4 +296,49 @@ export function buildLineChartOption(
     domainLabels,
     measureLabelRoom: given.right,
   };
+}
+
+/** The first index of the ascending `domain` whose value is past `value` (at or past it when `orAt`). */
+function firstPast(domain: readonly number[], value: number, orAt: boolean): number {
+  let lo = 0;
+  let hi = domain.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (domain[mid]! < value || (!orAt && domain[mid]! === value)) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * The options of a chart that pans that draw only `part` of its track: the
+ * domain of the part's window, where the whole track would put it (the
+ * track's left margin only in the part that holds the domain's start). Each
+ * line keeps a point on either side of the window, so that it runs on to the
+ * part's edges.
+ */
+export function lineOptionForPart(build: LineChartBuild, part: TrackPart): ChartOption {
+  const { start, end } = part.window;
+  const option = build.option as Record<string, unknown>;
+  const grid = option.grid as Record<string, unknown>;
+  const xAxis = option.xAxis as Record<string, Record<string, unknown>>;
+  const from = Math.max(0, firstPast(build.domain, start, true) - 1);
+  const to = Math.min(build.domain.length, firstPast(build.domain, end, false) + 1);
+  const within = (v: number) => v >= start && v <= end;
+  const ticks = ((xAxis['axisTick']!['customValues'] as number[] | undefined) ?? []).filter(within);
+  return {
+    ...option,
+    grid: { ...grid, left: part.atStart ? build.margins.left : 0, right: 0 },
+    xAxis: {
+      ...xAxis,
+      min: start,
+      max: end,
+      axisTick: { ...xAxis['axisTick'], customValues: ticks },
+      axisLabel: { ...xAxis['axisLabel'], customValues: ticks },
+    },
+    series: (option.series as Record<string, unknown>[]).map((s) => ({
+      ...s,
+      data: (s.data as unknown[]).slice(from, to),
+    })),
+  } as ChartOption;
 }

@@ -24,6 +24,10 @@ export const estimateTextWidth: TextMeasurer = (text, fontSize) => {
 };
 
 let context: OffscreenCanvasRenderingContext2D | null | undefined;
+let contextFont = '';
+/** Widths measured before, by font and text: charts measure the same labels on every layout. */
+const measured = new Map<string, number>();
+const measuredLimit = 5000;
 
 /**
  * Measures with an off-screen canvas where there is one (no page layout is
@@ -34,8 +38,19 @@ export const canvasTextMeasurer: TextMeasurer = (text, fontSize, fontFamily) => 
     context = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
   }
   if (context === null) return estimateTextWidth(text, fontSize, fontFamily);
-  context.font = `${fontSize}px ${fontFamily ?? 'sans-serif'}`;
-  return Math.ceil(context.measureText(text).width);
+  const font = `${fontSize}px ${fontFamily ?? 'sans-serif'}`;
+  const key = `${font}\u0000${text}`;
+  const known = measured.get(key);
+  if (known !== undefined) return known;
+  // Setting the font parses it: only when it changes.
+  if (font !== contextFont) {
+    context.font = font;
+    contextFont = font;
+  }
+  const width = Math.ceil(context.measureText(text).width);
+  if (measured.size >= measuredLimit) measured.clear();
+  measured.set(key, width);
+  return width;
 };
 
 /** The widest of `texts`. */
@@ -48,4 +63,24 @@ export function widestText(
   let widest = 0;
   for (const t of texts) widest = Math.max(widest, measure(t, fontSize, fontFamily));
   return widest;
+}
+
+/**
+ * `text` cut to at most `width` pixels: whole when it fits, else its longest
+ * beginning that fits with `ellipsis` after it (the ellipsis alone when none
+ * does).
+ */
+export function cutToWidth(text: string, width: number, measure: (text: string) => number, ellipsis = '…'): string {
+  if (measure(text) <= width) return text;
+  const room = width - measure(ellipsis);
+  // The characters (not UTF-16 units), so that a cut never splits one.
+  const chars = Array.from(text);
+  let fits = 0;
+  let over = chars.length;
+  while (over - fits > 1) {
+    const middle = (fits + over) >> 1;
+    if (measure(chars.slice(0, middle).join('')) <= room) fits = middle;
+    else over = middle;
+  }
+  return chars.slice(0, fits).join('').trimEnd() + ellipsis;
 }

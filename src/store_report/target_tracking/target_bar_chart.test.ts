@@ -8,6 +8,7 @@ import { withBottomLabels, withTargetExtent } from './target_bar_chart';
 import { createTargetSeries, TargetData, targetBarChartSpec } from './target_chart_data';
 
 const texts = new AppLocalizationsEn();
+const measure = (text: string) => estimateTextWidth(text, 12, null);
 
 function build(data: TargetData[]) {
   const spec = targetBarChartSpec(data, createTargetSeries(data, texts), Metrics.netSalesAmount, (d) => d, {
@@ -33,16 +34,26 @@ describe('the target bar chart options', () => {
   });
 
   it('cuts upright labels to their share, and turns colliding ones to start at the bottom of their band', () => {
-    const b = build([new TargetData('a', 1, 1)]);
+    const long = 'Omotesando Hills North Wing';
+    const b = build([new TargetData(long, 1, 1), new TargetData('Ueno', 1, 1)]);
     const upright = axisOf(
-      withBottomLabels(b.option, { collision: false, rotated: false, maxLabelLength: 60, bandHeight: 0 }),
+      withBottomLabels(b.option, { collision: false, rotated: false, maxLabelLength: 60, bandHeight: 0 }, measure),
       'xAxis',
+    )['axisLabel'] as { formatter: (v: string) => string };
+    expect(upright).toMatchObject({ rotate: 0 });
+    expect(upright).not.toHaveProperty('overflow');
+    const cut = upright.formatter(long);
+    expect(cut.endsWith('…') && long.startsWith(cut.slice(0, -1))).toBe(true);
+    expect(measure(cut)).toBeLessThanOrEqual(60);
+    expect(upright.formatter('Ueno')).toBe('Ueno');
+    const turned = withBottomLabels(
+      b.option,
+      { collision: true, rotated: true, maxLabelLength: 90, bandHeight: 90 },
+      measure,
     );
-    expect(upright['axisLabel']).toMatchObject({ width: 60, overflow: 'truncate', ellipsis: '…', rotate: 0 });
-    const turned = withBottomLabels(b.option, { collision: true, rotated: true, maxLabelLength: 90, bandHeight: 90 });
-    expect(axisOf(turned, 'xAxis')['axisLabel']).toMatchObject({
-      width: 90,
-      overflow: 'truncate',
+    const turnedLabel = axisOf(turned, 'xAxis')['axisLabel'] as { formatter: (v: string) => string };
+    expect(measure(turnedLabel.formatter(long))).toBeLessThanOrEqual(90);
+    expect(turnedLabel).toMatchObject({
       rotate: 90,
       align: 'left',
       margin: 98,
@@ -52,7 +63,11 @@ describe('the target bar chart options', () => {
 
   it("draws each band's bars as one shape, each bar its share of the category", () => {
     const b = build([new TargetData('a', 1, 1), new TargetData('b', 2, 1)]);
-    const option = withBottomLabels(b.option, { collision: false, rotated: false, maxLabelLength: 60, bandHeight: 0 });
+    const option = withBottomLabels(
+      b.option,
+      { collision: false, rotated: false, maxLabelLength: 60, bandHeight: 0 },
+      measure,
+    );
     const series = (option as { series: Record<string, unknown>[] }).series;
     expect(series.length).toBeGreaterThan(0);
     for (const s of series) expect(s).toMatchObject({ type: 'bar', large: true, largeThreshold: 1, barWidth: '60%' });

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
+  barOptionForPart,
   buildBarChartOption,
   defaultBarChartMargins,
   type BarChartBuild,
@@ -12,13 +13,19 @@ import type { ChartOption } from '../../chart/chart_option';
 import { attachChartGestures, type ChartPoint } from '../../chart/chart_gestures';
 import { MeasureLabels, usePannedTrack } from '../../chart/chart_track';
 import { ChartView, useChartStyle } from '../../chart/chart_view';
-import { canvasTextMeasurer, widestText, type TextMeasurer } from '../../chart/text_width';
+import { canvasTextMeasurer, cutToWidth, widestText, type TextMeasurer } from '../../chart/text_width';
 import { cssColor } from '../../frame/theme/app_color_scheme';
 import type { AppColorScheme } from '../../frame/theme/app_color_scheme';
 import type { Metric } from '../../model/metric';
 import { ErrorWithRetryView } from '../../message_view/message_screens';
 import { bottomLabelLayout, type BottomLabelLayout } from './bottom_labels';
-import { CompositorFlingAnimator, FlingPanBehavior, FrameFlingAnimator, type PanTarget } from './fling_pan';
+import {
+  CompositorFlingAnimator,
+  FlingPanBehavior,
+  FrameFlingAnimator,
+  type FlingAnimator,
+  type PanTarget,
+} from './fling_pan';
 import {
   axisLabelOffset,
   barShare,
@@ -52,22 +59,41 @@ function useObservedSize(ref: RefObject<HTMLElement | null>): { readonly width: 
   return size;
 }
 
-/** The chart's options with the bottom labels laid out (cut with "…", or turned to read upwards) and the bars' width. */
-export function withBottomLabels(option: ChartOption, layout: BottomLabelLayout): ChartOption {
+/**
+ * The chart's options with the bottom labels laid out (cut with "…" to
+ * `layout`'s length, by `measure`, or turned to read upwards) and the bars'
+ * width. The labels are cut here, once each, where the library would measure
+ * them character by character on every drawing.
+ */
+export function withBottomLabels(
+  option: ChartOption,
+  layout: BottomLabelLayout,
+  measure: (text: string) => number,
+): ChartOption {
   const xAxis = option.xAxis as Record<string, unknown>;
   const axisLabel = xAxis.axisLabel as Record<string, unknown>;
-  const cut = { width: Math.max(1, layout.maxLabelLength), overflow: 'truncate', ellipsis: '…' };
+  const format = axisLabel.formatter as ((value: string) => string) | undefined;
+  const length = Math.max(1, layout.maxLabelLength);
+  const cuts = new Map<string, string>();
+  const formatter = (value: string) => {
+    let cut = cuts.get(value);
+    if (cut === undefined) {
+      cut = cutToWidth(format === undefined ? value : format(value), length, measure);
+      cuts.set(value, cut);
+    }
+    return cut;
+  };
   const label = layout.rotated
     ? // Turned a quarter counter-clockwise and anchored at the band's bottom edge, so each reads upwards from there.
       {
         ...axisLabel,
-        ...cut,
+        formatter,
         rotate: 90,
         align: 'left',
         verticalAlign: 'middle',
         margin: axisLabelOffset + layout.bandHeight,
       }
-    : { ...axisLabel, ...cut, rotate: 0 };
+    : { ...axisLabel, formatter, rotate: 0 };
   const bottom = layout.rotated
     ? axisLabelOffset + layout.bandHeight + labelRoom
     : axisLabelOffset + labelLineHeight + labelRoom;
@@ -150,33 +176,48 @@ function onBars(handle: ChartHandle, build: BarChartBuild, clipWidth: number | n
   return point.y >= Math.min(top, bottom) && point.y <= Math.max(top, bottom) && point.x >= build.margins.left;
 }
 
-/** The bar under a point of the drawing (any height of its column), or null. */
-function barAt(handle: ChartHandle, build: BarChartBuild, count: number, point: ChartPoint): number | null {
+/**
+ * The bar under a point of the drawing (any height of its column), or null;
+ * the drawing's first bar is the chart's bar `first`.
+ */
+function barAt(
+  handle: ChartHandle,
+  build: BarChartBuild,
+  count: number,
+  first: number,
+  point: ChartPoint,
+): number | null {
   const instance = handle.instance;
   if (instance === null) return null;
   const top = Number(instance.convertToPixel({ yAxisIndex: 0 }, build.measure.max));
   const bottom = Number(instance.convertToPixel({ yAxisIndex: 0 }, build.measure.min));
   if (!instance.containPixel({ gridIndex: 0 }, [point.x, (top + bottom) / 2])) return null;
-  const index = Math.round(Number(instance.convertFromPixel({ xAxisIndex: 0 }, point.x)));
+  const index = first + Math.round(Number(instance.convertFromPixel({ xAxisIndex: 0 }, point.x)));
   return index >= 0 && index < count ? index : null;
 }
 
-/** Each bar's target as a line across it, 3 px beyond both sides, placed once the chart is drawn. */
+/**
+ * Each bar's target as a line across it, 3 px beyond both sides, placed once
+ * the chart is drawn; only the drawn bars when the chart draws a part.
+ */
 function TargetLines({ handle, data }: { handle: ChartHandle; data: readonly TargetData[] }) {
   const [lines, setLines] = useState<readonly { x: number; y: number; width: number }[]>([]);
   useEffect(() => {
     const place = () => {
       const instance = handle.instance;
       if (instance === null) return;
+      // The drawing's categories are those of its part's window, the first at 0.
+      const from = handle.part?.window.start ?? 0;
+      const to = handle.part?.window.end ?? data.length;
       const x0 = Number(instance.convertToPixel({ xAxisIndex: 0 }, 0));
-      const band = data.length > 1 ? Number(instance.convertToPixel({ xAxisIndex: 0 }, 1)) - x0 : null;
+      const band = to - from > 1 ? Number(instance.convertToPixel({ xAxisIndex: 0 }, 1)) - x0 : null;
       const bandWidth = band ?? Number(instance.convertToPixel({ xAxisIndex: 0 }, 0)) * 2;
       const width = Math.abs(bandWidth) * barShare + 6;
       const next = data.flatMap((d, i) =>
-        d.target > 0
+        d.target > 0 && i >= from && i < to
           ? [
               {
-                x: Number(instance.convertToPixel({ xAxisIndex: 0 }, i)),
+                x: Number(instance.convertToPixel({ xAxisIndex: 0 }, i - from)),
                 y: Number(instance.convertToPixel({ yAxisIndex: 0 }, d.target)),
                 width,
               },
@@ -227,25 +268,34 @@ export function TargetBarChart({ data, series, metric, scheme, label, onSelect }
     () => withTargetExtent(buildBarChartOption(spec, style, canvasTextMeasurer), spec, data, canvasTextMeasurer),
     [spec, style, data],
   );
-  const { pans, handle, panner, elementRef, trackRef, geometry } = usePannedTrack(spec, build);
+  const { pans, handle, panner, elementRef, trackRef, geometry, part } = usePannedTrack(spec, build);
   const size = useObservedSize(elementRef);
   const labels = useMemo(() => data.map((d) => label(d.domain)), [data, label]);
   const font = spec.domainAxis.labelStyle;
   const axisWidth =
     geometry !== null ? geometry.pixelsPerUnit * data.length : size.width - build.margins.left - build.margins.right;
+  const measureLabel = useMemo(
+    () => (t: string) => canvasTextMeasurer(t, font.fontSize ?? 12, font.fontFamily),
+    [font],
+  );
   const layout = useMemo(
     () =>
       bottomLabelLayout({
         labels,
-        measure: (t) => canvasTextMeasurer(t, font.fontSize ?? 12, font.fontFamily),
+        measure: measureLabel,
         axisWidth,
         labelOffset: axisLabelOffset,
         rotateOnCollision: data.length >= rotatingBarCount,
         maxBandHeight: Math.floor(size.height / 2),
       }),
-    [labels, font, axisWidth, data.length, size.height],
+    [labels, measureLabel, axisWidth, data.length, size.height],
   );
-  const option = useMemo(() => withBottomLabels(build.option, layout), [build, layout]);
+  const drawnPart = pans ? part : null;
+  const laidOut = useMemo(() => withBottomLabels(build.option, layout, measureLabel), [build, layout, measureLabel]);
+  const option = useMemo(
+    () => (drawnPart === null ? laidOut : barOptionForPart(laidOut, drawnPart, build.margins.left)),
+    [laidOut, drawnPart, build],
+  );
   const latest = useRef({ build, geometry, onSelect, count: data.length, pans });
   useEffect(() => {
     latest.current = { build, geometry, onSelect, count: data.length, pans };
@@ -271,7 +321,18 @@ export function TargetBarChart({ data, series, metric, scheme, label, onSelect }
             const track = element();
             if (track !== null) track.style.transform = `translate3d(${-offset}px, 0, 0)`;
           });
-    return new FlingPanBehavior(target, animator);
+    // While a fling plays the track is not at rest: another part is drawn once it has stopped.
+    const holding: FlingAnimator = {
+      start: (plan, onEnd) => {
+        panner.hold(true);
+        animator.start(plan, onEnd);
+      },
+      stop: (offset) => {
+        animator.stop(offset);
+        panner.hold(false);
+      },
+    };
+    return new FlingPanBehavior(target, holding);
   });
   useEffect(() => () => fling.dispose(), [fling]);
 
@@ -281,9 +342,11 @@ export function TargetBarChart({ data, series, metric, scheme, label, onSelect }
       onPress: () => fling.onPress(),
       onTap: (point) => {
         const { build: b, geometry: g, onSelect: select, count } = latest.current;
+        const p = handle.part;
         if (g !== null && point.x > g.clipWidth) return;
-        const offset = g === null ? 0 : panner.currentOffset;
-        const index = barAt(handle, b, count, { x: point.x + offset, y: point.y });
+        // The drawing's pixels: those of the track less where its drawn part begins.
+        const offset = g === null ? 0 : panner.currentOffset - (p?.left ?? 0);
+        const index = barAt(handle, b, count, p?.window.start ?? 0, { x: point.x + offset, y: point.y });
         if (index !== null) select(index);
       },
       onDragStart: (point) => {
@@ -298,7 +361,13 @@ export function TargetBarChart({ data, series, metric, scheme, label, onSelect }
 
   const loadErrorView = useMemo(() => (retry: () => void) => <ErrorWithRetryView onRetry={retry} />, []);
   const chart = (
-    <ChartView option={option} handle={handle} className="app-chart-fill" loadErrorView={loadErrorView}>
+    <ChartView
+      option={option}
+      handle={handle}
+      className={pans ? 'app-chart-part' : 'app-chart-fill'}
+      part={drawnPart}
+      loadErrorView={loadErrorView}
+    >
       <TargetLines handle={handle} data={data} />
     </ChartView>
   );

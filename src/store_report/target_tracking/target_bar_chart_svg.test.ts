@@ -17,6 +17,7 @@ import { completionBandColors } from './target_summary_model';
 registerChartParts([...chartParts, SVGRenderer]);
 
 const texts = new AppLocalizationsEn();
+const measure = (text: string) => estimateTextWidth(text, 12, null);
 const disposers: (() => void)[] = [];
 afterEach(() => disposers.splice(0).forEach((d) => d()));
 
@@ -70,7 +71,9 @@ describe('the target chart drawn', () => {
     const long = 'Tillwise Flagship Store Omotesando Hills North Wing';
     const option = optionOf([new TargetData(long, 100, 95), new TargetData('Ueno', 100, 40)]);
     const upright = labels(
-      render(withBottomLabels(option, { collision: false, rotated: false, maxLabelLength: 60, bandHeight: 0 })),
+      render(
+        withBottomLabels(option, { collision: false, rotated: false, maxLabelLength: 60, bandHeight: 0 }, measure),
+      ),
     );
     const cut = upright.find((t) => t.endsWith('…'));
     expect(cut).toBeDefined();
@@ -78,7 +81,7 @@ describe('the target chart drawn', () => {
     expect(upright).not.toContain(long);
 
     const turnedSvg = render(
-      withBottomLabels(option, { collision: true, rotated: true, maxLabelLength: 90, bandHeight: 90 }),
+      withBottomLabels(option, { collision: true, rotated: true, maxLabelLength: 90, bandHeight: 90 }, measure),
     );
     // A label turned to read upwards is drawn with a rotation of a quarter turn.
     expect(turnedSvg).toMatch(/<text[^>]*transform="[^"]*matrix\((?:6\.1\d*e-17|0),-1,1,(?:6\.1\d*e-17|0)/);
