@@ -69,12 +69,31 @@ describe('drawEvents', () => {
     expect(new Set(shown.map((e) => e.status))).toEqual(new Set(['NOT_REVIEWED', 'APPROVED', 'REJECTED']));
     expect(new Set(shown.map((e) => e.type))).toEqual(new Set(EVENT_TYPES));
     expect(first.some((e) => e.isTest)).toBe(true);
-    // The first four carry one kind of media each; the rest are drawn.
+    // The first four and the next four (today's and yesterday's) carry one kind of media each; the rest are drawn.
     expect(first.slice(0, 4).map((e) => mediaOf(e).kind)).toEqual(MEDIA_KINDS);
+    expect(first.slice(4, 8).map((e) => mediaOf(e).kind)).toEqual(MEDIA_KINDS);
     expect(new Set(first.map((e) => mediaOf(e).kind))).toEqual(new Set(MEDIA_KINDS));
     for (const e of drawn.events) {
       const { kind, thumbnail } = mediaOf(e);
       expect(thumbnail).toBe(kind === 'both' || kind === 'images');
+    }
+  });
+
+  it('puts only the first twelve events of a run on its last three days, whatever the time of day', () => {
+    for (const now of [NOW, Date.UTC(2025, 2, 30, 14, 5), Date.UTC(2025, 2, 30, 21, 40)]) {
+      const events = drawEvents(7, STORES, now).events;
+      // The events come run by run, in the catalogue's order.
+      let first = 0;
+      for (const run of EVENT_RUNS) {
+        const ofRun = events.slice(first, first + run.count);
+        first += run.count;
+        const recent = ofRun.filter((e) => {
+          const zone = STORES.find((s) => s.id === e.storeId)?.timezone ?? 'UTC';
+          return zonedTime(now, zone).d - e.localDay < run.daysAgo[0] + 3;
+        });
+        expect(recent.map((e) => e.id - ofRun[0]!.id).filter((k) => k >= 12)).toEqual([]);
+      }
+      expect(first).toBe(events.length);
     }
   });
 

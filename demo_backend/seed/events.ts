@@ -140,9 +140,9 @@ function eventDetails(
 /**
  * Draws the events of the runs of the catalogue, and the reviews each event has had, event by event from
  * one sequence (the order of the draws fixes the demo data of a seed). In every run the first events are
- * of each of the company's kinds in turn, the first twelve fall on the last three days, the first four
- * carry each kind of media once, and events more than three days old may have been reviewed; test events
- * fall on the first two weeks of their run's days.
+ * of each of the company's kinds in turn, the first twelve fall on the last three days (and no others), four
+ * to a day, the first four and the next four carry each kind of media once, and events more than three days
+ * old may have been reviewed; test events fall on the first two weeks of their run's days.
  */
 export function drawEvents(
   seed: number,
@@ -169,10 +169,12 @@ export function drawEvents(
       const store = companyStores[k % 7 === 0 ? 0 : rng.int(0, companyStores.length - 1)] as StoreRow;
       const isTest = run.tests && k % 23 === 22;
       const today = todayIn(store.timezone);
+      // The last three days hold the first twelve alone, so that the newest events of a run are the same
+      // whatever the time of day (a later one drawn onto today would push them out of the newest).
       const daysAgo =
         k < 12
           ? Math.min(lastDay, firstDay + Math.floor(k / 4))
-          : rng.int(firstDay, isTest ? Math.min(lastDay, firstDay + 13) : lastDay);
+          : rng.int(firstDay + 3, isTest ? Math.min(lastDay, firstDay + 13) : lastDay);
       const d = today - daysAgo;
       const hour = rng.int(store.openHour, store.closeHour - 1);
       const minute = rng.int(0, 59);
@@ -184,7 +186,10 @@ export function drawEvents(
       const reviewed = daysAgo > 3 && rng.next() < 0.5;
       const status = reviewed ? (rng.next() < 0.6 ? 'APPROVED' : 'REJECTED') : 'NOT_REVIEWED';
       const description = rng.next() < 0.15 ? '' : rng.pick(EVENT_TEXTS[type] ?? ['']);
-      const media = k < MEDIA_KINDS.length ? (MEDIA_KINDS[k] as MediaKind) : drawMediaKind(rng);
+      // The first events of each of the last two days carry each kind of media once (the draw is made all
+      // the same, from the fifth on, so that the draws after it stay as they are).
+      const drawnMedia = k < MEDIA_KINDS.length ? null : drawMediaKind(rng);
+      const media = k < 2 * MEDIA_KINDS.length ? (MEDIA_KINDS[k % MEDIA_KINDS.length] as MediaKind) : drawnMedia!;
       const details = JSON.stringify(eventDetails(type, id, media, rng, clipNames(k, id)));
       events.push({
         id,

@@ -141,7 +141,8 @@ describe('StoreEventDetailsView', () => {
     // The drawer closes with the turn; the parts of the side leave a frame later, and the bars show again.
     expect(screen.getByTestId('details-drawer')).toHaveAttribute('data-open', 'false');
     await waitFor(() => expect(screen.queryByTestId('details-drawer')).toBeNull());
-    expect(p.layer.systemBarsVisible).toBe(true);
+    await waitFor(() => expect(p.layer.systemBarsVisible).toBe(true));
+    expect(screen.queryByTestId('details-landscape-bar')).toBeNull();
     expect(screen.getByTestId('no-available-resource')).toBe(media);
     // Back on its side, the drawer starts closed.
     await turnTo(915, 412);
