@@ -157,6 +157,36 @@ test.describe('section overview', () => {
     expect(await names()).toEqual(ascending);
   });
 
+  test('on a narrow phone, titles wider than their column are scaled down to it, and no text is scaled up', async ({
+    shell,
+    watchPage: page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    await openHome(page, shell.url);
+    await pickStore(page, singleStore);
+    await expect(card(page).getByTestId('sticky-table-scroller')).toBeVisible();
+    const fitted = () =>
+      card(page)
+        .locator('.fit-text')
+        .evaluateAll((texts) =>
+          texts.map((t) => {
+            const text = t as HTMLElement;
+            const scale = /scale\(([\d.]+)\)/.exec(text.style.transform);
+            return {
+              natural: text.getBoundingClientRect().width / (scale === null ? 1 : Number(scale[1])),
+              room: text.parentElement!.getBoundingClientRect().width,
+              scale: scale === null ? 1 : Number(scale[1]),
+            };
+          }),
+        );
+    await expect.poll(async () => (await fitted()).filter((t) => t.scale < 1).length).toBeGreaterThan(0);
+    for (const t of await fitted()) {
+      expect(t.scale).toBeLessThanOrEqual(1);
+      expect(t.natural * t.scale).toBeLessThanOrEqual(t.room + 0.5);
+      if (t.scale < 1) expect(t.natural).toBeGreaterThan(t.room);
+    }
+  });
+
   test('a period without data shows "No data."', async ({ shell, watchPage: page }) => {
     await openHome(page, shell.url);
     // A day ten years ago, before the demo data begins.

@@ -1,55 +1,64 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
 /**
- * Scales single-line texts down (never up) to the width of their box. Every
- * text shown asks to be fitted after each render; the texts of one commit are
- * measured together and then scaled together, so a table of many cells costs
- * one layout, not one per cell.
+ * Scales single-line texts down (never up) to the width of their box. The
+ * sizes come from one resize observer over every text and its box: it
+ * reports them after the page's own layout, before the frame is painted, so
+ * fitting reads no layout in the middle of a task (a table of many cells
+ * would lay the whole page out there) and a scale, which changes no layout,
+ * is painted in the same frame. A text whose value, font or box changes is
+ * reported again.
  */
 class Fitter {
-  private readonly pending = new Set<HTMLElement>();
-  private readonly mounted = new Set<HTMLElement>();
-  private scheduled = false;
-  private watchingFonts = false;
+  private observer: ResizeObserver | null = null;
+  /** The texts in each box (a box holds one), and the last width seen of every observed element. */
+  private readonly textOf = new Map<Element, HTMLElement>();
+  private readonly widths = new Map<Element, number>();
 
   request(text: HTMLElement): void {
-    this.mounted.add(text);
-    this.pending.add(text);
-    this.watchFonts();
-    if (this.scheduled) return;
-    this.scheduled = true;
-    // After the commit's layout effects, before the frame is painted.
-    queueMicrotask(() => this.flush());
+    const box = text.parentElement;
+    if (box === null || this.textOf.get(box) === text) return;
+    const observer = this.ensureObserver();
+    if (observer === null) return;
+    this.textOf.set(box, text);
+    observer.observe(text);
+    observer.observe(box);
   }
 
   forget(text: HTMLElement): void {
-    this.mounted.delete(text);
-    this.pending.delete(text);
+    const box = text.parentElement;
+    if (box !== null && this.textOf.get(box) === text) {
+      this.textOf.delete(box);
+      this.observer?.unobserve(box);
+      this.widths.delete(box);
+    }
+    this.observer?.unobserve(text);
+    this.widths.delete(text);
   }
 
-  private watchFonts(): void {
-    if (this.watchingFonts || typeof document === 'undefined' || document.fonts === undefined) return;
-    this.watchingFonts = true;
-    // A font that arrives late changes every text's width.
-    document.fonts.addEventListener('loadingdone', () => {
-      for (const text of this.mounted) this.request(text);
-    });
+  private ensureObserver(): ResizeObserver | null {
+    if (this.observer === null && typeof ResizeObserver === 'function') {
+      this.observer = new ResizeObserver((entries) => this.fit(entries));
+    }
+    return this.observer;
   }
 
-  private flush(): void {
-    this.scheduled = false;
-    const texts = [...this.pending].filter((t) => t.isConnected);
-    this.pending.clear();
-    // Measure everything first: offsetWidth is the width before any transform.
-    const scales = texts.map((text) => {
-      const natural = text.offsetWidth;
-      const room = text.parentElement?.clientWidth ?? 0;
-      return natural > 0 && room > 0 && natural > room ? room / natural : 1;
-    });
-    texts.forEach((text, i) => {
-      const scale = scales[i] ?? 1;
+  private fit(entries: readonly ResizeObserverEntry[]): void {
+    const touched = new Set<HTMLElement>();
+    for (const entry of entries) {
+      // Layout sizes: a text's scale does not change its own.
+      this.widths.set(entry.target, entry.contentRect.width);
+      const text = this.textOf.get(entry.target) ?? (entry.target as HTMLElement);
+      touched.add(text);
+    }
+    for (const text of touched) {
+      const box = text.parentElement;
+      if (box === null || this.textOf.get(box) !== text) continue;
+      const natural = this.widths.get(text) ?? 0;
+      const room = this.widths.get(box) ?? 0;
+      const scale = natural > 0 && room > 0 && natural > room ? room / natural : 1;
       text.style.transform = scale < 1 ? `scale(${scale})` : '';
-    });
+    }
   }
 }
 
@@ -68,13 +77,9 @@ export function FitText({ align, className, style, children }: FitTextProps) {
   const text = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const element = text.current;
-    if (element !== null) fitter.request(element);
-  });
-  useLayoutEffect(() => {
-    const element = text.current;
-    return () => {
-      if (element !== null) fitter.forget(element);
-    };
+    if (element === null) return undefined;
+    fitter.request(element);
+    return () => fitter.forget(element);
   }, []);
   return (
     <span className={`fit-box fit-${align}${className === undefined ? '' : ` ${className}`}`} style={style}>
