@@ -63,6 +63,46 @@ test.describe('report list', () => {
   });
 });
 
+test.describe('report list, a store switch', () => {
+  test('draws the cards it brings after the others, which stay as they were', async ({ shell, watchPage: page }) => {
+    await openHome(page, shell.url);
+    await expect(cards(page)).toHaveAttribute(
+      'data-cards',
+      'notifications targetTracking storeOverview storeDetail storeEvent',
+    );
+    await expect(page.getByTestId('store-overview')).toBeVisible();
+    // Marks the card there before, and notes how each new card's place is first put in the list.
+    await page.evaluate(() => {
+      const w = window as unknown as { __firstDrawn: Record<string, number> };
+      w.__firstDrawn = {};
+      (document.querySelector('[data-card="storeOverview"]') as HTMLElement & { marked?: boolean }).marked = true;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.dataset['card'] !== undefined)
+              w.__firstDrawn[n.dataset['card']] = n.childElementCount;
+      }).observe(document.querySelector('.report-list-items')!, { childList: true });
+    });
+    await pickStore(page, singleStore);
+    await expect(cards(page)).toHaveAttribute(
+      'data-cards',
+      'notifications targetTracking storeOverview sectionOverview productAnalysis daymap storeEvent',
+    );
+    // Each new card's place came empty, its card a frame or more later.
+    const firstDrawn = await page.evaluate(
+      () => (window as unknown as { __firstDrawn: Record<string, number> }).__firstDrawn,
+    );
+    expect(firstDrawn).toEqual({ sectionOverview: 0, productAnalysis: 0, daymap: 0 });
+    await expect(card(page)).toBeVisible();
+    await expect(page.getByTestId('daymap')).toBeVisible();
+    expect(
+      await page
+        .locator('[data-card="storeOverview"]')
+        .evaluate((e) => (e as HTMLElement & { marked?: boolean }).marked === true),
+    ).toBe(true);
+  });
+});
+
 test.describe('section overview', () => {
   test('asks for the chosen metrics per section of the selected type, and follows the type picked', async ({
     shell,

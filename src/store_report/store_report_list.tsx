@@ -1,8 +1,9 @@
 import { IonContent } from '@ionic/react';
-import { type ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { IonRefresher, IonRefresherContent } from '../frame/widgets/ionic_elements';
 import { useSelect } from '../frame/scope/scope';
 import { RegionBoundary } from '../frame/error_boundary';
+import { Later } from '../frame/widgets/later';
 import { DatesFilterModelScope } from '../date_range_selector/dates_filter_scope';
 import { CurrentConfigScope, StoreListModelScope } from '../selection/selection_scopes';
 import { RefreshNotifierScope } from './common/refresh_scope';
@@ -62,6 +63,14 @@ export function StoreReportList() {
     availableCards,
   );
 
+  // The cards of the list as last drawn. A card that joins it later (another kind of selection) is drawn
+  // a frame or more after the others, each card in its own turn: a store switch that brings three new
+  // cards would otherwise mount them all in the switch's one long task.
+  const drawn = useRef<ReadonlySet<ItemType> | null>(null);
+  useEffect(() => {
+    drawn.current = new Set(items);
+  });
+
   return (
     <IonContent className="report-list report-theme" data-testid="report-list">
       <IonRefresher
@@ -80,10 +89,12 @@ export function StoreReportList() {
           // Keyed by kind: a card keeps its state and its models when another comes or goes above it.
           return (
             <div key={type} className="report-list-entry" data-card={type}>
-              {/* A card that fails shows its error view in its place; the others go on. */}
-              <RegionBoundary compact>
-                <Card />
-              </RegionBoundary>
+              <Later now={drawn.current === null || drawn.current.has(type)}>
+                {/* A card that fails shows its error view in its place; the others go on. */}
+                <RegionBoundary compact>
+                  <Card />
+                </RegionBoundary>
+              </Later>
             </div>
           );
         })}

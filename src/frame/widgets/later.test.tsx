@@ -69,4 +69,21 @@ describe('Later', () => {
     await frames(6);
     expect(shown()).toEqual(['part-second']);
   });
+
+  it('drawn at once, takes no turn: a part after it comes after one frame, as if it were first', async () => {
+    render(
+      <>
+        <Later now>
+          <span data-testid="part-at-once" />
+        </Later>
+        <Later>
+          <span data-testid="part-next" />
+        </Later>
+      </>,
+    );
+    expect(shown()).toEqual(['part-at-once']);
+    // Had the first taken a turn of its own, the second would come a frame later.
+    await frames(1);
+    expect(shown()).toEqual(['part-at-once', 'part-next']);
+  });
 });

@@ -76,7 +76,8 @@ export function Later({
 }) {
   const [turnCame, setTurnCame] = useState(false);
   useEffect(() => {
-    if (turnCame) return undefined;
+    // Drawn already (or asked for at once): no turn to wait for.
+    if (turnCame || now) return undefined;
     let done: (() => void) | null = null;
     const cancel = whenTurnComes((shown) => {
       done = shown;
@@ -88,6 +89,6 @@ export function Later({
       cancel();
       (done as (() => void) | null)?.();
     };
-  }, [turnCame]);
+  }, [turnCame, now]);
   return turnCame || now ? children : placeholder;
 }
