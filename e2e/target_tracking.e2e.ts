@@ -302,11 +302,16 @@ test.describe('target tracking', () => {
     }
     const end = first.track - clip;
     await expect.poll(() => trackOffset(page)).toBe(end);
-    await expect.poll(async () => (await drawn()).left).toBeGreaterThan(0);
+    // Once the track rests at its end, the part drawn there reaches it.
+    await expect
+      .poll(async () => {
+        const d = await drawn();
+        return d.left + d.width === d.track && d.canvas === d.width;
+      })
+      .toBe(true);
     const last = await drawn();
+    expect(last.left).toBeGreaterThan(0);
     expect(last.left).toBeLessThanOrEqual(end);
-    expect(last.left + last.width).toBe(last.track);
-    expect(last.canvas).toBe(last.width);
 
     // A tap on the right-most bar describes the last day, yesterday.
     const box = (await chart(page).boundingBox())!;
