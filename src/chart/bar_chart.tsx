@@ -40,11 +40,10 @@ export function AppBarChart({
   const style = useChartStyle();
   // The brightness is a dependency so that a change of theme always draws the chart again.
   const build = useMemo(() => buildBarChartOption(spec, style, canvasTextMeasurer), [spec, style, brightness]); // eslint-disable-line react-hooks/exhaustive-deps
-  const { pans, handle, panner, elementRef, trackRef, geometry, part } = usePannedTrack(spec, build);
-  const drawnPart = pans ? part : null;
+  const { pans, handle, panner, elementRef, trackRef, geometry, part, chartPlace } = usePannedTrack(spec, build);
   const option = useMemo(
-    () => (drawnPart === null ? build.option : barOptionForPart(build.option, drawnPart, build.margins.left)),
-    [build, drawnPart],
+    () => (part === null ? build.option : barOptionForPart(build.option, part, build.margins.left)),
+    [build, part],
   );
 
   const latest = useRef({ build, geometry, onSelect, count: spec.domain.length });
@@ -80,13 +79,7 @@ export function AppBarChart({
   }, [handle, panner, elementRef]);
 
   const chart = (
-    <ChartView
-      option={option}
-      handle={handle}
-      className={pans ? 'app-chart-part' : 'app-chart-fill'}
-      part={drawnPart}
-      loadErrorView={loadErrorView}
-    >
+    <ChartView option={option} handle={handle} {...chartPlace} loadErrorView={loadErrorView}>
       {children}
     </ChartView>
   );

@@ -26,8 +26,9 @@ export interface TrackedBuild {
 /**
  * The parts of a chart view that may pan as a track: the handle its overlays
  * reach the chart by, the panner, the chart's element and track, the track's
- * geometry (null without panning or before the width is known) and the part
- * of the track to draw (null until the geometry is known). A new chart opens
+ * geometry (null without panning or before the width is known), the part
+ * of the track to draw (null without panning or until the geometry is known)
+ * and the chart view's place (`chartPlace`, its class and part). A new chart opens
  * on its own window; a new layout of the same chart (a rotation) keeps the
  * place panned to.
  */
@@ -68,7 +69,13 @@ export function usePannedTrack(spec: unknown, build: TrackedBuild) {
     };
   }, [panner, follower]);
   useEffect(() => () => panner.dispose(), [panner]);
-  return { pans, handle, panner, elementRef, trackRef, geometry, part };
+  const drawnPart = pans ? part : null;
+  // How the chart's view sits: on the track at its drawn part, or filling the chart.
+  const chartPlace = useMemo(
+    () => ({ className: pans ? 'app-chart-part' : 'app-chart-fill', part: drawnPart }),
+    [pans, drawnPart],
+  );
+  return { pans, handle, panner, elementRef, trackRef, geometry, part: drawnPart, chartPlace };
 }
 
 /** The element's width, observed while `active` (0 until known); never read from the layout while drawing. */

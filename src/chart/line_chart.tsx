@@ -69,12 +69,8 @@ export function AppLineChart({
   const style = useChartStyle();
   // The brightness is a dependency so that a change of theme always draws the chart again.
   const build = useMemo(() => buildLineChartOption(spec, style, canvasTextMeasurer), [spec, style, brightness]); // eslint-disable-line react-hooks/exhaustive-deps
-  const { pans, handle, panner, elementRef, trackRef, geometry, part } = usePannedTrack(spec, build);
-  const drawnPart = pans ? part : null;
-  const option = useMemo(
-    () => (drawnPart === null ? build.option : lineOptionForPart(build, drawnPart)),
-    [build, drawnPart],
-  );
+  const { pans, handle, panner, elementRef, trackRef, geometry, part, chartPlace } = usePannedTrack(spec, build);
+  const option = useMemo(() => (part === null ? build.option : lineOptionForPart(build, part)), [build, part]);
 
   const latest = useRef({ build, geometry, onSelect, selectionTrigger, series: spec.series });
   useEffect(() => {
@@ -112,13 +108,7 @@ export function AppLineChart({
   }, [handle, panner, elementRef]);
 
   const chart = (
-    <ChartView
-      option={option}
-      handle={handle}
-      className={pans ? 'app-chart-part' : 'app-chart-fill'}
-      part={drawnPart}
-      loadErrorView={loadErrorView}
-    >
+    <ChartView option={option} handle={handle} {...chartPlace} loadErrorView={loadErrorView}>
       {highlighter !== null && (
         <PointHighlight
           handle={handle}

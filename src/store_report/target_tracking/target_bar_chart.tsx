@@ -268,7 +268,7 @@ export function TargetBarChart({ data, series, metric, scheme, label, onSelect }
     () => withTargetExtent(buildBarChartOption(spec, style, canvasTextMeasurer), spec, data, canvasTextMeasurer),
     [spec, style, data],
   );
-  const { pans, handle, panner, elementRef, trackRef, geometry, part } = usePannedTrack(spec, build);
+  const { pans, handle, panner, elementRef, trackRef, geometry, part, chartPlace } = usePannedTrack(spec, build);
   const size = useObservedSize(elementRef);
   const labels = useMemo(() => data.map((d) => label(d.domain)), [data, label]);
   const font = spec.domainAxis.labelStyle;
@@ -290,11 +290,10 @@ export function TargetBarChart({ data, series, metric, scheme, label, onSelect }
       }),
     [labels, measureLabel, axisWidth, data.length, size.height],
   );
-  const drawnPart = pans ? part : null;
   const laidOut = useMemo(() => withBottomLabels(build.option, layout, measureLabel), [build, layout, measureLabel]);
   const option = useMemo(
-    () => (drawnPart === null ? laidOut : barOptionForPart(laidOut, drawnPart, build.margins.left)),
-    [laidOut, drawnPart, build],
+    () => (part === null ? laidOut : barOptionForPart(laidOut, part, build.margins.left)),
+    [laidOut, part, build],
   );
   const latest = useRef({ build, geometry, onSelect, count: data.length, pans });
   useEffect(() => {
@@ -361,13 +360,7 @@ export function TargetBarChart({ data, series, metric, scheme, label, onSelect }
 
   const loadErrorView = useMemo(() => (retry: () => void) => <ErrorWithRetryView onRetry={retry} />, []);
   const chart = (
-    <ChartView
-      option={option}
-      handle={handle}
-      className={pans ? 'app-chart-part' : 'app-chart-fill'}
-      part={drawnPart}
-      loadErrorView={loadErrorView}
-    >
+    <ChartView option={option} handle={handle} {...chartPlace} loadErrorView={loadErrorView}>
       <TargetLines handle={handle} data={data} />
     </ChartView>
   );
