@@ -128,6 +128,62 @@ test.describe('product sales', () => {
     );
   });
 
+  test('the sheet draws the rows and cells scrolled to, lined up under their headers', async ({
+    shell,
+    watchPage: page,
+  }) => {
+    await openOn(page, shell.url);
+    await expect(bodyRows(topPanel(page))).toHaveCount(5);
+    await card(page).getByTestId('product-view-more').click();
+    await expect(label(page)).toHaveText(/^1–\d+ of \d+$/);
+    const total = Number((await label(page).innerText()).split(' of ')[1]);
+    await expect(bodyRows(topSheet(page))).toHaveCount(total);
+    const scroller = topSheet(page).getByTestId('sticky-table-scroller');
+    /** Every cell on the screen: drawn (it has text) and in its header's column, on its row's line. */
+    const misplaced = () =>
+      scroller.evaluate((element) =>
+        new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))).then(() => {
+          const view = element.getBoundingClientRect();
+          const headers = [...element.querySelectorAll('.sticky-table-header-row > [role="columnheader"]')].map((h) =>
+            h.getBoundingClientRect(),
+          );
+          const faults: string[] = [];
+          element.querySelectorAll('.sticky-table-body-row').forEach((row, r) => {
+            const line = row.getBoundingClientRect();
+            if (line.bottom <= view.top + headers[0]!.height || line.top >= view.bottom) return;
+            [...row.children].forEach((cell, c) => {
+              const box = cell.getBoundingClientRect();
+              if (box.right <= view.left || box.left >= view.right) return;
+              if ((cell as HTMLElement).innerText.trim() === '') faults.push(`row ${r} cell ${c} is blank`);
+              if (Math.abs(box.top - line.top) > 0.5 || Math.abs(box.height - line.height) > 0.5)
+                faults.push(`row ${r} cell ${c} is off its row`);
+              if (Math.abs(box.left - headers[c]!.left) > 0.5 || Math.abs(box.width - headers[c]!.width) > 0.5)
+                faults.push(`row ${r} cell ${c} is off its column`);
+            });
+            const first = row.firstElementChild!.getBoundingClientRect();
+            if (Math.abs(first.left - view.left) > 0.5) faults.push(`row ${r}'s first cell left the edge`);
+          });
+          return faults;
+        }),
+      );
+    await expect.poll(misplaced).toEqual([]);
+    // To the last column and the last row, then back to the first column at the middle.
+    // Rows not drawn yet count at an estimated height, so the end is reached once the rows on the way are drawn.
+    await expect
+      .poll(() =>
+        scroller.evaluate((e) => {
+          e.scrollTo({ left: e.scrollWidth, top: e.scrollHeight, behavior: 'instant' });
+          const last = e.querySelector('.sticky-table-body-row:last-child')!.getBoundingClientRect();
+          return Math.abs(e.getBoundingClientRect().bottom - last.bottom) < 1;
+        }),
+      )
+      .toBe(true);
+    await expect.poll(misplaced).toEqual([]);
+    await snap(page, 'product-sales-sheet-end');
+    await scroller.evaluate((e) => e.scrollTo({ left: 0, top: e.scrollHeight / 2, behavior: 'instant' }));
+    await expect.poll(misplaced).toEqual([]);
+  });
+
   test('ranks by net sales items from the "Ranking by" sheet', async ({ shell, watchPage: page }) => {
     const requests = watchReportRequests(page);
     await openOn(page, shell.url);

@@ -1,4 +1,14 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useColorScheme, useL10n } from '../../../frame/app_scopes';
 import { useSelect } from '../../../frame/scope/scope';
 import { cssColor } from '../../../frame/theme/app_color_scheme';
@@ -47,6 +57,15 @@ function classes(...names: (string | false | null | undefined)[]): string {
 const selectSortOrder = (m: AbstractTableReportModel) => m.sortOrder;
 const selectColumnIndex = (m: AbstractTableReportModel) => m.columnIndex;
 const sameOrder = (a: Order | null, b: Order | null) => a === b || (a !== null && b !== null && a.equals(b));
+
+/** Column c of the scrolling part of n: its class names (position, lines between columns). */
+function scrollCellClass(c: number, n: number, columnLines: boolean): string {
+  return classes(
+    'sticky-table-scroll',
+    c === n - 1 && 'sticky-table-last',
+    columnLines && c > 0 && 'sticky-table-column-line',
+  );
+}
 
 function afterFirstFrame(action: () => void): () => void {
   if (typeof requestAnimationFrame === 'function') {
@@ -120,6 +139,14 @@ export function StickyDimensionTableReport<M extends AbstractTableReportModel>({
     },
   });
 
+  // The rows are worked out again only when what they show changes.
+  const columnLines = geometry.columnLines;
+  const comparison = nDateRanges(report) >= 2;
+  const body = useMemo<TableBody>(
+    () => ({ report, stickyDimension, stickyCellBuilder, otherDimensions, metrics, n, columnLines, comparison }),
+    [report, stickyDimension, stickyCellBuilder, otherDimensions, metrics, n, columnLines, comparison],
+  );
+
   if (report.rows.length === 0) {
     return (
       <div ref={setOuter} className="sticky-table-empty" data-testid="sticky-table-empty">
@@ -129,7 +156,6 @@ export function StickyDimensionTableReport<M extends AbstractTableReportModel>({
   }
 
   const { stickyWidth: sw, columnWidth: cw } = geometry;
-  const comparison = nDateRanges(report) >= 2;
   const lastExtra = geometry.lastColumnExtra;
   const template = n > 0 ? `${px(sw)} repeat(${n - 1}, ${px(cw)}) ${px(cw + lastExtra)}` : px(sw);
   const gridStyle: CSSProperties & Record<`--${string}`, string> = {
@@ -138,13 +164,7 @@ export function StickyDimensionTableReport<M extends AbstractTableReportModel>({
     '--sticky-table-inset-left': px(full ? screen.insetLeft : 0),
     '--sticky-table-inset-right': px(full ? screen.insetRight : 0),
   };
-  // Column c of the scrolling part: its class names (position, lines between columns).
-  const scrollClass = (c: number) =>
-    classes(
-      'sticky-table-scroll',
-      c === n - 1 && 'sticky-table-last',
-      geometry.columnLines && c > 0 && 'sticky-table-column-line',
-    );
+  const scrollClass = (c: number) => scrollCellClass(c, n, columnLines);
   const stickyPosition = n === 0 ? TableCellPosition.LastColumn : TableCellPosition.FirstColumn;
 
   const headers = (
@@ -188,7 +208,69 @@ export function StickyDimensionTableReport<M extends AbstractTableReportModel>({
     </div>
   );
 
-  const rows = report.rows.map((_, rowIndex) => (
+  const rows = full ? <DeferredBodyRows body={body} /> : <BodyRows body={body} rowCount={report.rows.length} />;
+
+  return (
+    <div
+      ref={setOuter}
+      className={classes('sticky-table', full ? 'sticky-table-full' : 'sticky-table-normal')}
+      data-visible-columns={geometry.visibleColumns}
+    >
+      {!full && <div className="sticky-table-line" />}
+      <div ref={setScroller} className="sticky-table-scroller" data-testid="sticky-table-scroller">
+        <div role="table" className="sticky-table-grid" style={gridStyle}>
+          {headers}
+          {rows}
+        </div>
+      </div>
+      {!full && (
+        <>
+          <div className="sticky-table-line" />
+          <ColumnIndicator model={model} count={geometry.dotCount} />
+        </>
+      )}
+    </div>
+  );
+}
+
+/** What the body rows are drawn from; the rows are drawn again only when one of these changes. */
+interface TableBody {
+  readonly report: Report;
+  readonly stickyDimension: Dimension;
+  readonly stickyCellBuilder: StickyCellBuilder;
+  readonly otherDimensions: readonly Dimension[];
+  readonly metrics: readonly Metric[];
+  /** The number of scrolling columns, and whether lines part them. */
+  readonly n: number;
+  readonly columnLines: boolean;
+  readonly comparison: boolean;
+}
+
+/** The rows a sheet draws at once when it opens: what the screen's height holds of the lowest rows, at least 8. */
+function firstSheetRows(): number {
+  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
+  return Math.max(8, Math.ceil(height / lowestRowHeight));
+}
+const lowestRowHeight = 72;
+
+/**
+ * A sheet's rows, drawn in the background: while a new page's rows are
+ * worked out (the renderer gives the main thread back between rows), the
+ * rows before stay on the screen, and a table that opens draws its first
+ * screen at once and the rest after it.
+ */
+function DeferredBodyRows({ body }: { body: TableBody }) {
+  const opening = useMemo(() => ({ body, rowCount: firstSheetRows() }), [body]);
+  const whole = useMemo(() => ({ body, rowCount: body.report.rows.length }), [body]);
+  const shown = useDeferredValue(whole, opening);
+  return <BodyRows body={shown.body} rowCount={Math.min(shown.rowCount, shown.body.report.rows.length)} />;
+}
+
+/** The first `rowCount` rows of the report. */
+const BodyRows = memo(function BodyRows({ body, rowCount }: { body: TableBody; rowCount: number }) {
+  const { report, stickyDimension, stickyCellBuilder, otherDimensions, metrics, n, columnLines, comparison } = body;
+  const scrollClass = (c: number) => scrollCellClass(c, n, columnLines);
+  return report.rows.slice(0, rowCount).map((_, rowIndex) => (
     <div role="row" className="sticky-table-row sticky-table-body-row" key={rowIndex}>
       <div
         role="rowheader"
@@ -214,36 +296,19 @@ export function StickyDimensionTableReport<M extends AbstractTableReportModel>({
         <div
           role="cell"
           key={`m:${metric.id}`}
-          className={classes('sticky-table-cell', 'sticky-table-body', scrollClass(otherDimensions.length + i))}
+          className={classes(
+            'sticky-table-cell',
+            'sticky-table-body',
+            'sticky-table-metric-cell',
+            scrollClass(otherDimensions.length + i),
+          )}
         >
           <MetricValueCell report={report} metric={metric} rowIndex={rowIndex} comparison={comparison} />
         </div>
       ))}
     </div>
   ));
-
-  return (
-    <div
-      ref={setOuter}
-      className={classes('sticky-table', full ? 'sticky-table-full' : 'sticky-table-normal')}
-      data-visible-columns={geometry.visibleColumns}
-    >
-      {!full && <div className="sticky-table-line" />}
-      <div ref={setScroller} className="sticky-table-scroller" data-testid="sticky-table-scroller">
-        <div role="table" className="sticky-table-grid" style={gridStyle}>
-          {headers}
-          {rows}
-        </div>
-      </div>
-      {!full && (
-        <>
-          <div className="sticky-table-line" />
-          <ColumnIndicator model={model} count={geometry.dotCount} />
-        </>
-      )}
-    </div>
-  );
-}
+});
 
 /** A cell of the sticky column: the dimension's value in the theme's primary colour. */
 export function defaultDimensionCellBuilder(report: Report, dimension: Dimension, rowIndex: number): ReactNode {
