@@ -98,7 +98,7 @@ try {
     );
     say(
       `a year of days with a comparison shown again: main-thread work ${charts.yearChart.busyMs.toFixed(0)} ms, ` +
-        `longest task ${charts.yearChart.longestTask.toFixed(0)} ms, the drawing alone ${charts.yearChart.drawMs.toFixed(1)} ms (goal <= 16)`,
+        `longest task ${charts.yearChart.longestTask.toFixed(0)} ms, the drawing's own work in all its tasks ${charts.yearChart.drawMs.toFixed(1)} ms (goal <= 16)`,
     );
     say(`panning the year chart: longest task ${charts.panLongestTask.toFixed(1)} ms (goal < 16)`);
     const [first, last] = charts.leftBehind;
@@ -181,7 +181,7 @@ try {
     say(
       `target chart, a year of days (365 bars) opened with "View more": tap to drawn ${t.openMs.toFixed(0)} ms; from the answer ` +
         `to the chart drawn longest task ${t.drawLongestTask.toFixed(0)} ms, ${t.drawTasksOver50} over 50 ms (goal: none over 50), ` +
-        `the drawing alone ${t.drawMs.toFixed(0)} ms`,
+        `the drawing's own work in all its tasks ${t.drawMs.toFixed(0)} ms`,
     );
     say(frames('a quick fling', t.fling));
     say(frames('a slow drag', t.drag));

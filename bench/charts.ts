@@ -157,7 +157,8 @@ export async function chartFigures(browser: Browser, url: string): Promise<Chart
       },
       200,
     );
-    const drawMs = Math.max(...((await page.evaluate(drawsSince(from))) as number[]));
+    // A drawing takes several tasks (its option, its layout, its paint): its work is their sum.
+    const drawMs = ((await page.evaluate(drawsSince(from))) as number[]).reduce((a, b) => a + b, 0);
     await page.waitForTimeout(600);
 
     // A finger pans the year chart leftwards for about a second.

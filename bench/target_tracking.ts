@@ -32,7 +32,7 @@ export interface TargetFigures {
   /** From the tap on "View more" to the chart drawn (ms), and the longest task from the tap on. */
   readonly openMs: number;
   readonly openLongestTask: number;
-  /** The chart's drawing alone (the library's work on its options), the longest of the drawings after the tap. */
+  /** The chart's drawing alone (the library's work on its options, in all its tasks), summed over the drawings after the tap. */
   readonly drawMs: number;
   readonly fling: FrameWork;
   readonly drag: FrameWork;
@@ -267,7 +267,7 @@ export async function targetFigures(browser: Browser, url: string): Promise<Targ
         )) as number;
         openMs = drawEnd - tapped;
         drawMs = (await page.evaluate(
-          `Math.max(...performance.getEntriesByName('tillwise:chart-draw').filter((e) => e.startTime >= ${tapped}).map((e) => e.duration))`,
+          `performance.getEntriesByName('tillwise:chart-draw').filter((e) => e.startTime >= ${tapped}).reduce((a, e) => a + e.duration, 0)`,
         )) as number;
       },
       300,

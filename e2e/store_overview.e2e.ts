@@ -28,6 +28,10 @@ const landingMetrics = ['visit', 'conversionRate', 'netSalesAmount', 'averageTra
 const scoreRequests = (requests: SentReportRequest[]) =>
   requests.filter((r) => r.showTotals === true && (r.dimensions ?? []).length === 0);
 
+/** The requests for the store overview's own metrics. */
+const overviewScores = (requests: SentReportRequest[]) =>
+  requests.filter((r) => r.metrics.join() === landingMetrics.join());
+
 /** The chart requests: one metric by hour or by day, sorted the same way. */
 const chartRequests = (requests: SentReportRequest[]) =>
   requests.filter(
@@ -211,7 +215,7 @@ test.describe('store overview', () => {
     await expect.poll(() => chartRequests(requests).map((r) => r.metrics[0])).toContain('visit');
     // The other metrics' charts are not made, so nothing is asked for them.
     expect(chartRequests(requests).map((r) => r.metrics[0])).not.toContain('netSalesAmount');
-    const scoresBefore = scoreRequests(requests).length;
+    const scoresBefore = overviewScores(scoreRequests(requests)).length;
 
     await tab(page, 'netSalesAmount').click();
     await expect(tab(page, 'netSalesAmount')).toHaveAttribute('aria-selected', 'true');
@@ -221,8 +225,8 @@ test.describe('store overview', () => {
     const chart = chartRequests(requests).at(-1)!;
     expect(chart.dimensions).toEqual(['nth_day']);
     expect(chart.sorts).toEqual(['nth_day']);
-    // Switching tabs asks for no totals.
-    expect(scoreRequests(requests)).toHaveLength(scoresBefore);
+    // Switching tabs asks for no totals of the card's metrics (other cards may still be loading theirs).
+    expect(overviewScores(scoreRequests(requests))).toHaveLength(scoresBefore);
     await snap(page, 'store-overview-tab');
 
     // Back to the first tab: its chart was loaded before and is not asked for again.

@@ -19,7 +19,12 @@ function setUp(load?: () => Promise<ChartRuntime>) {
       tasks.shift()?.();
     }
   };
-  return { controller, charts, loads, handle, settle, queue, runtime };
+  /** Runs the next waiting task alone. */
+  const step = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    tasks.shift()?.();
+  };
+  return { controller, charts, loads, handle, settle, step, queue, runtime };
 }
 
 const optionA: ChartOption = { animation: false, series: [] };
@@ -43,37 +48,40 @@ describe('ChartController', () => {
     expect(charts[0]!.options).toEqual([optionA]);
   });
 
-  it('keeps what a failed drawing threw, drops the chart and draws nothing more; the next chart in the queue still draws', async () => {
-    const { controller, charts, settle, queue, runtime } = setUp();
-    const other = new ChartController(queue, () => Promise.resolve(runtime), new ChartHandle());
-    const states: string[] = [];
-    controller.onStateChange(() => states.push(controller.loadState));
-    const broken = new RangeError('a label could not be formatted');
-    for (const c of [controller, other]) {
-      c.start(document.createElement('div'));
-      c.setVisible(true);
-      c.setSize({ width: 300, height: 200 });
-      c.setOption(optionA);
-    }
-    await settle();
-    expect(charts).toHaveLength(2);
-    vi.spyOn(charts[0]!, 'setOption').mockImplementation(() => {
-      throw broken;
-    });
-    controller.setOption(optionB);
-    other.setOption(optionB);
-    await settle();
-    expect(controller.loadState).toBe('drawFailed');
-    expect(controller.drawError).toBe(broken);
-    expect(states.at(-1)).toBe('drawFailed');
-    expect(controller.isDrawn).toBe(false);
-    expect(charts[0]!.isDisposed()).toBe(true);
-    expect(charts[1]!.options).toEqual([optionA, optionB]);
-    // A failed chart stays failed: its view shows the error until the card is made again.
-    controller.setOption(optionA);
-    await settle();
-    expect(charts).toHaveLength(2);
-  });
+  it.each(['stageOption', 'layOut'] as const)(
+    'keeps what a failed drawing threw (in %s), drops the chart and draws nothing more; the next chart in the queue still draws',
+    async (failing) => {
+      const { controller, charts, settle, queue, runtime } = setUp();
+      const other = new ChartController(queue, () => Promise.resolve(runtime), new ChartHandle());
+      const states: string[] = [];
+      controller.onStateChange(() => states.push(controller.loadState));
+      const broken = new RangeError('a label could not be formatted');
+      for (const c of [controller, other]) {
+        c.start(document.createElement('div'));
+        c.setVisible(true);
+        c.setSize({ width: 300, height: 200 });
+        c.setOption(optionA);
+      }
+      await settle();
+      expect(charts).toHaveLength(2);
+      vi.spyOn(charts[0]!, failing).mockImplementation(() => {
+        throw broken;
+      });
+      controller.setOption(optionB);
+      other.setOption(optionB);
+      await settle();
+      expect(controller.loadState).toBe('drawFailed');
+      expect(controller.drawError).toBe(broken);
+      expect(states.at(-1)).toBe('drawFailed');
+      expect(controller.isDrawn).toBe(false);
+      expect(charts[0]!.isDisposed()).toBe(true);
+      expect(charts[1]!.options).toEqual([optionA, optionB]);
+      // A failed chart stays failed: its view shows the error until the card is made again.
+      controller.setOption(optionA);
+      await settle();
+      expect(charts).toHaveLength(2);
+    },
+  );
 
   it('does not draw at a size of zero (a hidden page)', async () => {
     const { controller, charts, settle } = setUp();
@@ -216,6 +224,45 @@ describe('ChartController', () => {
     expect(seen).toEqual([['400px', 1000, partB]]);
     expect(charts[0]!.options.at(-1)).toBe(optionB);
     expect(charts).toHaveLength(1);
+  });
+
+  it('takes a new option in one task and works its drawing out in the next, where the box and overlays follow it', async () => {
+    const { controller, charts, handle, settle, step } = setUp();
+    const box = document.createElement('div');
+    const partA = { window: { start: 0, end: 21 }, left: 0, width: 600, atStart: true, atEnd: false };
+    const partB = { window: { start: 14, end: 35 }, left: 400, width: 600, atStart: false, atEnd: false };
+    controller.start(document.createElement('div'), box);
+    controller.setVisible(true);
+    controller.setSize({ width: 600, height: 200 });
+    controller.setOption(optionA, partA);
+    await settle();
+    const chart = charts[0]!;
+    const views: unknown[] = [];
+    handle.onView(() => views.push(chart.options.at(-1)));
+
+    controller.setOption(optionB, partB);
+    await step();
+    // Taken in only: the last drawing stays, where it was, and overlays find no chart to read meanwhile.
+    expect(chart.staged).toBe(optionB);
+    expect(chart.options).toEqual([optionA]);
+    expect(handle.instance).toBeNull();
+    expect([box.style.left, handle.part]).toEqual(['0px', partA]);
+    expect(views).toEqual([]);
+    await step();
+    expect(chart.options).toEqual([optionA, optionB]);
+    expect(handle.instance).not.toBeNull();
+    expect([box.style.left, handle.part]).toEqual(['400px', partB]);
+    expect(views).toEqual([optionB]);
+
+    // An option that comes while another waits replaces it and is worked out at once: only the last is drawn.
+    controller.setOption(optionA, partA);
+    await step();
+    controller.setOption(optionB, partB);
+    await step();
+    expect(chart.options).toEqual([optionA, optionB, optionB]);
+    expect(views).toEqual([optionB, optionB]);
+    await settle();
+    expect(chart.options).toHaveLength(3);
   });
 
   it('draws a very wide chart at a lower density, and again when it grows wider', async () => {

@@ -84,6 +84,8 @@ export class ChartController {
   private sizeDirty = false;
   private option: ChartOption | null = null;
   private optionDirty = false;
+  /** An option taken into the chart whose drawing is not worked out yet. */
+  private staged = false;
   /** The element that is placed on a track with the part it draws (the chart's element and its overlays). */
   private box: HTMLElement | null = null;
   private part: TrackPart | null = null;
@@ -186,8 +188,9 @@ export class ChartController {
     this.schedule();
   }
 
-  /** Puts the box where the part goes; its width is the chart's width from now on. */
+  /** Puts the box where the part goes, and takes the part's width for the chart's. */
   private place(): void {
+    this.fitToPart();
     const part = this.part;
     if (part === this.placedPart || this.box === null) return;
     this.placedPart = part;
@@ -198,7 +201,12 @@ export class ChartController {
     }
     this.box.style.left = `${part.left}px`;
     this.box.style.width = `${part.width}px`;
-    if (this.size !== null && this.size.width !== Math.floor(part.width)) {
+  }
+
+  /** The part's width is the chart's width from now on. */
+  private fitToPart(): void {
+    const part = this.part;
+    if (part !== null && this.size !== null && this.size.width !== Math.floor(part.width)) {
       this.size = { width: Math.floor(part.width), height: this.size.height };
       this.sizeDirty = true;
     }
@@ -224,7 +232,7 @@ export class ChartController {
 
   private schedule(): void {
     if (!this.canDraw) return;
-    if (this.instance !== null && !this.optionDirty && !this.sizeDirty) return;
+    if (this.instance !== null && !this.optionDirty && !this.sizeDirty && !this.staged) return;
     if (this.runtime === null) {
       this.load();
       return;
@@ -250,25 +258,37 @@ export class ChartController {
     );
   }
 
+  /**
+   * A drawing takes two turns of the queue, and the library paints it at the
+   * next frame: a new option is taken in first, and its drawing is worked out
+   * in the next turn, so that a large chart drawn for the first time does not
+   * keep the main thread for one long task. A new size alone, or an option
+   * that replaces one still waiting, is worked out in one turn.
+   */
   private draw(): void {
     if (!this.canDraw || this.runtime === null || this.state === 'drawFailed') return;
     const started = performance.now();
     try {
-      this.drawNow();
+      // An option that comes while another waits to be worked out is worked out at once, so that a
+      // chart given new options turn after turn (a track dragged along) still draws.
+      const waiting = this.staged;
+      if (this.stage() && !waiting) this.queue.request(this, () => this.draw());
+      else this.layOut();
     } catch (error) {
       // A chart that cannot be drawn stays blank and tells its view, which shows the error in its place.
       this.failure = error;
+      this.staged = false;
       this.disposeInstance();
       this.setState('drawFailed');
       return;
     }
-    // For the benchmark: how long each drawing kept the main thread.
+    // For the benchmark: how long each turn of a drawing kept the main thread.
     performance.measure('tillwise:chart-draw', { start: started });
   }
 
-  private drawNow(): void {
-    if (this.runtime === null) return;
-    this.place();
+  /** Makes the chart if it needs making and takes in a new option; answers whether it took one. */
+  private stage(): boolean {
+    this.fitToPart();
     const size = this.size!;
     const ratio = devicePixelRatioFor(size.width, this.screenRatio());
     if (this.instance !== null && ratio < this.instanceRatio - 1e-9) {
@@ -276,21 +296,27 @@ export class ChartController {
       this.disposeInstance();
     }
     if (this.instance === null) {
-      const instance = this.runtime.createChart(this.element!, size, ratio);
+      this.instance = this.runtime!.createChart(this.element!, size, ratio);
       this.instanceRatio = ratio;
-      this.instance = instance;
-      this.handle.attach(instance);
-      this.sizeDirty = false;
       this.optionDirty = true;
     }
-    if (this.sizeDirty) {
-      this.sizeDirty = false;
-      this.instance.resize({ width: size.width, height: size.height });
-    }
-    if (this.optionDirty) {
-      this.optionDirty = false;
-      this.instance.setOption(this.option!, { notMerge: true, lazyUpdate: false, silent: true });
-    }
+    if (!this.optionDirty) return false;
+    this.optionDirty = false;
+    // Until its drawing is worked out, the chart answers no overlay.
+    this.handle.attach(null);
+    this.instance.stageOption(this.option!);
+    this.staged = true;
+    return true;
+  }
+
+  /** Works out the drawing at the chart's size, where its part goes, and tells the overlays. */
+  private layOut(): void {
+    const instance = this.instance!;
+    this.place();
+    this.sizeDirty = false;
+    this.staged = false;
+    instance.layOut(this.size!);
+    this.handle.attach(instance);
     this.handle.placed(this.placedPart);
     this.handle.notifyView();
   }

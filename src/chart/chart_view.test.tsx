@@ -1,8 +1,15 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeResizeObserver } from '../testing/fake_chart_runtime';
 import { ChartView } from './chart_view';
 
-vi.mock('./chart_runtime', () => ({ loadChartRuntime: () => new Promise(() => undefined) }));
+const runtimeLoads = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./chart_runtime', () => ({
+  loadChartRuntime: () => {
+    runtimeLoads.count++;
+    return new Promise(() => undefined);
+  },
+}));
 
 /** An intersection observer that records what it was made with and what it watches. */
 class RecordingObserver {
@@ -28,6 +35,7 @@ afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
   RecordingObserver.made = [];
+  runtimeLoads.count = 0;
 });
 
 /** A page content element, as Ionic's gives its scrolling element. */
@@ -49,7 +57,7 @@ describe('the nearness of a chart to the screen', () => {
     await act(async () => undefined);
     const [observer] = RecordingObserver.made;
     expect(observer?.options).toMatchObject({ root: scroller, rootMargin: '100% 0px' });
-    expect(observer?.observed).toEqual([content.querySelector('.app-chart-canvas')]);
+    expect(observer?.observed).toEqual([content.querySelector('.app-chart-canvas'), content]);
     unmount();
     expect(observer?.disconnected).toBe(true);
     content.remove();
@@ -71,5 +79,36 @@ describe('the nearness of a chart to the screen', () => {
     await act(async () => answer(document.createElement('div')));
     expect(RecordingObserver.made).toHaveLength(1);
     content.remove();
+  });
+
+  it("of a chart that draws a part of a track is its track's, wherever the part has been dragged", async () => {
+    vi.stubGlobal('IntersectionObserver', RecordingObserver);
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    const track = document.createElement('div');
+    document.body.appendChild(track);
+    const part = { window: { start: 0, end: 21 }, left: 0, width: 600, atStart: true, atEnd: false };
+    const shown = (p: typeof part | null) => <ChartView option={{}} part={p} />;
+    const { rerender, unmount } = render(shown(null), { container: track });
+    await act(async () => undefined);
+    const [observer] = RecordingObserver.made;
+    const canvas = track.querySelector('.app-chart-canvas')!;
+    expect(observer?.observed).toEqual([canvas, track]);
+    const report = (target: Element, isIntersecting: boolean) =>
+      act(() =>
+        observer!.callback(
+          [{ target, isIntersecting } as IntersectionObserverEntry],
+          observer as unknown as IntersectionObserver,
+        ),
+      );
+    // Drawn whole, the chart is near the screen only when its own element is.
+    await report(canvas, false);
+    await report(track, true);
+    expect(runtimeLoads.count).toBe(0);
+    // On a track, its part out of sight: the track near the screen counts, and the chart draws.
+    rerender(shown(part));
+    await act(async () => undefined);
+    expect(runtimeLoads.count).toBe(1);
+    unmount();
+    track.remove();
   });
 });

@@ -73,22 +73,35 @@ export const ChartView = memo(function ChartView({
     () => controller.loadState,
   );
 
+  // A chart that draws a part of a track is near the screen when its track is: the part it draws
+  // may have been dragged out of sight, and only drawing the next part brings it back.
+  const onTrack = useRef(part !== null);
+  const reportVisibility = useRef<() => void>(() => undefined);
+
   useEffect(() => {
     const element = canvasRef.current!;
+    const track = boxRef.current?.parentElement ?? null;
     controller.start(element, boxRef.current);
     let intersection: IntersectionObserver | null = null;
     let stopped = false;
     if (typeof IntersectionObserver === 'function') {
+      const near = new Map<Element, boolean>();
+      const report = () =>
+        controller.setVisible(
+          near.get(element) === true || (onTrack.current && track !== null && near.get(track) === true),
+        );
       void scrollRootOf(element).then((root) => {
         if (stopped) return;
         intersection = new IntersectionObserver(
           (entries) => {
-            const last = entries[entries.length - 1];
-            if (last !== undefined) controller.setVisible(last.isIntersecting);
+            for (const entry of entries) near.set(entry.target, entry.isIntersecting);
+            report();
           },
           { root, rootMargin: nearScreenMargin },
         );
         intersection.observe(element);
+        if (track !== null) intersection.observe(track);
+        reportVisibility.current = report;
       });
     } else {
       controller.setVisible(true);
@@ -101,6 +114,7 @@ export const ChartView = memo(function ChartView({
     resize.observe(element);
     return () => {
       stopped = true;
+      reportVisibility.current = () => undefined;
       (intersection as IntersectionObserver | null)?.disconnect();
       resize.disconnect();
       controller.stop();
@@ -108,6 +122,8 @@ export const ChartView = memo(function ChartView({
   }, [controller]);
 
   useEffect(() => {
+    onTrack.current = part !== null;
+    reportVisibility.current();
     controller.setOption(option, part);
   }, [controller, option, part]);
 

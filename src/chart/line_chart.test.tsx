@@ -99,10 +99,17 @@ describe('AppLineChart', () => {
     vi.stubGlobal(
       'IntersectionObserver',
       class {
+        private readonly observed: Element[] = [];
         constructor(callback: IntersectionObserverCallback) {
-          report = (visible) => callback([{ isIntersecting: visible } as IntersectionObserverEntry], this as never);
+          report = (visible) =>
+            callback(
+              this.observed.map((target) => ({ target, isIntersecting: visible }) as IntersectionObserverEntry),
+              this as never,
+            );
         }
-        observe() {}
+        observe(element: Element) {
+          this.observed.push(element);
+        }
         disconnect() {}
       },
     );

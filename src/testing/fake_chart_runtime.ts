@@ -25,14 +25,23 @@ export class FakeChart {
     return last as AnyRecord;
   }
 
-  setOption(option: ChartOption): void {
+  /** The option taken in and not yet laid out. */
+  staged: ChartOption | null = null;
+
+  stageOption(option: ChartOption): void {
     if (this.disposed) throw new Error('Drawn after being disposed');
-    this.options.push(option);
+    this.staged = option;
   }
 
-  resize(size: ChartSize): void {
-    this.resizes.push(size);
-    this.size = size;
+  /** Draws the option taken in last; a new size counts as a resize. */
+  layOut(size: ChartSize): void {
+    if (this.disposed) throw new Error('Drawn after being disposed');
+    if (size.width !== this.size.width || size.height !== this.size.height) {
+      this.resizes.push(size);
+      this.size = size;
+    }
+    if (this.staged !== null) this.options.push(this.staged);
+    this.staged = null;
   }
 
   dispose(): void {
