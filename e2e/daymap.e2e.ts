@@ -164,9 +164,19 @@ test.describe('daymap', () => {
     // A cell with data: its day and hour, its rate and its own transactions and visits; tapped again, the totals.
     const { x, y } = await cellWithData(page);
     await showCard(page);
+    const painted = () => column(page, x).evaluate((e) => (e as HTMLElement).style.backgroundImage);
+    const unselected = await painted();
     await tapCell(page, x, y);
     await expect(column(page, x)).toHaveAttribute('data-selected-hour', String(y));
     await expect(selection(page)).toHaveCSS('border-top-color', 'rgb(123, 31, 162)');
+    // The cell shows its band's selected form over the card; the column's own paint is left as it was.
+    expect(await painted()).toBe(unselected);
+    const cardColour = await card(page).evaluate((e) => getComputedStyle(e).backgroundColor);
+    await expect(selection(page)).toHaveCSS('background-color', cardColour);
+    await expect(selection(page)).toHaveCSS(
+      'background-image',
+      /^linear-gradient\(rgba\([\d, ]+, 0\.9\), rgba\([\d, ]+, 0\.9\)\)(, none)?$/,
+    );
     await expect(extraLabel(page)).toHaveText(weekdayHour);
     await expect(extraValue(page)).toHaveText(/%$/);
     await expect(secondary(page)).toHaveText(/^[\d,]+ Transaction \| [\d,]+ Total Visits$/);

@@ -302,20 +302,28 @@ function DaymapTable({
 
 /**
  * The painted cells of a column: each hour a stretch of the gradient in its
- * band's colour (the selected cell in its selected form), the gap after it
- * transparent. The gaps are the gradient's own rather than a mask's: a mask
- * (like paint containment) gives every column a painting layer of its own,
- * and each of those is work for the browser on every frame that paints.
+ * band's colour, the gap after it transparent. The gaps are the gradient's
+ * own rather than a mask's: a mask (like paint containment) gives every
+ * column a painting layer of its own, and each of those is work for the
+ * browser on every frame that paints. The selected cell is painted over by
+ * the selection's own box, so that a tap leaves the column's gradient as it
+ * is.
  */
-function columnBackground(bands: readonly string[], selectedRow: number, palette: CellPalette): string {
+function columnBackground(bands: readonly string[], palette: CellPalette): string {
   const stops: string[] = [];
   for (let row = 0; row < bands.length; row++) {
-    const colour = row === selectedRow ? palette.selected[Number(bands[row])] : palette.colours[Number(bands[row])];
+    const colour = palette.colours[Number(bands[row])];
     const top = row * rowStep;
     stops.push(`${colour ?? 'transparent'} ${top}px ${top + cellHeight}px`);
     if (row < bands.length - 1) stops.push(`transparent ${top + cellHeight}px ${top + rowStep}px`);
   }
   return `linear-gradient(to bottom, ${stops.join(', ')})`;
+}
+
+/** The selected cell's box: its band's selected form over the card, as the cell would show it. */
+function selectionBackground(colour: string | undefined): string {
+  const selected = colour ?? 'transparent';
+  return `linear-gradient(${selected}, ${selected}), var(--ion-card-background, var(--ion-background-color, #ffffff))`;
 }
 
 const DaymapColumn = memo(function DaymapColumn({
@@ -333,17 +341,29 @@ const DaymapColumn = memo(function DaymapColumn({
   /** The row of the selected cell; -1 when the column has none. */
   selectedRow: number;
 }) {
-  const list = bands.split(',');
+  const list = useMemo(() => bands.split(','), [bands]);
+  const style = useMemo(
+    () => ({ height: list.length * rowStep - cellGap, backgroundImage: columnBackground(list, palette) }),
+    [list, palette],
+  );
   return (
     <div
       className="dm-column"
-      style={{ height: list.length * rowStep - cellGap, backgroundImage: columnBackground(list, selectedRow, palette) }}
+      style={style}
       data-x={x}
       data-first-hour={firstHour}
       data-bands={bands}
       {...(selectedRow >= 0 ? { 'data-selected-hour': firstHour + selectedRow } : {})}
     >
-      {selectedRow >= 0 && <div className="dm-selection" style={{ top: selectedRow * rowStep }} />}
+      {selectedRow >= 0 && (
+        <div
+          className="dm-selection"
+          style={{
+            top: selectedRow * rowStep,
+            background: selectionBackground(palette.selected[Number(list[selectedRow])]),
+          }}
+        />
+      )}
     </div>
   );
 });
