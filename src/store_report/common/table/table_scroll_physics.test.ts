@@ -283,6 +283,20 @@ describe('TableScrollController', () => {
     element.emit(...pointer('pointerup', start - finger, id));
   }
 
+  it('opening at column 0 leaves a new container untouched (touching it would lay out the page)', () => {
+    const element = new FakeScroller(400, 168 + 4 * 232);
+    let touched = 0;
+    const read = Object.getOwnPropertyDescriptor(FakeScroller.prototype, 'scrollLeft')!;
+    Object.defineProperty(element, 'scrollLeft', {
+      get: () => (touched++, read.get!.call(element) as number),
+      set: (v: number) => (touched++, read.set!.call(element, v)),
+    });
+    const controller = new TableScrollController(geometry, 0, { frames: new FakeFrames(), devicePixelRatio: 2 });
+    controller.attach(element, 400);
+    expect(touched).toBe(0);
+    expect(controller.lastReportedColumn).toBe(0);
+  });
+
   it('opens at the start column without reporting it', () => {
     const { element, reports, controller } = setup(2);
     expect(element.scrollLeft).toBe(464);

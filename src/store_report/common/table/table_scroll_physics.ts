@@ -311,7 +311,9 @@ export class TableScrollController {
     this.detach();
     this.element = element;
     this.viewportWidth = viewportWidth;
-    this.jumpTo(this.physics.positionOf(this.lastColumn));
+    // A container made anew is at its start: moving it there would only lay out the page in this task.
+    const position = this.physics.positionOf(this.lastColumn);
+    if (position !== 0) this.jumpTo(position);
     element.addEventListener('scroll', this.onScroll, { passive: true });
     element.addEventListener('scrollend', this.onScrollEnd, { passive: true });
     element.addEventListener('wheel', this.onWheel, { passive: true });
