@@ -40,6 +40,8 @@ describe('the clips of events', () => {
     [0, 30010, ['clip.mp4', 'stream.m3u8', 'clip-3.mp4']],
     [4, 30005, ['clip.mp4', 'clip-2.mp4']],
     [5, 30006, ['clip.mp4']],
+    [8, 30009, ['clip.mp4', 'clip-2.mp4']],
+    [9, 30011, ['clip.mp4']],
   ])('gives the event at %i of its run (id %i) the clips %j', (k, id, names) => {
     expect(clipNames(k, id)).toEqual(names);
   });

@@ -69,9 +69,10 @@ describe('drawEvents', () => {
     expect(new Set(shown.map((e) => e.status))).toEqual(new Set(['NOT_REVIEWED', 'APPROVED', 'REJECTED']));
     expect(new Set(shown.map((e) => e.type))).toEqual(new Set(EVENT_TYPES));
     expect(first.some((e) => e.isTest)).toBe(true);
-    // The first four and the next four (today's and yesterday's) carry one kind of media each; the rest are drawn.
+    // The four events of each of the last three days carry one kind of media each; the rest are drawn.
     expect(first.slice(0, 4).map((e) => mediaOf(e).kind)).toEqual(MEDIA_KINDS);
     expect(first.slice(4, 8).map((e) => mediaOf(e).kind)).toEqual(MEDIA_KINDS);
+    expect(first.slice(8, 12).map((e) => mediaOf(e).kind)).toEqual(MEDIA_KINDS);
     expect(new Set(first.map((e) => mediaOf(e).kind))).toEqual(new Set(MEDIA_KINDS));
     for (const e of drawn.events) {
       const { kind, thumbnail } = mediaOf(e);
@@ -94,6 +95,26 @@ describe('drawEvents', () => {
         expect(recent.map((e) => e.id - ofRun[0]!.id).filter((k) => k >= 12)).toEqual([]);
       }
       expect(first).toBe(events.length);
+    }
+  });
+
+  it("shows every kind of media, and two clips, among the newest events before a phone's today, at any time of day", () => {
+    // A phone in UTC: after 15:00 a store in Tokyo is on its next day, so the store's yesterday is the phone's today.
+    for (const now of [
+      NOW,
+      Date.UTC(2025, 2, 30, 9, 0),
+      Date.UTC(2025, 2, 30, 15, 31),
+      Date.UTC(2025, 2, 30, 23, 50),
+    ]) {
+      const phoneToday = Math.floor(now / 86_400_000);
+      const newest = drawEvents(7, STORES, now)
+        .events.filter((e) => e.companyId === 1 && !e.isTest && Math.floor(e.startMs / 86_400_000) < phoneToday)
+        .sort((a, b) => b.startMs - a.startMs)
+        .slice(0, 5);
+      expect(new Set(newest.map((e) => mediaOf(e).kind))).toEqual(new Set(MEDIA_KINDS));
+      // And one of them plays two clips one after the other.
+      const clips = (e: EventRecord) => (e.details.match(/"type":"VIDEO"/g) ?? []).length;
+      expect(newest.some((e) => clips(e) === 2)).toBe(true);
     }
   });
 

@@ -48,12 +48,15 @@ function drawMediaKind(rng: Rng): MediaKind {
 
 /**
  * The clips of an event with video, by their file names: the first event of each run carries three (the
- * plain clip, the HLS stream that only a stream player opens, and the plain clip again), every fifth
- * event id two, the others one. Chosen from the event alone, so the draws of the seed stay as they are.
+ * plain clip, the HLS stream that only a stream player opens, and the plain clip again); the first events
+ * of the two days before the run's last and every fifth event id carry two; the others one. Chosen from
+ * the event alone, so the draws of the seed stay as they are.
  */
 export function clipNames(indexInRun: number, eventId: number): string[] {
   if (indexInRun === 0) return ['clip.mp4', 'stream.m3u8', 'clip-3.mp4'];
-  return eventId % 5 === 0 ? ['clip.mp4', 'clip-2.mp4'] : ['clip.mp4'];
+  // The first events of the two days before the last (each with images and a clip) carry two.
+  const twoClips = indexInRun === MEDIA_KINDS.length || indexInRun === 2 * MEDIA_KINDS.length || eventId % 5 === 0;
+  return twoClips ? ['clip.mp4', 'clip-2.mp4'] : ['clip.mp4'];
 }
 
 function artifacts(eventId: number, images: number, clips: readonly string[], zip: boolean): Record<string, unknown>[] {
@@ -186,10 +189,11 @@ export function drawEvents(
       const reviewed = daysAgo > 3 && rng.next() < 0.5;
       const status = reviewed ? (rng.next() < 0.6 ? 'APPROVED' : 'REJECTED') : 'NOT_REVIEWED';
       const description = rng.next() < 0.15 ? '' : rng.pick(EVENT_TEXTS[type] ?? ['']);
-      // The first events of each of the last two days carry each kind of media once (the draw is made all
-      // the same, from the fifth on, so that the draws after it stay as they are).
+      // The events of each of the last three days carry each kind of media once: whichever of them a
+      // phone's "yesterday" is (a store's day may start before the phone's), its newest events show every
+      // kind. The draw is made all the same, from the fifth on, so that the draws after it stay as they are.
       const drawnMedia = k < MEDIA_KINDS.length ? null : drawMediaKind(rng);
-      const media = k < 2 * MEDIA_KINDS.length ? (MEDIA_KINDS[k % MEDIA_KINDS.length] as MediaKind) : drawnMedia!;
+      const media = k < 3 * MEDIA_KINDS.length ? (MEDIA_KINDS[k % MEDIA_KINDS.length] as MediaKind) : drawnMedia!;
       const details = JSON.stringify(eventDetails(type, id, media, rng, clipNames(k, id)));
       events.push({
         id,
