@@ -108,7 +108,7 @@ export function AppBarChart({
 }
 
 /** The category under a point of the drawing (within its drawing area), or null; the drawing's first is `first`. */
-function categoryAt(
+export function categoryAt(
   handle: ChartHandle,
   build: BarChartBuild,
   count: number,

@@ -11,6 +11,7 @@ import { defaultMeasureTickOptions, measureTicks } from '../../chart/measure_tic
 import type { ChartHandle } from '../../chart/chart_controller';
 import type { ChartOption } from '../../chart/chart_option';
 import { attachChartGestures, type ChartPoint } from '../../chart/chart_gestures';
+import { categoryAt } from '../../chart/bar_chart';
 import { MeasureLabels, usePannedTrack } from '../../chart/chart_track';
 import { ChartView, useChartStyle } from '../../chart/chart_view';
 import { canvasTextMeasurer, cutToWidth, widestText, type TextMeasurer } from '../../chart/text_width';
@@ -177,26 +178,6 @@ function onBars(handle: ChartHandle, build: BarChartBuild, clipWidth: number | n
 }
 
 /**
- * The bar under a point of the drawing (any height of its column), or null;
- * the drawing's first bar is the chart's bar `first`.
- */
-function barAt(
-  handle: ChartHandle,
-  build: BarChartBuild,
-  count: number,
-  first: number,
-  point: ChartPoint,
-): number | null {
-  const instance = handle.instance;
-  if (instance === null) return null;
-  const top = Number(instance.convertToPixel({ yAxisIndex: 0 }, build.measure.max));
-  const bottom = Number(instance.convertToPixel({ yAxisIndex: 0 }, build.measure.min));
-  if (!instance.containPixel({ gridIndex: 0 }, [point.x, (top + bottom) / 2])) return null;
-  const index = first + Math.round(Number(instance.convertFromPixel({ xAxisIndex: 0 }, point.x)));
-  return index >= 0 && index < count ? index : null;
-}
-
-/**
  * Each bar's target as a line across it, 3 px beyond both sides, placed once
  * the chart is drawn; only the drawn bars when the chart draws a part.
  */
@@ -345,7 +326,7 @@ export function TargetBarChart({ data, series, metric, scheme, label, onSelect }
         if (g !== null && point.x > g.clipWidth) return;
         // The drawing's pixels: those of the track less where its drawn part begins.
         const offset = g === null ? 0 : panner.currentOffset - (p?.left ?? 0);
-        const index = barAt(handle, b, count, p?.window.start ?? 0, { x: point.x + offset, y: point.y });
+        const index = categoryAt(handle, b, count, p?.window.start ?? 0, { x: point.x + offset, y: point.y });
         if (index !== null) select(index);
       },
       onDragStart: (point) => {
