@@ -4,7 +4,7 @@ import { expect } from './fixtures';
 export const demoPassword = 'tillwise-demo';
 
 export function field(page: Page, name: string) {
-  return page.locator(`ion-input[data-field="${name}"] input:not(.cloned-input)`);
+  return page.locator(`.text-field[data-field="${name}"] input`);
 }
 
 export async function logIn(page: Page, username: string, pw = demoPassword, button = 'LOGIN'): Promise<void> {

@@ -105,10 +105,10 @@ test.describe('password recovery', () => {
     await expect(screen).toBeVisible();
     await screen.getByRole('button', { name: 'CONTINUE' }).click();
     await expect(screen.getByText("Email or Username can't be empty")).toBeVisible();
-    await screen.locator('ion-input input:not(.cloned-input)').fill('nobody-here');
+    await screen.locator('.text-field input').fill('nobody-here');
     await screen.getByRole('button', { name: 'CONTINUE' }).click();
     await expect(screen.getByText('No associated account found')).toBeVisible();
-    await screen.locator('ion-input input:not(.cloned-input)').fill('demo');
+    await screen.locator('.text-field input').fill('demo');
     await screen.getByRole('button', { name: 'CONTINUE' }).click();
     const sent = screen.getByTestId('recovery-sent');
     await expect(sent).toContainText('has been sent to your email address at');

@@ -75,7 +75,7 @@ async function scrolling(page: Page): Promise<Scrolling> {
 async function expectOnScreen(page: Page, locator: Locator) {
   const box = await locator.boundingBox();
   expect(box, 'laid out').not.toBeNull();
-  const header = await screen(page).locator('ion-header').boundingBox();
+  const header = await screen(page).locator('.auth-toolbar').boundingBox();
   const viewport = page.viewportSize()!;
   expect(box!.y, 'below the toolbar').toBeGreaterThanOrEqual((header?.y ?? 0) + (header?.height ?? 0) - 1);
   expect(box!.y + box!.height, 'above the bottom of the screen').toBeLessThanOrEqual(viewport.height + 1);
@@ -94,7 +94,7 @@ async function expectFailedLogInAtTop(page: Page) {
   await expect(error).toBeVisible();
   await settle(page);
   await expectAtTop(page);
-  await expectOnScreen(page, screen(page).locator('ion-input[data-field="username"]'));
+  await expectOnScreen(page, screen(page).locator('.text-field[data-field="username"]'));
   await expectOnScreen(page, error);
 }
 
@@ -131,7 +131,7 @@ test.describe('log-in layout', () => {
     await settle(page);
     await expectAtTop(page);
     await expectOnScreen(page, explanation(page));
-    await expectOnScreen(page, screen(page).locator('ion-input[data-field="otp"]'));
+    await expectOnScreen(page, screen(page).locator('.text-field[data-field="otp"]'));
     await snap(page, 'otp-layout');
   });
 
@@ -168,7 +168,7 @@ test.describe('log-in layout', () => {
     // The focused field is brought above the keyboard.
     await expect
       .poll(async () => {
-        const box = await screen(page).locator('ion-input[data-field="password"]').boundingBox();
+        const box = await screen(page).locator('.text-field[data-field="password"]').boundingBox();
         return box === null ? Infinity : box.y + box.height;
       })
       .toBeLessThanOrEqual(viewport.height - keyboard);

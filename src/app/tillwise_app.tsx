@@ -1,8 +1,6 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
-import { ForgotPasswordScreen } from '../auth/forgot_password_screen';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { AuthStatus } from '../auth/auth_model';
 import { LoginScreen } from '../auth/login_screen';
-import { SettingsScreen } from '../settings/settings_screen';
 import { clearUserSettings } from '../settings/user_settings_keys';
 import {
   AnalyticsScope,
@@ -82,8 +80,8 @@ function loadSignedInChunk(): Promise<typeof import('./authenticated_view')> {
 const AuthenticatedView = lazy(() => loadSignedInChunk().then((m) => ({ default: m.AuthenticatedView })));
 
 /**
- * Starts fetching the signed-in chunk when the main thread is next idle, and
- * makes the date formats of the home screen's header: at once (a task per
+ * Starts fetching the signed-in chunk when the main thread is next idle (and
+ * the chunk of the log-in screen's pages while that screen shows), and makes the date formats of the home screen's header: at once (a task per
  * format) when a stored session is found and the signed-in app starts, and in
  * an idle moment while the log-in screen shows, which does not need them.
  */
@@ -91,6 +89,13 @@ function useSignedInAhead(status: AuthStatus): void {
   const { platform } = PlatformScope.use();
   const settings = AppSettingsScope.use();
   useEffect(() => whenIdle(() => void loadSignedInChunk().catch(() => undefined), 2000), []);
+  useEffect(
+    () =>
+      status === AuthStatus.unauthenticated
+        ? whenIdle(() => void loadLoginPages().catch(() => undefined), 2000)
+        : undefined,
+    [status],
+  );
   useEffect(() => {
     if (status === AuthStatus.unknown) return undefined;
     const prepare = () =>
@@ -101,9 +106,48 @@ function useSignedInAhead(status: AuthStatus): void {
   }, [status, platform, settings]);
 }
 
+type LoginPages = typeof import('./login_pages');
+let loginPagesChunk: Promise<LoginPages> | null = null;
+let loadedLoginPages: LoginPages | null = null;
+function loadLoginPages(): Promise<LoginPages> {
+  loginPagesChunk ??= import('./login_pages').then(
+    (pages) => (loadedLoginPages = pages),
+    (error: unknown) => {
+      loginPagesChunk = null;
+      throw error;
+    },
+  );
+  return loginPagesChunk;
+}
+
+/**
+ * A page of the log-in screen's chunk: drawn at once when the chunk has
+ * loaded, which it has unless the page is opened before the log-in screen
+ * was first idle, else as soon as it loads.
+ */
+function loginPage(pick: (pages: LoginPages) => ComponentType): ComponentType {
+  const Lazy = lazy(() => loadLoginPages().then((pages) => ({ default: pick(pages) })));
+  return function LoginPageRoute() {
+    // Chosen once, so that the page is not made anew when the chunk arrives.
+    const [loaded] = useState(() => loadedLoginPages);
+    if (loaded !== null) {
+      const Page = pick(loaded);
+      return <Page />;
+    }
+    return (
+      <Suspense fallback={null}>
+        <Lazy />
+      </Suspense>
+    );
+  };
+}
+
+const SettingsPage = loginPage((pages) => pages.SettingsScreen);
+const ForgotPasswordPage = loginPage((pages) => pages.ForgotPasswordScreen);
+
 const loginRoutes = [
-  { path: '/settings', element: <SettingsScreen /> },
-  { path: '/forgot-password', element: <ForgotPasswordScreen /> },
+  { path: '/settings', element: <SettingsPage /> },
+  { path: '/forgot-password', element: <ForgotPasswordPage /> },
 ];
 
 /** Chooses the screen by the session state; a change replaces the whole screen and its pages. */

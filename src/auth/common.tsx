@@ -1,5 +1,15 @@
-import { IonButton, IonInput, IonSpinner } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type HTMLAttributes,
+  type HTMLInputAutoCompleteAttribute,
+  type ReactNode,
+} from 'react';
+import { InlineIcon } from '../frame/widgets/inline_icon';
 import './auth.css';
 
 /** Room kept between a focused field and the keyboard or the top of the content. */
@@ -31,7 +41,7 @@ function useKeyboardHeight(): number {
 function revealField(content: HTMLElement, target: Element | null, keyboard: number): void {
   if (!(target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) || !content.contains(target))
     return;
-  const box = (target.closest('ion-input, ion-textarea') ?? target).getBoundingClientRect();
+  const box = (target.closest('.text-field') ?? target).getBoundingClientRect();
   // Where the visual viewport has shrunk for the keyboard it tells what shows; else the keyboard covers the bottom.
   const view = window.visualViewport;
   const shrunk = view !== null && view.height < window.innerHeight - 1;
@@ -78,12 +88,50 @@ export function AuthContent({ step, children }: { step: string; children: ReactN
   );
 }
 
+// The log-in screens draw their fields and buttons with plain elements in the
+// looks of the app's Material controls: the log-in screen is the first one a
+// new install shows, and Ionic's form controls would have to load and draw
+// first.
+
 /** The full-width raised button of the log-in and recovery forms; disabled without an action. */
 export function SubmitButton({ label, action }: { label: string; action: (() => void) | null }) {
   return (
-    <IonButton expand="block" className="submit-button" disabled={action === null} onClick={() => action?.()}>
+    <button
+      type="button"
+      className="auth-button solid submit-button"
+      disabled={action === null}
+      onClick={() => action?.()}
+    >
       {label}
-    </IonButton>
+    </button>
+  );
+}
+
+/** A flat button with a text label. */
+export function TextButton({ label, onClick, className }: { label: string; onClick: () => void; className?: string }) {
+  return (
+    <button type="button" className={`auth-button clear ${className ?? ''}`} onClick={onClick}>
+      {label}
+    </button>
+  );
+}
+
+/** A round button with an icon alone; `label` names it for assistive technology. */
+export function IconButton({
+  icon,
+  label,
+  onClick,
+  className,
+}: {
+  icon: string;
+  label: string;
+  onClick: () => void;
+  className?: string;
+}) {
+  return (
+    <button type="button" className={`auth-icon-button ${className ?? ''}`} aria-label={label} onClick={onClick}>
+      <InlineIcon icon={icon} />
+    </button>
   );
 }
 
@@ -95,46 +143,68 @@ export interface TextFieldProps {
   readonly error: string | null;
   readonly enabled: boolean;
   readonly type?: 'text' | 'email' | 'password';
-  readonly inputMode?: ComponentProps<typeof IonInput>['inputmode'];
+  readonly inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   readonly enterKeyHint?: 'next' | 'go';
   readonly onEnter?: () => void;
-  readonly autocomplete?: ComponentProps<typeof IonInput>['autocomplete'];
+  readonly autocomplete?: HTMLInputAutoCompleteAttribute;
   readonly end?: ReactNode;
   readonly name: string;
-  readonly inputRef?: (element: HTMLIonInputElement | null) => void;
+  readonly inputRef?: (element: HTMLInputElement | null) => void;
 }
 
-/** An outlined one-line text field with its validation message. */
+/**
+ * An outlined one-line text field: its label sits in the field while it is
+ * empty and unfocused, and on the outline otherwise; a message below it tells
+ * what is wrong with its value.
+ */
 export function TextField(props: TextFieldProps) {
+  const id = useId();
   const invalid = props.error !== null;
+  const errorId = `${id}-error`;
   return (
-    <IonInput
-      {...(props.inputRef !== undefined ? { ref: props.inputRef } : {})}
-      name={props.name}
+    <div
+      className={`text-field${invalid ? ' invalid' : ''}${props.enabled ? '' : ' disabled'}`}
       data-field={props.name}
-      className={`text-field ion-touched ${invalid ? 'ion-invalid' : 'ion-valid'}`}
-      fill="outline"
-      labelPlacement="floating"
-      label={props.label}
-      value={props.value}
-      type={props.type ?? 'text'}
-      {...(props.inputMode !== undefined ? { inputmode: props.inputMode } : {})}
-      {...(props.enterKeyHint !== undefined ? { enterkeyhint: props.enterKeyHint } : {})}
-      {...(props.error !== null ? { errorText: props.error } : {})}
-      autocomplete={props.autocomplete ?? 'off'}
-      autocorrect={false}
-      spellcheck={false}
-      disabled={!props.enabled}
-      onIonInput={(e) => props.onChange(String(e.detail.value ?? ''))}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') {
-          e.preventDefault();
-          props.onEnter?.();
-        }
-      }}
     >
-      {props.end}
-    </IonInput>
+      <div className="text-field-box">
+        <input
+          ref={props.inputRef}
+          id={id}
+          name={props.name}
+          className="text-field-input"
+          // A blank placeholder lets the style sheet tell an empty field from a filled one.
+          placeholder=" "
+          value={props.value}
+          type={props.type ?? 'text'}
+          inputMode={props.inputMode}
+          enterKeyHint={props.enterKeyHint}
+          autoComplete={props.autocomplete ?? 'off'}
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          disabled={!props.enabled}
+          aria-invalid={invalid}
+          aria-describedby={invalid ? errorId : undefined}
+          onChange={(e) => props.onChange(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              props.onEnter?.();
+            }
+          }}
+        />
+        <label htmlFor={id} className="text-field-label">
+          {props.label}
+        </label>
+        <span className="text-field-outline" aria-hidden="true" />
+        {props.end}
+      </div>
+      {invalid && (
+        <p id={errorId} className="text-field-error">
+          {props.error}
+        </p>
+      )}
+    </div>
   );
 }
 

@@ -1,10 +1,9 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useL10n } from '../frame/app_scopes';
 import { useMounted } from '../frame/use_mounted';
 import { useSelect } from '../frame/scope/scope';
-import { BusyForm, ErrorMessage, SubmitButton, TextField, isBlank } from './common';
+import { BusyForm, ErrorMessage, IconButton, SubmitButton, TextButton, TextField, isBlank } from './common';
 import { useFieldState } from './field_state';
 import { loginErrorText } from './login_model';
 import { LoginModelScope } from './login_scope';
@@ -25,7 +24,7 @@ export function LoginForm() {
   const password = useFieldState('');
   const [busy, setBusy] = useState(false);
   const [obscured, setObscured] = useState(true);
-  const passwordInput = useRef<HTMLIonInputElement | null>(null);
+  const passwordInput = useRef<HTMLInputElement | null>(null);
   const mounted = useMounted();
 
   const submit = () => {
@@ -51,7 +50,7 @@ export function LoginForm() {
           inputMode="email"
           autocomplete="username"
           enterKeyHint="next"
-          onEnter={() => void passwordInput.current?.setFocus()}
+          onEnter={() => passwordInput.current?.focus()}
         />
         <TextField
           name="password"
@@ -67,22 +66,21 @@ export function LoginForm() {
           enterKeyHint="go"
           onEnter={submit}
           end={
-            <IonButton
-              slot="end"
-              fill="clear"
+            <IconButton
               className="eye-button"
-              aria-label={obscured ? texts.showPassword : texts.hidePassword}
+              icon={obscured ? eyeOutline : eyeOffOutline}
+              label={obscured ? texts.showPassword : texts.hidePassword}
               onClick={() => setObscured(!obscured)}
-            >
-              <IonIcon slot="icon-only" icon={obscured ? eyeOutline : eyeOffOutline} />
-            </IonButton>
+            />
           }
         />
         <LoginFormError />
         <SubmitButton label={texts.login} action={busy ? null : submit} />
-        <IonButton fill="clear" className="text-link-muted" onClick={() => router.push('/forgot-password')}>
-          {texts.forgotYourPassword}
-        </IonButton>
+        <TextButton
+          className="text-link-muted"
+          label={texts.forgotYourPassword}
+          onClick={() => router.push('/forgot-password')}
+        />
       </form>
     </BusyForm>
   );

@@ -1,9 +1,9 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
 import { AnalyticsScope, useL10n } from '../frame/app_scopes';
 import { useOwned, useSelect } from '../frame/scope/scope';
 import { AccountServiceScope } from '../frame/service_scopes';
-import { AuthContent } from './common';
+import { AuthContent, IconButton } from './common';
 import { LoginForm } from './login_form';
 import { LoginModel, LoginStage } from './login_model';
 import { LoginModelScope } from './login_scope';
@@ -33,15 +33,9 @@ function LoginPage() {
   const stage = useSelect(model, (m) => m.stage);
   return (
     <IonPage data-screen="login">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="page-colored-toolbar">
-          <IonButtons slot="end">
-            <IonButton aria-label={texts.settings} onClick={() => router.push('/settings')}>
-              <IonIcon slot="icon-only" icon={settingsSharp} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <header className="auth-toolbar">
+        <IconButton icon={settingsSharp} label={texts.settings} onClick={() => router.push('/settings')} />
+      </header>
       <AuthContent step={stage}>
         <div className="auth-page">
           <img className="auth-logo" src="assets/velqor_logo.png" alt="" />
