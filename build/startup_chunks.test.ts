@@ -1,12 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import {
-  chunkFileName,
-  compileHint,
-  startupCompileHints,
-  startupLibraryChunks,
-  type OutputChunkLike,
-} from './startup_chunks';
+import { chunkFileName, compileHint, startupCompileHints, startupChunks, type OutputChunkLike } from './startup_chunks';
 
 function bundle(): Record<string, OutputChunkLike> {
   const chunks: OutputChunkLike[] = [
@@ -44,9 +38,9 @@ function bundle(): Record<string, OutputChunkLike> {
   return Object.fromEntries(chunks.map((c) => [c.fileName, c]));
 }
 
-describe('startup library chunks', () => {
-  it('are the libraries the entry imports statically, followed through other chunks', () => {
-    expect(startupLibraryChunks(bundle()).sort()).toEqual(['lib-a.js', 'lib-b.js']);
+describe('startup chunks', () => {
+  it('are the entry and the chunks it imports statically, followed through other chunks', () => {
+    expect(startupChunks(bundle()).sort()).toEqual(['index.js', 'lib-a.js', 'lib-b.js', 'shared.js']);
   });
 
   it('are the only chunks that get the compile hint, once, with their source maps moved a line down', () => {
@@ -58,8 +52,9 @@ describe('startup library chunks', () => {
     expect(b['lib-a.js']!.map!.mappings).toBe(';AAAA');
     expect(JSON.parse(b['lib-a.js.map']!.source as string)).toEqual({ mappings: ';AAAA' });
     expect(b['lib-b.js']!.code).toBe(`${compileHint}\nb()`);
-    for (const file of ['index.js', 'shared.js', 'signed_in.js', 'lib-c.js'])
-      expect(b[file]!.code).not.toContain(compileHint);
+    expect(b['index.js']!.code).toBe(`${compileHint}\nentry()`);
+    expect(b['shared.js']!.code).toBe(`${compileHint}\nshared()`);
+    for (const file of ['signed_in.js', 'lib-c.js']) expect(b[file]!.code).not.toContain(compileHint);
   });
 
   it.each([

@@ -35,13 +35,13 @@ export interface OutputChunkLike {
 }
 
 /**
- * The library chunks the entry loads before its first screen: its static
- * imports, followed transitively. Lazily loaded chunks and the app's own
- * code are not among them.
+ * The chunks the page loads before its first screen: the entry and its static
+ * imports, followed transitively. Lazily loaded chunks are not among them.
  */
-export function startupLibraryChunks(bundle: Record<string, OutputChunkLike>): string[] {
-  const seen = new Set<string>();
-  const queue = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry === true);
+export function startupChunks(bundle: Record<string, OutputChunkLike>): string[] {
+  const entries = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry === true);
+  const seen = new Set<string>(entries.map((c) => c.fileName));
+  const queue = [...entries];
   while (queue.length > 0) {
     const chunk = queue.shift()!;
     for (const file of chunk.imports ?? []) {
@@ -51,17 +51,15 @@ export function startupLibraryChunks(bundle: Record<string, OutputChunkLike>): s
       if (next !== undefined) queue.push(next);
     }
   }
-  return [...seen].filter((file) => {
-    const name = bundle[file]?.name;
-    return name === libraryGroup || (name?.startsWith(`${libraryGroup}~`) ?? false);
-  });
+  return [...seen].filter((file) => bundle[file]?.type === 'chunk');
 }
 
 /**
- * Marks the libraries of the first screen for eager compilation. Nearly all
- * of their code runs before that screen shows, and compiling it on the
- * streaming thread saves the main thread that work at start. The app's own
- * code, much of which runs only after log-in, stays lazily compiled.
+ * Marks the chunks of the first screen for eager compilation. Most of their
+ * code runs before that screen shows, and compiling it on the streaming
+ * thread saves the main thread that work at start; what runs only later is
+ * compiled there too, off the main thread. Lazily loaded chunks stay lazily
+ * compiled.
  */
 export function startupCompileHints(): Plugin {
   return {
@@ -70,7 +68,7 @@ export function startupCompileHints(): Plugin {
     enforce: 'post',
     generateBundle(_options, bundle) {
       const chunks = bundle as unknown as Record<string, OutputChunkLike>;
-      for (const file of startupLibraryChunks(chunks)) {
+      for (const file of startupChunks(chunks)) {
         const chunk = chunks[file]!;
         if (chunk.code === undefined || chunk.code.startsWith(compileHint)) continue;
         chunk.code = `${compileHint}\n${chunk.code}`;
