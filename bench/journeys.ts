@@ -71,7 +71,7 @@ export async function timeTo(page: Page, condition: string, act: () => Promise<v
 }
 
 async function fill(page: Page, field: string, value: string): Promise<void> {
-  await page.locator(`ion-input[data-field="${field}"] input:not(.cloned-input)`).fill(value);
+  await page.locator(`.text-field[data-field="${field}"] input`).fill(value);
 }
 
 /** Types the demo log-in, then lets the page settle, as a user's thumb travels to the button. */
@@ -84,7 +84,7 @@ export async function fillLogIn(page: Page, username = 'demo'): Promise<void> {
 
 /** The tap on LOGIN, timed to the home header drawn. */
 export async function tapLogIn(page: Page, cdp: CDPSession): Promise<Timed> {
-  const button = await boxOf(page, '[data-screen="login"] ion-button.submit-button');
+  const button = await boxOf(page, '[data-screen="login"] button.submit-button');
   return timeTo(page, shownExpression(homeHeader), () => tapAt(cdp, button));
 }
 
