@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import {
   useEffect,
   useId,
@@ -10,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { InlineIcon } from '../frame/widgets/inline_icon';
+import { ProgressSpinner } from '../frame/widgets/progress_spinner';
 import './auth.css';
 
 /** Room kept between a focused field and the keyboard or the top of the content. */
@@ -224,7 +224,7 @@ export function BusyForm({ busy, children }: { busy: boolean; children: ReactNod
       {children}
       {busy && (
         <div className="busy-overlay">
-          <IonSpinner name="circular" />
+          <ProgressSpinner />
         </div>
       )}
     </div>
