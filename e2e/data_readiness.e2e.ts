@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, snap, test } from './fixtures';
+import { expect, settle, snap, test } from './fixtures';
 import { openHome, pickStore, useDarkTheme, watchBackendCalls } from './helpers';
 
 const badge = (page: Page) => page.getByTestId('readiness-badge');
@@ -32,6 +32,8 @@ for (const theme of ['light', 'dark'] as const) {
       const button = page.getByTestId('readiness-button');
       await expect(button).toHaveAttribute('aria-label', overviewText);
       await snap(page, `readiness-overview-${theme}`);
+      // The dialog is not in the page before it opens.
+      await expect(page.locator('ion-modal.readiness-dialog')).toHaveCount(0);
 
       await button.click();
       await expect(dialog(page)).toBeVisible();
@@ -51,9 +53,15 @@ for (const theme of ['light', 'dark'] as const) {
       expect((await badge(page).getAttribute('data-ready')) === 'true').toBe(!readiness.includes('false'));
       await snap(page, `readiness-dialog-${theme}`);
 
-      // A tap outside closes it.
+      // A tap outside closes it; the closed dialog leaves the page, and opens again.
       await page.mouse.click(5, 5);
       await expect(dialog(page)).toBeHidden();
+      await expect(page.locator('ion-modal.readiness-dialog')).toHaveCount(0);
+      await button.click();
+      await expect(dialog(page).getByTestId('readiness-row').first()).toBeVisible();
+      await settle(page);
+      await page.mouse.click(5, 5);
+      await expect(page.locator('ion-modal.readiness-dialog')).toHaveCount(0);
     });
 
     test('a single store badge shows its sentence for a moment when tapped', async ({ shell, watchPage: page }) => {

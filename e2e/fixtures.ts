@@ -138,10 +138,8 @@ export const test = base.extend<Fixtures, { backend: BackendFixture }>({
 
 export { expect };
 
-/** Saves a screenshot under screenshots/, named by the test's project (portrait or landscape). */
-export async function snap(page: Page, name: string): Promise<void> {
-  const project = test.info().project.name;
-  // Let page transitions, the drawer and sheets settle first.
+/** Lets page transitions, the drawer and sheets settle. */
+export async function settle(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -153,5 +151,10 @@ export async function snap(page: Page, name: string): Promise<void> {
   );
   // Overlays animate inside their shadow roots, out of the document's reach.
   await page.waitForTimeout(350);
-  await page.screenshot({ path: `screenshots/${project}/${name}.png` });
+}
+
+/** Saves a screenshot under screenshots/, named by the test's project (portrait or landscape), once the page has settled. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await page.screenshot({ path: `screenshots/${test.info().project.name}/${name}.png` });
 }
