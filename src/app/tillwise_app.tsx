@@ -81,9 +81,10 @@ const AuthenticatedView = lazy(() => loadSignedInChunk().then((m) => ({ default:
 
 /**
  * Starts fetching the signed-in chunk when the main thread is next idle (and
- * the chunk of the log-in screen's pages while that screen shows), and makes the date formats of the home screen's header: at once (a task per
- * format) when a stored session is found and the signed-in app starts, and in
- * an idle moment while the log-in screen shows, which does not need them.
+ * the chunk of the log-in screen's pages while that screen shows), and makes
+ * the date formats of the home screen's header: at once (a task per format)
+ * when a stored session is found and the signed-in app starts, and in an idle
+ * moment while the log-in screen shows, which does not need them.
  */
 function useSignedInAhead(status: AuthStatus): void {
   const { platform } = PlatformScope.use();
@@ -121,22 +122,22 @@ function loadLoginPages(): Promise<LoginPages> {
 }
 
 /**
- * A page of the log-in screen's chunk: drawn at once when the chunk has
- * loaded, which it has unless the page is opened before the log-in screen
- * was first idle, else as soon as it loads.
+ * A page of the log-in screen's chunk. The chunk is fetched while the log-in
+ * screen is idle, so the page usually draws at once; opened before that, it
+ * draws as soon as the chunk arrives.
  */
 function loginPage(pick: (pages: LoginPages) => ComponentType): ComponentType {
-  const Lazy = lazy(() => loadLoginPages().then((pages) => ({ default: pick(pages) })));
   return function LoginPageRoute() {
-    // Chosen once, so that the page is not made anew when the chunk arrives.
-    const [loaded] = useState(() => loadedLoginPages);
-    if (loaded !== null) {
-      const Page = pick(loaded);
-      return <Page />;
-    }
+    // Chosen once per showing, so that the page is not made anew when the chunk arrives;
+    // after a failed load, the page's boundary shows it again and the chunk is asked for again.
+    const [Page] = useState<ComponentType>(() =>
+      loadedLoginPages !== null
+        ? pick(loadedLoginPages)
+        : lazy(() => loadLoginPages().then((pages) => ({ default: pick(pages) }))),
+    );
     return (
       <Suspense fallback={null}>
-        <Lazy />
+        <Page />
       </Suspense>
     );
   };
