@@ -22,4 +22,16 @@ describe('InlineIcon', () => {
     const { container } = render(<InlineIcon icon="https://example.test/icon.svg" />);
     expect(container.firstElementChild!.innerHTML).toBe('');
   });
+
+  it('keeps only the shapes and their geometry of the drawing', () => {
+    const icon = `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' onload='alert(1)'><script>alert(2)</script><path d='M0 0h1' class='ionicon-fill-none' onclick='alert(3)'/><foreignObject><div>x</div></foreignObject></svg>`;
+    const { container } = render(<InlineIcon icon={icon} />);
+    const svg = container.querySelector('svg')!;
+    expect(svg.getAttribute('onload')).toBeNull();
+    expect(container.querySelector('script, foreignObject, div')).toBeNull();
+    const path = svg.querySelector('path')!;
+    expect(path.getAttribute('d')).toBe('M0 0h1');
+    expect(path.getAttribute('class')).toBe('ionicon-fill-none');
+    expect(path.getAttribute('onclick')).toBeNull();
+  });
 });
