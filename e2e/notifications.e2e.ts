@@ -87,6 +87,8 @@ test('a range and its comparison: a notification found in both is listed once', 
   await expect(page.getByTestId('compared-range')).toBeVisible();
   await expect(link(page)).toHaveText('View all 4 notifications');
   await link(page).click();
+  // The back action reaches a dialog once it shows.
+  await expect(dialog(page)).toBeVisible();
   const texts = await (async () => {
     await expect(items(page)).toHaveCount(4);
     return itemTexts(page);
