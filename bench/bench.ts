@@ -156,11 +156,14 @@ try {
     );
     // The same taps on a blank page: what any page pays from the finger to a new frame.
     const blank = await blankPageTaps(browser, dm.cellTaps.length);
-    const cellMs = dm.cellTaps.map((t) => t.ms);
+    const cellMs = dm.cellTaps.map((t) => t.fromLiftMs!);
+    const blankMs = blank.map((t) => t.fromLiftMs);
     say(
-      `daymap, tap on a cell to its values drawn above the heat map: ${ms(cellMs)} over ${dm.cellTaps.length} ` +
-        `(goal < 50), a tap on a blank page to its new text ${ms(blank)}, the app's share ` +
-        `${(median(cellMs) - median(blank)).toFixed(0)} ms; longest task ${longest(dm.cellTaps)} ms; tab shown before, tap to its heat map drawn: ` +
+      `daymap, tap on a cell to its values drawn above the heat map, from the finger's lift: ${ms(cellMs)} over ` +
+        `${dm.cellTaps.length} (goal < 50), on a blank page to its new text ${ms(blankMs)}, the app's share ` +
+        `${(median(cellMs) - median(blankMs)).toFixed(0)} ms; from the driver's dispatch of the touch: ` +
+        `${ms(dm.cellTaps.map((t) => t.ms))}, on the blank page ${ms(blank.map((t) => t.ms))}; ` +
+        `longest task ${longest(dm.cellTaps)} ms; tab shown before, tap to its heat map drawn: ` +
         `${ms(dm.tabsShownBefore.map((t) => t.ms))}, longest task ${longest(dm.tabsShownBefore)} ms (goal <= 50)`,
     );
     say(

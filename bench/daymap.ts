@@ -6,7 +6,18 @@
 // values drawn in the line above the heat map, and a sideways fling of the
 // heat map by its frames.
 import type { Browser, CDPSession, Page } from 'playwright';
-import { appears, boxOf, drawerOpen, logIn, openPage, timeTo, tracedTasks, until, type Box } from './journeys.ts';
+import {
+  appears,
+  boxOf,
+  drawerOpen,
+  logIn,
+  openPage,
+  timeTap,
+  timeTo,
+  tracedTasks,
+  until,
+  type Box,
+} from './journeys.ts';
 import { swipe, tapAt } from './setup.ts';
 
 const card = '[data-testid="daymap"]';
@@ -30,6 +41,8 @@ const cells = [
 
 export interface TapFigure {
   readonly ms: number;
+  /** For a tap: from the finger's lift to the same frame (see `timeTap`). */
+  readonly fromLiftMs?: number | undefined;
   /** The longest main-thread task from the tap until the page settled, from a trace. */
   readonly longestTask: number;
 }
@@ -147,23 +160,30 @@ function within<T>(promise: Promise<T>, what: string): Promise<T> {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-/** Runs `act` (a tap) traced, timed to `condition`, and gives the time and the longest task until `settleMs` after. */
+/**
+ * Runs `act` (a tap, unless `tap` is false) traced, timed to `condition`, and
+ * gives the time and the longest task until `settleMs` after.
+ */
 async function timedTap(
   page: Page,
   cdp: CDPSession,
   condition: string,
   act: () => Promise<void>,
   settleMs: number,
+  tap = true,
 ): Promise<TapFigure> {
-  let ms = Number.NaN;
+  let timed: { ms: number; fromLiftMs?: number } = { ms: Number.NaN };
   const tasks = await tracedTasks(
     cdp,
     async () => {
-      ms = (await within(timeTo(page, condition, act), `${condition} after a tap`)).ms;
+      timed = await within(
+        tap ? timeTap(page, condition, act) : timeTo(page, condition, act),
+        `${condition} after a tap`,
+      );
     },
     settleMs,
   );
-  return { ms, longestTask: Math.max(0, ...tasks) };
+  return { ms: timed.ms, fromLiftMs: timed.fromLiftMs, longestTask: Math.max(0, ...tasks) };
 }
 
 /** The box of a tab, the tab bar scrolled to show it whole (a thumb scrolls the bar before it taps). */
@@ -278,7 +298,7 @@ export async function daymapFigures(browser: Browser, url: string): Promise<Daym
           )),
         ),
       );
-      answerToDrawn.push(await timedTap(page, cdp, gridDrawn(id), async () => gate.open(), 500));
+      answerToDrawn.push(await timedTap(page, cdp, gridDrawn(id), async () => gate.open(), 500, false));
       await page.waitForTimeout(300);
       await tapCells();
     }

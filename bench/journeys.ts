@@ -70,6 +70,29 @@ export async function timeTo(page: Page, condition: string, act: () => Promise<v
   return { ms, longestTask: await longest(page, from) };
 }
 
+export interface TapTimed extends Timed {
+  /** From the finger's lift, as the page's touchend carries it, to the same frame. */
+  readonly fromLiftMs: number;
+}
+
+/**
+ * Runs `act` (a tap) and times it to the first frame after which `condition`
+ * holds twice: from just before the driver sends the touch (`ms`, which holds
+ * the protocol's round trips for both halves of the tap), and from the lift
+ * of the finger, the touchend's own time stamp (`fromLiftMs`).
+ */
+export async function timeTap(page: Page, condition: string, act: () => Promise<void>): Promise<TapTimed> {
+  await page.evaluate(`(() => {
+    window.__liftedAt = undefined;
+    addEventListener('touchend', (e) => { window.__liftedAt = e.timeStamp; }, { capture: true, once: true });
+  })()`);
+  const timed = await timeTo(page, condition, act);
+  const drawnAt = (await page.evaluate('window.__frameUntilEnd')) as number;
+  const liftedAt = (await page.evaluate('window.__liftedAt')) as number | undefined;
+  if (liftedAt === undefined) throw new Error('the tap reached the page without a touchend');
+  return { ...timed, fromLiftMs: drawnAt - liftedAt };
+}
+
 async function fill(page: Page, field: string, value: string): Promise<void> {
   await page.locator(`.text-field[data-field="${field}"] input`).fill(value);
 }
@@ -139,7 +162,7 @@ export async function openPage(
  * from the tap to the frame that shows the new text: what the input pipeline
  * and one frame cost at this throttling before an app does anything.
  */
-export async function blankPageTaps(browser: Browser, rounds: number): Promise<number[]> {
+export async function blankPageTaps(browser: Browser, rounds: number): Promise<TapTimed[]> {
   const { context, page, cdp } = await openPage(browser, 'about:blank');
   try {
     await page.setContent(
@@ -147,10 +170,10 @@ export async function blankPageTaps(browser: Browser, rounds: number): Promise<n
         '<div id="box" style="width:200px;height:100px" onclick="this.textContent = String(Number(this.textContent) + 1)">0</div>',
     );
     const box = { x: 20, y: 20, width: 100, height: 50 };
-    const times: number[] = [];
+    const times: TapTimed[] = [];
     for (let i = 0; i < rounds; i++) {
       const shown = `document.getElementById('box').textContent === '${i + 1}'`;
-      times.push((await timeTo(page, shown, () => tapAt(cdp, box))).ms);
+      times.push(await timeTap(page, shown, () => tapAt(cdp, box)));
       await page.waitForTimeout(300);
     }
     return times;

@@ -64,7 +64,10 @@ export const frameUntil = (condition: string): string => `new Promise((resolve) 
   const check = () => {
     if (${condition}) {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now() - t0);
+      channel.port1.onmessage = () => {
+        window.__frameUntilEnd = performance.now();
+        resolve(window.__frameUntilEnd - t0);
+      };
       channel.port2.postMessage(0);
     } else requestAnimationFrame(check);
   };
