@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { chunkFileName, compileHint, startupCompileHints, startupChunks, type OutputChunkLike } from './startup_chunks';
+import { readFile } from 'node:fs/promises';
+import {
+  chunkFileName,
+  compileHint,
+  earlyModules,
+  startupCompileHints,
+  startupChunks,
+  type OutputChunkLike,
+} from './startup_chunks';
 
 function bundle(): Record<string, OutputChunkLike> {
   const chunks: OutputChunkLike[] = [
@@ -64,5 +72,24 @@ describe('startup chunks', () => {
     ['library_screen', 'assets/[name]-[hash].js'],
   ])('file name of chunk %s', (name, expected) => {
     expect(chunkFileName({ name })).toBe(expected);
+  });
+});
+
+describe('the early chunk', () => {
+  it('holds the first script and the module it imports, nothing else', () => {
+    for (const id of ['/app/src/early.ts', 'C:\\app\\src\\platform\\encrypted_storage\\secure_database.ts']) {
+      expect(earlyModules.test(id)).toBe(true);
+    }
+    for (const id of ['/app/src/main.tsx', '/app/src/platform/encrypted_storage/web_crypto_storage.ts']) {
+      expect(earlyModules.test(id)).toBe(false);
+    }
+  });
+
+  it('runs before the libraries only while the module it imports imports nothing', async () => {
+    const root = new URL('../src/', import.meta.url);
+    const imports = async (file: string) =>
+      [...(await readFile(new URL(file, root), 'utf8')).matchAll(/^import .* from '([^']+)';$/gm)].map((m) => m[1]);
+    expect(await imports('early.ts')).toEqual(['./platform/encrypted_storage/secure_database']);
+    expect(await imports('platform/encrypted_storage/secure_database.ts')).toEqual([]);
   });
 });

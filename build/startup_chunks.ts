@@ -4,13 +4,24 @@ import type { Plugin } from 'vite';
 export const libraryGroup = 'lib';
 
 /**
+ * The page's first script (`src/early.ts`) and what it imports, in a chunk of
+ * their own: the entry chunk imports it before the libraries, so it runs
+ * before they are evaluated. In the entry chunk it would run after them.
+ */
+export const earlyGroup = 'early';
+export const earlyModules = /[\\/]src[\\/](early\.ts|platform[\\/]encrypted_storage[\\/]secure_database\.ts)$/;
+
+/**
  * The libraries go into chunks of their own, split by which entries (the app
  * and each lazily loaded part) use them: those of the first screen load with
  * the page, those of later screens with those screens. Several files of the
  * first screen also compile side by side while they download.
  */
 export const libraryChunking = {
-  groups: [{ name: libraryGroup, test: /[\\/]node_modules[\\/]/, entriesAware: true }],
+  groups: [
+    { name: earlyGroup, test: earlyModules },
+    { name: libraryGroup, test: /[\\/]node_modules[\\/]/, entriesAware: true },
+  ],
 };
 
 /** Short file names for the library chunks, whose generated names list every entry that shares them. */

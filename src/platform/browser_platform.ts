@@ -1,6 +1,6 @@
 import { ShellAnalytics } from './analytics/shell_analytics';
 import { BrowserAppLifecycle } from './app_lifecycle/app_lifecycle';
-import { IndexedDbSealedStore, WebCryptoEncryptedStorage } from './encrypted_storage/web_crypto_storage';
+import { createBrowserEncryptedStorage } from './encrypted_storage/web_crypto_storage';
 import { BRIDGE_PATH, BridgeTransport, bridgeTokenFromDocument } from './http/bridge_transport';
 import { ShellCrashReporter } from './crash_reporter/shell_crash_reporter';
 import { ShellDownloadChannel } from './download_channel/shell_download_channel';
@@ -31,7 +31,7 @@ export function createBrowserPlatform(): Platform {
     timeZones: new TimeZoneDatabase(),
     lifecycle: new BrowserAppLifecycle(),
     screenOrientation: new BrowserScreenOrientation(),
-    encryptedStorage: new WebCryptoEncryptedStorage(new IndexedDbSealedStore()),
+    encryptedStorage: createBrowserEncryptedStorage(),
     createHttpTransport: () =>
       new BridgeTransport({
         endpoint: new URL(BRIDGE_PATH, location.origin).href,

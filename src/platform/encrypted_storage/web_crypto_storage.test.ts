@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { EncryptedStorageException } from './encrypted_storage';
 import { IndexedDbSealedStore, MemorySealedStore, WebCryptoEncryptedStorage } from './web_crypto_storage';
+import { findSecureDatabase, findSecureDatabaseEarly, takeEarlySecureDatabase } from './secure_database';
 
 describe('WebCryptoEncryptedStorage', () => {
   it('round-trips texts, stores no plain text, and makes one non-extractable key', async () => {
@@ -146,5 +147,80 @@ describe('IndexedDbSealedStore', () => {
     idb.failOpen = false;
     expect(await store.get('set-cookie')).toBeNull();
     expect(await store.getKey()).toBeNull();
+  });
+});
+
+describe('the database found at start-up', () => {
+  const value = (byte: number) => ({ iv: new Uint8Array(12).fill(byte), data: new Uint8Array([byte]) });
+  const usage = (bytes: number | undefined) => ({
+    estimate: async (): Promise<StorageEstimate> => (bytes === undefined ? {} : { usage: bytes }),
+  });
+  const asFactory = (idb: FakeIdb) => idb as unknown as IDBFactory;
+
+  it.each([
+    ['stores nothing', usage(0), 0],
+    ['stores something', usage(2048), 1],
+    ['gives no usage', usage(undefined), 1],
+    ['cannot tell its usage', { estimate: () => Promise.reject(new Error('denied')) }, 1],
+    ['has no storage manager', undefined, 1],
+  ])('opens the database unless the origin %s', async (_name, storage, opens) => {
+    const idb = new FakeIdb();
+    const db = await findSecureDatabase(asFactory(idb), 'test', storage);
+    expect(db === null).toBe(opens === 0);
+    expect(idb.opens).toBe(opens);
+  });
+
+  it('reads nothing without opening on an origin that stored nothing, until the store writes', async () => {
+    const idb = new FakeIdb();
+    const store = new IndexedDbSealedStore(
+      'test',
+      asFactory(idb),
+      findSecureDatabase(asFactory(idb), 'test', usage(0)),
+    );
+    store.prefetch('set-cookie');
+    expect(await store.getKey()).toBeNull();
+    expect(await store.get('set-cookie')).toBeNull();
+    expect(idb.opens).toBe(0);
+    await store.put('set-cookie', value(1));
+    expect(await store.get('set-cookie')).toEqual(value(1));
+    expect(await new IndexedDbSealedStore('test', asFactory(idb)).get('set-cookie')).toEqual(value(1));
+    expect(idb.opens).toBe(2);
+  });
+
+  it('reads through the database found open, without opening another', async () => {
+    const idb = new FakeIdb();
+    await new IndexedDbSealedStore('test', asFactory(idb)).put('set-cookie', value(4));
+    const store = new IndexedDbSealedStore(
+      'test',
+      asFactory(idb),
+      findSecureDatabase(asFactory(idb), 'test', usage(10)),
+    );
+    store.prefetch('set-cookie');
+    expect(await store.get('set-cookie')).toEqual(value(4));
+    expect(idb.opens).toBe(2);
+  });
+
+  it('reports a failed search as a storage error, and opens afresh on the next use', async () => {
+    const idb = new FakeIdb();
+    idb.failOpen = true;
+    const store = new IndexedDbSealedStore(
+      'test',
+      asFactory(idb),
+      findSecureDatabase(asFactory(idb), 'test', usage(10)),
+    );
+    await expect(store.get('set-cookie')).rejects.toBeInstanceOf(EncryptedStorageException);
+    idb.failOpen = false;
+    expect(await store.get('set-cookie')).toBeNull();
+    expect(idb.opens).toBe(2);
+  });
+
+  it('hands the search started early to one store only', async () => {
+    const idb = new FakeIdb();
+    findSecureDatabaseEarly(asFactory(idb), usage(0));
+    findSecureDatabaseEarly(asFactory(idb), usage(10));
+    const found = takeEarlySecureDatabase();
+    expect(await found).toBeNull();
+    expect(takeEarlySecureDatabase()).toBeUndefined();
+    expect(idb.opens).toBe(0);
   });
 });

@@ -1,4 +1,11 @@
 import { EncryptedStorageException, type EncryptedStorage } from './encrypted_storage';
+import {
+  keyStoreName,
+  openSecureDatabase,
+  secureDatabaseName,
+  takeEarlySecureDatabase,
+  valueStoreName,
+} from './secure_database';
 
 /** One encrypted value: a fresh 12-byte IV and the AES-GCM cipher text (tag included). */
 export interface SealedValue {
@@ -109,8 +116,8 @@ export class MemorySealedStore implements SealedStore {
   }
 }
 
-const KEY_STORE = 'keys';
-const VALUE_STORE = 'values';
+const KEY_STORE = keyStoreName;
+const VALUE_STORE = valueStoreName;
 const KEY_ID = 'storage-key';
 
 /**
@@ -123,22 +130,41 @@ export class IndexedDbSealedStore implements SealedStore {
   /** Reads started ahead, by store and record; each serves one read and is dropped by a write of its record. */
   private readonly ahead = new Map<string, Promise<unknown>>();
 
+  /** Whether the origin stored nothing when the page started; a write of this store ends it. */
+  private readonly storedNothing: Promise<boolean>;
+  private written = false;
+
+  /**
+   * `found`: the database as a search at the page's start found it (see
+   * `findSecureDatabase`): null when the origin stored nothing, so that reads
+   * find nothing until this store writes, and the database opens only then.
+   */
   constructor(
-    private readonly databaseName = 'tillwise_secure_storage',
+    private readonly databaseName = secureDatabaseName,
     private readonly factory: IDBFactory = globalThis.indexedDB,
-  ) {}
+    private found: Promise<IDBDatabase | null> | undefined = undefined,
+  ) {
+    this.storedNothing =
+      found === undefined
+        ? Promise.resolve(false)
+        : found.then(
+            (db) => db === null,
+            () => false,
+          );
+  }
 
   private db(): Promise<IDBDatabase> {
-    this.dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const open = this.factory.open(this.databaseName, 1);
-      open.onupgradeneeded = () => {
-        const db = open.result;
-        if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
-        if (!db.objectStoreNames.contains(VALUE_STORE)) db.createObjectStore(VALUE_STORE);
-      };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(new EncryptedStorageException('The secure storage cannot be opened'));
-    });
+    if (this.dbPromise === undefined) {
+      const found = this.found;
+      this.found = undefined;
+      const opening =
+        found === undefined
+          ? openSecureDatabase(this.factory, this.databaseName)
+          : found.then((db) => db ?? openSecureDatabase(this.factory, this.databaseName));
+      this.dbPromise = opening.catch(() => {
+        throw new EncryptedStorageException('The secure storage cannot be opened');
+      });
+    }
     const p = this.dbPromise;
     p.catch(() => {
       if (this.dbPromise === p) this.dbPromise = undefined;
@@ -147,6 +173,8 @@ export class IndexedDbSealedStore implements SealedStore {
   }
 
   private async run<T>(storeName: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+    if (mode === 'readwrite') this.written = true;
+    else if (!this.written && (await this.storedNothing) && !this.written) return undefined as T;
     const db = await this.db();
     return new Promise<T>((resolve, reject) => {
       const tx = db.transaction(storeName, mode);
@@ -213,5 +241,7 @@ export class IndexedDbSealedStore implements SealedStore {
 
 /** The browser's encrypted storage: AES-GCM with its key and values in IndexedDB. */
 export function createBrowserEncryptedStorage(): EncryptedStorage {
-  return new WebCryptoEncryptedStorage(new IndexedDbSealedStore());
+  return new WebCryptoEncryptedStorage(
+    new IndexedDbSealedStore(secureDatabaseName, globalThis.indexedDB, takeEarlySecureDatabase()),
+  );
 }
