@@ -34,4 +34,15 @@ describe('InlineIcon', () => {
     expect(path.getAttribute('class')).toBe('ionicon-fill-none');
     expect(path.getAttribute('onclick')).toBeNull();
   });
+
+  it('reads markup with a declaration, comments, groups, entities and double quotes', () => {
+    const icon = `data:image/svg+xml;utf8,<?xml version="1.0"?><!-- drawn --><svg viewBox="0 0 24 24"><g transform='scale(2)'><!-- a > b --><rect x="1" y='2' width="3" height="4" class="a&amp;b"/></g><circle cx="5" cy="6" r="7"></circle></svg>`;
+    const { container } = render(<InlineIcon icon={icon} />);
+    const svg = container.querySelector('svg')!;
+    expect(svg.getAttribute('viewBox')).toBe('0 0 24 24');
+    const rect = svg.querySelector('g > rect')!;
+    expect([rect.getAttribute('x'), rect.getAttribute('y'), rect.getAttribute('class')]).toEqual(['1', '2', 'a&b']);
+    expect(svg.querySelector('g')!.getAttribute('transform')).toBe('scale(2)');
+    expect(svg.querySelector(':scope > circle')!.getAttribute('r')).toBe('7');
+  });
 });

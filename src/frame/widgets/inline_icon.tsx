@@ -35,15 +35,63 @@ const drawingAttributes: Readonly<Record<string, string>> = {
   opacity: 'opacity',
 };
 
-function drawingOf(node: Element, key: number): ReactElement | null {
-  if (!drawingTags.has(node.tagName)) return null;
-  const props: Record<string, string | number> = { key };
-  for (const attribute of Array.from(node.attributes)) {
-    const prop = drawingAttributes[attribute.name];
-    if (prop !== undefined) props[prop] = attribute.value;
+/** One element of an icon's markup as read: its name, its attributes and the elements inside it. */
+interface MarkupElement {
+  readonly tag: string;
+  readonly attributes: ReadonlyMap<string, string>;
+  readonly children: MarkupElement[];
+}
+
+// Tags of the markup, and the parts a tokenizer steps over: comments, processing instructions, CDATA and declarations.
+const markupToken =
+  /<!--[\s\S]*?-->|<\?[\s\S]*?\?>|<!\[CDATA\[[\s\S]*?\]\]>|<![^>]*>|<(\/?)([A-Za-z][\w:.-]*)((?:\s+[^\s=/>]+(?:\s*=\s*(?:'[^']*'|"[^"]*"))?)*)\s*(\/?)>/g;
+const markupAttribute = /([^\s=/>]+)(?:\s*=\s*(?:'([^']*)'|"([^"]*)"))?/g;
+const entities: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-fA-F]+|#[0-9]+|[a-z]+);/g, (whole, name: string) => {
+    if (name.startsWith('#x')) return String.fromCodePoint(Number.parseInt(name.slice(2), 16));
+    if (name.startsWith('#')) return String.fromCodePoint(Number.parseInt(name.slice(1), 10));
+    return entities[name] ?? whole;
+  });
+}
+
+/**
+ * The elements of an icon's markup, read by a small tokenizer (the icons are
+ * the app's own constants; text between tags is not kept). A parser of the
+ * browser's would cost a document of its own on the first screen.
+ */
+function readMarkup(markup: string): MarkupElement[] {
+  const top: MarkupElement[] = [];
+  const open: MarkupElement[] = [];
+  for (const token of markup.matchAll(markupToken)) {
+    const [, closing, tag, attributeText, selfClosing] = token;
+    if (tag === undefined) continue;
+    if (closing === '/') {
+      const at = open.map((e) => e.tag).lastIndexOf(tag);
+      if (at >= 0) open.length = at;
+      continue;
+    }
+    const attributes = new Map<string, string>();
+    for (const [, name, single, double] of (attributeText ?? '').matchAll(markupAttribute)) {
+      attributes.set(name!, decodeEntities(single ?? double ?? ''));
+    }
+    const element: MarkupElement = { tag, attributes, children: [] };
+    (open.at(-1)?.children ?? top).push(element);
+    if (selfClosing !== '/') open.push(element);
   }
-  const children = Array.from(node.children, (child, i) => drawingOf(child, i)).filter((c) => c !== null);
-  return createElement(node.tagName, props, ...children);
+  return top;
+}
+
+function drawingOf(node: MarkupElement, key: number): ReactElement | null {
+  if (!drawingTags.has(node.tag)) return null;
+  const props: Record<string, string | number> = { key };
+  for (const [name, value] of node.attributes) {
+    const prop = drawingAttributes[name];
+    if (prop !== undefined) props[prop] = value;
+  }
+  const children = node.children.map((child, i) => drawingOf(child, i)).filter((c) => c !== null);
+  return createElement(node.tag, props, ...children);
 }
 
 const drawings = new Map<string, ReactElement | null>();
@@ -54,8 +102,8 @@ function drawingFor(icon: string): ReactElement | null {
   if (drawing === undefined) {
     drawing = null;
     if (icon.startsWith(prefix)) {
-      const root = new DOMParser().parseFromString(icon.slice(prefix.length), 'image/svg+xml').documentElement;
-      if (root.tagName === 'svg') drawing = drawingOf(root, 0);
+      const [root] = readMarkup(icon.slice(prefix.length));
+      if (root?.tag === 'svg') drawing = drawingOf(root, 0);
     }
     drawings.set(icon, drawing);
   }
