@@ -22,28 +22,42 @@ export function openSecureDatabase(factory: IDBFactory, name: string): Promise<I
   });
 }
 
+/** What a search of the database at the page's start found. */
+export interface FoundSecureDatabase {
+  /** Whether the origin stored nothing at all (a new install, or one whose data was cleared), so there is nothing to read. */
+  readonly storedNothing: Promise<boolean>;
+  /** The database, opening meanwhile (and made, on an origin that stored nothing, ready for the first write). */
+  readonly database: Promise<IDBDatabase>;
+}
+
 /**
- * The database as the page found it: null when the origin stores nothing at
- * all (a new install, or one whose data was cleared), so that there is
- * nothing to read and nothing to open yet; otherwise the database, opened.
- * Without a usage figure the database is opened.
+ * Asks the browser how much the origin stores while it opens the database:
+ * on an origin that stores nothing, reads need not wait for the open, which
+ * on a new install also makes the database. Without a usage figure, reads
+ * wait for the open.
  */
-export async function findSecureDatabase(
+export function findSecureDatabase(
   factory: IDBFactory,
   name: string,
   storage: Pick<StorageManager, 'estimate'> | undefined,
-): Promise<IDBDatabase | null> {
-  let usage: number | undefined;
+): FoundSecureDatabase {
+  let estimate: Promise<StorageEstimate | undefined>;
   try {
-    usage = (await storage?.estimate())?.usage;
+    estimate = storage?.estimate() ?? Promise.resolve(undefined);
   } catch {
-    usage = undefined;
+    estimate = Promise.resolve(undefined);
   }
-  if (usage === 0) return null;
-  return openSecureDatabase(factory, name);
+  const storedNothing = estimate.then(
+    (e) => e?.usage === 0,
+    () => false,
+  );
+  const database = openSecureDatabase(factory, name);
+  // Whoever takes it hears of a failure; until then it is not an unhandled one.
+  database.catch(() => undefined);
+  return { storedNothing, database };
 }
 
-let early: Promise<IDBDatabase | null> | undefined;
+let early: FoundSecureDatabase | undefined;
 
 /** Starts looking for the app's database, once, where the runtime has IndexedDB. */
 export function findSecureDatabaseEarly(
@@ -51,14 +65,11 @@ export function findSecureDatabaseEarly(
   storage: Pick<StorageManager, 'estimate'> | undefined = globalThis.navigator?.storage,
 ): void {
   if (early !== undefined || factory === undefined) return;
-  const finding = findSecureDatabase(factory, secureDatabaseName, storage);
-  // Whoever takes it hears of a failure; until then it is not an unhandled one.
-  finding.catch(() => undefined);
-  early = finding;
+  early = findSecureDatabase(factory, secureDatabaseName, storage);
 }
 
 /** The search started early, for the one store that takes it; undefined once taken or when none was started. */
-export function takeEarlySecureDatabase(): Promise<IDBDatabase | null> | undefined {
+export function takeEarlySecureDatabase(): FoundSecureDatabase | undefined {
   const taken = early;
   early = undefined;
   return taken;

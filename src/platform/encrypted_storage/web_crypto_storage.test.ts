@@ -158,19 +158,20 @@ describe('the database found at start-up', () => {
   const asFactory = (idb: FakeIdb) => idb as unknown as IDBFactory;
 
   it.each([
-    ['stores nothing', usage(0), 0],
-    ['stores something', usage(2048), 1],
-    ['gives no usage', usage(undefined), 1],
-    ['cannot tell its usage', { estimate: () => Promise.reject(new Error('denied')) }, 1],
-    ['has no storage manager', undefined, 1],
-  ])('opens the database unless the origin %s', async (_name, storage, opens) => {
+    ['stores nothing', usage(0), true],
+    ['stores something', usage(2048), false],
+    ['gives no usage', usage(undefined), false],
+    ['cannot tell its usage', { estimate: () => Promise.reject(new Error('denied')) }, false],
+    ['has no storage manager', undefined, false],
+  ])('opens the database, and tells whether the origin %s', async (_name, storage, nothing) => {
     const idb = new FakeIdb();
-    const db = await findSecureDatabase(asFactory(idb), 'test', storage);
-    expect(db === null).toBe(opens === 0);
-    expect(idb.opens).toBe(opens);
+    const found = findSecureDatabase(asFactory(idb), 'test', storage);
+    expect(await found.storedNothing).toBe(nothing);
+    await found.database;
+    expect(idb.opens).toBe(1);
   });
 
-  it('reads nothing without opening on an origin that stored nothing, until the store writes', async () => {
+  it('reads nothing without the database on an origin that stored nothing, until the store writes', async () => {
     const idb = new FakeIdb();
     const store = new IndexedDbSealedStore(
       'test',
@@ -180,10 +181,11 @@ describe('the database found at start-up', () => {
     store.prefetch('set-cookie');
     expect(await store.getKey()).toBeNull();
     expect(await store.get('set-cookie')).toBeNull();
-    expect(idb.opens).toBe(0);
+    expect(idb.reads).toBe(0);
     await store.put('set-cookie', value(1));
     expect(await store.get('set-cookie')).toEqual(value(1));
     expect(await new IndexedDbSealedStore('test', asFactory(idb)).get('set-cookie')).toEqual(value(1));
+    // The store wrote through the database opened at the start.
     expect(idb.opens).toBe(2);
   });
 
@@ -200,7 +202,7 @@ describe('the database found at start-up', () => {
     expect(idb.opens).toBe(2);
   });
 
-  it('reports a failed search as a storage error, and opens afresh on the next use', async () => {
+  it('reports a failed open as a storage error, and opens afresh on the next use', async () => {
     const idb = new FakeIdb();
     idb.failOpen = true;
     const store = new IndexedDbSealedStore(
@@ -219,8 +221,8 @@ describe('the database found at start-up', () => {
     findSecureDatabaseEarly(asFactory(idb), usage(0));
     findSecureDatabaseEarly(asFactory(idb), usage(10));
     const found = takeEarlySecureDatabase();
-    expect(await found).toBeNull();
+    expect(await found?.storedNothing).toBe(true);
     expect(takeEarlySecureDatabase()).toBeUndefined();
-    expect(idb.opens).toBe(0);
+    expect(idb.opens).toBe(1);
   });
 });

@@ -2,6 +2,7 @@ import { EncryptedStorageException, type EncryptedStorage } from './encrypted_st
 import {
   keyStoreName,
   openSecureDatabase,
+  type FoundSecureDatabase,
   secureDatabaseName,
   takeEarlySecureDatabase,
   valueStoreName,
@@ -136,31 +137,21 @@ export class IndexedDbSealedStore implements SealedStore {
 
   /**
    * `found`: the database as a search at the page's start found it (see
-   * `findSecureDatabase`): null when the origin stored nothing, so that reads
-   * find nothing until this store writes, and the database opens only then.
+   * `findSecureDatabase`): on an origin that stored nothing, reads find
+   * nothing until this store writes, without waiting for the database.
    */
   constructor(
     private readonly databaseName = secureDatabaseName,
     private readonly factory: IDBFactory = globalThis.indexedDB,
-    private found: Promise<IDBDatabase | null> | undefined = undefined,
+    private found: FoundSecureDatabase | undefined = undefined,
   ) {
-    this.storedNothing =
-      found === undefined
-        ? Promise.resolve(false)
-        : found.then(
-            (db) => db === null,
-            () => false,
-          );
+    this.storedNothing = found?.storedNothing ?? Promise.resolve(false);
   }
 
   private db(): Promise<IDBDatabase> {
     if (this.dbPromise === undefined) {
-      const found = this.found;
+      const opening = this.found?.database ?? openSecureDatabase(this.factory, this.databaseName);
       this.found = undefined;
-      const opening =
-        found === undefined
-          ? openSecureDatabase(this.factory, this.databaseName)
-          : found.then((db) => db ?? openSecureDatabase(this.factory, this.databaseName));
       this.dbPromise = opening.catch(() => {
         throw new EncryptedStorageException('The secure storage cannot be opened');
       });
