@@ -20,6 +20,7 @@ import { prepareDateFormatters } from '../util/date_format';
 import { resolveLanguage } from '../gen_l10n/languages';
 import { AppSettingsScope } from '../settings/settings_scopes';
 import { TillwiseObjects, TillwiseObjectsScope } from './tillwise_objects';
+import { loadOnce } from '../util/load_once';
 
 /**
  * The app with its backend. Its objects are made anew whenever it is shown
@@ -68,16 +69,9 @@ export function TillwiseApp() {
 // The signed-in app loads in its own chunk, so that the log-in screen does not wait for it.
 // The signed-in chunk is fetched once: early, while the log-in screen is idle or the stored session is read,
 // so that neither a log-in nor a returning user's launch waits for it afterwards.
-let signedInChunk: Promise<typeof import('./authenticated_view')> | null = null;
-function loadSignedInChunk(): Promise<typeof import('./authenticated_view')> {
-  signedInChunk ??= import('./authenticated_view').catch((error: unknown) => {
-    signedInChunk = null;
-    throw error;
-  });
-  return signedInChunk;
-}
+const signedInChunk = loadOnce(() => import('./authenticated_view'));
 
-const AuthenticatedView = lazy(() => loadSignedInChunk().then((m) => ({ default: m.AuthenticatedView })));
+const AuthenticatedView = lazy(() => signedInChunk.load().then((m) => ({ default: m.AuthenticatedView })));
 
 /**
  * Starts fetching the signed-in chunk when the main thread is next idle (and
@@ -89,11 +83,11 @@ const AuthenticatedView = lazy(() => loadSignedInChunk().then((m) => ({ default:
 function useSignedInAhead(status: AuthStatus): void {
   const { platform } = PlatformScope.use();
   const settings = AppSettingsScope.use();
-  useEffect(() => whenIdle(() => void loadSignedInChunk().catch(() => undefined), 2000), []);
+  useEffect(() => whenIdle(() => void signedInChunk.load().catch(() => undefined), 2000), []);
   useEffect(
     () =>
       status === AuthStatus.unauthenticated
-        ? whenIdle(() => void loadLoginPages().catch(() => undefined), 2000)
+        ? whenIdle(() => void loginPagesChunk.load().catch(() => undefined), 2000)
         : undefined,
     [status],
   );
@@ -107,19 +101,8 @@ function useSignedInAhead(status: AuthStatus): void {
   }, [status, platform, settings]);
 }
 
+const loginPagesChunk = loadOnce(() => import('./login_pages'));
 type LoginPages = typeof import('./login_pages');
-let loginPagesChunk: Promise<LoginPages> | null = null;
-let loadedLoginPages: LoginPages | null = null;
-function loadLoginPages(): Promise<LoginPages> {
-  loginPagesChunk ??= import('./login_pages').then(
-    (pages) => (loadedLoginPages = pages),
-    (error: unknown) => {
-      loginPagesChunk = null;
-      throw error;
-    },
-  );
-  return loginPagesChunk;
-}
 
 /**
  * A page of the log-in screen's chunk. The chunk is fetched while the log-in
@@ -131,9 +114,9 @@ function loginPage(pick: (pages: LoginPages) => ComponentType): ComponentType {
     // Chosen once per showing, so that the page is not made anew when the chunk arrives;
     // after a failed load, the page's boundary shows it again and the chunk is asked for again.
     const [Page] = useState<ComponentType>(() =>
-      loadedLoginPages !== null
-        ? pick(loadedLoginPages)
-        : lazy(() => loadLoginPages().then((pages) => ({ default: pick(pages) }))),
+      loginPagesChunk.loaded !== null
+        ? pick(loginPagesChunk.loaded)
+        : lazy(() => loginPagesChunk.load().then((pages) => ({ default: pick(pages) }))),
     );
     return (
       <Suspense fallback={null}>

@@ -117,8 +117,6 @@ export class MemorySealedStore implements SealedStore {
   }
 }
 
-const KEY_STORE = keyStoreName;
-const VALUE_STORE = valueStoreName;
 const KEY_ID = 'storage-key';
 
 /**
@@ -165,6 +163,7 @@ export class IndexedDbSealedStore implements SealedStore {
 
   private async run<T>(storeName: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
     if (mode === 'readwrite') this.written = true;
+    // Asked again after the wait: a write that began meanwhile has to be read back.
     else if (!this.written && (await this.storedNothing) && !this.written) return undefined as T;
     const db = await this.db();
     return new Promise<T>((resolve, reject) => {
@@ -178,8 +177,8 @@ export class IndexedDbSealedStore implements SealedStore {
 
   prefetch(name: string): void {
     for (const [storeName, id] of [
-      [KEY_STORE, KEY_ID],
-      [VALUE_STORE, name],
+      [keyStoreName, KEY_ID],
+      [valueStoreName, name],
     ] as const) {
       const key = `${storeName}/${id}`;
       const early = this.run<unknown>(storeName, 'readonly', (s) => s.get(id));
@@ -200,17 +199,17 @@ export class IndexedDbSealedStore implements SealedStore {
   }
 
   async getKey(): Promise<CryptoKey | null> {
-    const k = await this.read(KEY_STORE, KEY_ID);
+    const k = await this.read(keyStoreName, KEY_ID);
     return k instanceof CryptoKey ? k : null;
   }
 
   async putKey(key: CryptoKey): Promise<void> {
-    this.ahead.delete(`${KEY_STORE}/${KEY_ID}`);
-    await this.run(KEY_STORE, 'readwrite', (s) => s.put(key, KEY_ID));
+    this.ahead.delete(`${keyStoreName}/${KEY_ID}`);
+    await this.run(keyStoreName, 'readwrite', (s) => s.put(key, KEY_ID));
   }
 
   async get(name: string): Promise<SealedValue | null> {
-    const v = await this.read(VALUE_STORE, name);
+    const v = await this.read(valueStoreName, name);
     if (v === undefined || v === null) return null;
     const rec = v as { iv?: unknown; data?: unknown };
     if (!(rec.iv instanceof Uint8Array) || !(rec.data instanceof Uint8Array)) {
@@ -220,13 +219,13 @@ export class IndexedDbSealedStore implements SealedStore {
   }
 
   async put(name: string, value: SealedValue): Promise<void> {
-    this.ahead.delete(`${VALUE_STORE}/${name}`);
-    await this.run(VALUE_STORE, 'readwrite', (s) => s.put({ iv: value.iv, data: value.data }, name));
+    this.ahead.delete(`${valueStoreName}/${name}`);
+    await this.run(valueStoreName, 'readwrite', (s) => s.put({ iv: value.iv, data: value.data }, name));
   }
 
   async delete(name: string): Promise<void> {
-    this.ahead.delete(`${VALUE_STORE}/${name}`);
-    await this.run(VALUE_STORE, 'readwrite', (s) => s.delete(name));
+    this.ahead.delete(`${valueStoreName}/${name}`);
+    await this.run(valueStoreName, 'readwrite', (s) => s.delete(name));
   }
 }
 

@@ -14,6 +14,7 @@ import { clampInitialIndex, type GalleryArgs } from './gallery_args';
 import { galleryArea, galleryTransition } from './gallery_transition';
 import { launchHero } from './hero_transition';
 import { carouselBackgroundColor } from './image_indicators';
+import { loadOnce } from '../../../util/load_once';
 import './gallery_view.css';
 
 /** The route of the gallery page. */
@@ -21,22 +22,8 @@ export const galleryPath = '/gallery';
 
 export type { GalleryArgs } from './gallery_args';
 
-type PagerModule = typeof import('./gallery_pager');
-
-let pagerModule: PagerModule | null = null;
-let pagerLoading: Promise<PagerModule> | null = null;
-
-/** Fetches the pager's chunk once; a failed fetch is tried again on the next call. */
-function loadGalleryPager(): Promise<PagerModule> {
-  pagerLoading ??= import('./gallery_pager').then(
-    (m) => (pagerModule = m),
-    (error: unknown) => {
-      pagerLoading = null;
-      throw error;
-    },
-  );
-  return pagerLoading;
-}
+/** The pager's chunk, fetched once; a failed fetch is tried again on the next call. */
+const pagerChunk = loadOnce(() => import('./gallery_pager'));
 
 /** The route's page: each opening gets a gallery of its own, with the arguments it was pushed with. */
 export function GalleryView() {
@@ -61,7 +48,7 @@ GalleryView.fromLinks = function fromLinks(initialIndex: number, links: readonly
 export function useOpenGallery(): <T>(args: GalleryArgs<T>) => void {
   const push = usePushForResult();
   useEffect(() => {
-    loadGalleryPager().catch(() => undefined);
+    pagerChunk.load().catch(() => undefined);
   }, []);
   return useCallback(
     <T,>(args: GalleryArgs<T>) => {
@@ -116,12 +103,12 @@ function TransparentHeader({ title }: { title: string | undefined }) {
  * navigation, the pager only for other arguments.
  */
 const Pager = memo(function Pager({ args }: { args: GalleryArgs<unknown> }) {
-  const [pager, setPager] = useState(pagerModule);
+  const [pager, setPager] = useState(pagerChunk.loaded);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   useEffect(() => {
     if (pager !== null) return undefined;
     let live = true;
-    loadGalleryPager().then(
+    pagerChunk.load().then(
       (m) => live && setPager(m),
       (error: unknown) => live && setFailure({ error }),
     );
