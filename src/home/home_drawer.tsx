@@ -57,6 +57,7 @@ export function HomeDrawer({ contentId }: { contentId: string }) {
       menuId={homeMenuId}
       contentId={contentId}
       type="overlay"
+      className="home-drawer"
       data-testid="home-drawer"
       onIonWillOpen={() => setRowsDrawn(true)}
     >
