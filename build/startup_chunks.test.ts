@@ -40,6 +40,15 @@ function bundle(): Record<string, OutputChunkLike> {
       code: 'signedIn()',
     },
     { type: 'chunk', name: 'lib~signed_in', fileName: 'lib-c.js', imports: [], code: 'c()' },
+    // The charting library, loaded when a chart is first needed.
+    {
+      type: 'chunk',
+      name: 'lib~echarts_runtime',
+      fileName: 'lib-e.js',
+      imports: [],
+      moduleIds: ['/app/node_modules/zrender/lib/core/util.js', '/app/node_modules/echarts/lib/echarts.js'],
+      code: 'e()',
+    },
     { type: 'asset', fileName: 'lib-d.css' },
     { type: 'asset', fileName: 'lib-a.js.map', source: '{"mappings":"AAAA"}' },
   ];
@@ -51,7 +60,7 @@ describe('startup chunks', () => {
     expect(startupChunks(bundle()).sort()).toEqual(['index.js', 'lib-a.js', 'lib-b.js', 'shared.js']);
   });
 
-  it('are the only chunks that get the compile hint, once, with their source maps moved a line down', () => {
+  it('get the compile hint once, with their source maps moved a line down, as does the charting library alone of the lazy chunks', () => {
     const b = bundle();
     const plugin = startupCompileHints() as unknown as { generateBundle: (o: unknown, b: unknown) => void };
     plugin.generateBundle({}, b);
@@ -62,6 +71,7 @@ describe('startup chunks', () => {
     expect(b['lib-b.js']!.code).toBe(`${compileHint}\nb()`);
     expect(b['index.js']!.code).toBe(`${compileHint}\nentry()`);
     expect(b['shared.js']!.code).toBe(`${compileHint}\nshared()`);
+    expect(b['lib-e.js']!.code).toBe(`${compileHint}\ne()`);
     for (const file of ['signed_in.js', 'lib-c.js']) expect(b[file]!.code).not.toContain(compileHint);
   });
 

@@ -40,6 +40,7 @@ export interface OutputChunkLike {
   readonly fileName: string;
   readonly isEntry?: boolean;
   readonly imports?: readonly string[];
+  readonly moduleIds?: readonly string[];
   code?: string;
   map?: { mappings: string } | null;
   source?: string | Uint8Array;
@@ -66,11 +67,26 @@ export function startupChunks(bundle: Record<string, OutputChunkLike>): string[]
 }
 
 /**
+ * Lazily loaded libraries compiled whole all the same: the charting library,
+ * whose first drawing of a chart kind runs through a large part of it and
+ * otherwise compiled it function by function on the main thread, in the
+ * drawing's tasks.
+ */
+export const eagerlyCompiledModules = /[\\/]node_modules[\\/](echarts|zrender)[\\/]/;
+
+/** The lazily loaded chunks that hold an eagerly compiled library. */
+function eagerLibraryChunks(bundle: Record<string, OutputChunkLike>): string[] {
+  return Object.values(bundle)
+    .filter((c) => c.type === 'chunk' && (c.moduleIds ?? []).some((id) => eagerlyCompiledModules.test(id)))
+    .map((c) => c.fileName);
+}
+
+/**
  * Marks the chunks of the first screen for eager compilation. Most of their
  * code runs before that screen shows, and compiling it on the streaming
  * thread saves the main thread that work at start; what runs only later is
  * compiled there too, off the main thread. Lazily loaded chunks stay lazily
- * compiled.
+ * compiled, but for those of the eagerly compiled libraries.
  */
 export function startupCompileHints(): Plugin {
   return {
@@ -79,7 +95,7 @@ export function startupCompileHints(): Plugin {
     enforce: 'post',
     generateBundle(_options, bundle) {
       const chunks = bundle as unknown as Record<string, OutputChunkLike>;
-      for (const file of startupChunks(chunks)) {
+      for (const file of new Set([...startupChunks(chunks), ...eagerLibraryChunks(chunks)])) {
         const chunk = chunks[file]!;
         if (chunk.code === undefined || chunk.code.startsWith(compileHint)) continue;
         chunk.code = `${compileHint}\n${chunk.code}`;
