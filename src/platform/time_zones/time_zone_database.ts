@@ -1,4 +1,5 @@
 import { TZDate } from '@date-fns/tz';
+import { isKnownTimeZone } from '../../util/time_zone_names';
 
 /**
  * Time zones by name, from the runtime's own Intl data. `load` checks that the
@@ -28,12 +29,7 @@ export class TimeZoneDatabase {
 
   /** Whether the name is a zone the runtime knows. */
   has(name: string): boolean {
-    try {
-      new Intl.DateTimeFormat('en-US', { timeZone: name });
-      return true;
-    } catch {
-      return false;
-    }
+    return isKnownTimeZone(name);
   }
 
   /** The current time seen in the named zone; throws a RangeError for an unknown zone. */

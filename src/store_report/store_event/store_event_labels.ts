@@ -13,6 +13,7 @@ import {
 import type { ArtifactType } from '../../model/store_event_details';
 import type { ReviewStatus } from '../../model/store_event_review';
 import { intlLocaleOf } from '../../util/date_format';
+import { isKnownTimeZone } from '../../util/time_zone_names';
 import { isWebImageLink } from '../common/gallery/image_links';
 
 type Texts = AppLocalizations;
@@ -140,13 +141,8 @@ const timeOptions: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-di
 function zoneOf(time: Date): string | undefined {
   const zone = (time as Date & { timeZone?: unknown }).timeZone;
   if (typeof zone !== 'string' || zone === '') return undefined;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    return zone;
-  } catch {
-    // A zone the runtime does not know: the device's zone rather than a failure.
-    return undefined;
-  }
+  // A zone the runtime does not know: the device's zone rather than a failure.
+  return isKnownTimeZone(zone) ? zone : undefined;
 }
 
 const formatters = new Map<string, Intl.DateTimeFormat>();

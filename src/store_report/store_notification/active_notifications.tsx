@@ -91,20 +91,32 @@ function NotificationsDialog({
       testId="notifications-dialog"
       onDidDismiss={onClosed}
     >
-      {notifications.map((notification, i) => (
-        <Fragment key={i}>
-          {i > 0 && <hr className="notifications-dialog-divider" />}
-          <div className="notification-item" data-testid="notification-item">
-            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-            <NotificationDescription
-              spans={notificationMessage(texts, notification, zones)}
-              className="notification-item-message"
-            />
-          </div>
-        </Fragment>
-      ))}
+      <NotificationItems notifications={notifications} zones={zones} />
     </SimpleDialog>
   );
+}
+
+/** The dialog's sentences, written only while the dialog is in the page. */
+function NotificationItems({
+  notifications,
+  zones,
+}: {
+  notifications: readonly StoreNotification[];
+  zones: ZoneLookup;
+}) {
+  const texts = useL10n();
+  return notifications.map((notification, i) => (
+    <Fragment key={i}>
+      {i > 0 && <hr className="notifications-dialog-divider" />}
+      <div className="notification-item" data-testid="notification-item">
+        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+        <NotificationDescription
+          spans={notificationMessage(texts, notification, zones)}
+          className="notification-item-message"
+        />
+      </div>
+    </Fragment>
+  ));
 }
 
 /** A sentence of plain and bold runs; the runs are text, never markup. */
