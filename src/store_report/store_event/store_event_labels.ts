@@ -102,6 +102,8 @@ export const StoreEventLocalizations = {
   },
 } as const;
 
+const thumbnails = new WeakMap<StoreEvent, string | null>();
+
 export const Artifacts = {
   /** The web links of the event's video clips, in the artifacts' order. */
   videoLinks(event: StoreEvent): string[] {
@@ -113,11 +115,19 @@ export const Artifacts = {
     return linksOf(event, 'IMAGE');
   },
 
-  /** The picture a list shows for the event: its thumbnail, else its first image; null when it has no web link to either. */
+  /**
+   * The picture a list shows for the event: its thumbnail, else its first
+   * image; null when it has no web link to either. Worked out once per event:
+   * a list asks again each time the event's tile comes back into view.
+   */
   thumbnailLink(event: StoreEvent): string | null {
-    const thumbnail = event.details.thumbnailImage?.directUrl ?? '';
-    if (isWebImageLink(thumbnail)) return thumbnail;
-    return Artifacts.imageLinks(event)[0] ?? null;
+    let link = thumbnails.get(event);
+    if (link === undefined) {
+      const thumbnail = event.details.thumbnailImage?.directUrl ?? '';
+      link = isWebImageLink(thumbnail) ? thumbnail : (Artifacts.imageLinks(event)[0] ?? null);
+      thumbnails.set(event, link);
+    }
+    return link;
   },
 } as const;
 
