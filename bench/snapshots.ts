@@ -3,7 +3,18 @@
 // scrolls it, and the time from a tap on a picture to the gallery's first
 // image shown on a warm cache.
 import type { Browser, Page } from 'playwright';
-import { appears, boxOf, drawerOpen, logIn, longestTracedTask, openPage, timeTo, until } from './journeys.ts';
+import {
+  appears,
+  boxOf,
+  drawerOpen,
+  logIn,
+  longestTracedTask,
+  openPage,
+  timeTo,
+  until,
+  type Box,
+  type Timed,
+} from './journeys.ts';
 import { swipe, tapAt } from './setup.ts';
 
 const menu = '[data-screen="home"] ion-header.home-header ion-buttons[slot="start"] ion-button';
@@ -39,6 +50,24 @@ const galleryShown = `(() => {
   return r.width > 0 && r.x > -1 && r.x < innerWidth - 10;
 })()`;
 
+/**
+ * Times a tap on a picture to the gallery's image drawn. A tap can fall while
+ * the list still glides from the flings before, and then only stops it: such
+ * a tap is given 10 s, then the picture is found and tapped again.
+ */
+async function tapUntilGallery(page: Page, find: () => Promise<Box>, tap: (box: Box) => Promise<void>): Promise<Timed> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const box = await find();
+    const timed = timeTo(page, galleryShown, () => tap(box));
+    const missed = new Promise<null>((resolve) => setTimeout(() => resolve(null), 10_000));
+    const result = await Promise.race([timed, missed]);
+    if (result !== null) return result;
+    timed.catch(() => undefined);
+    await page.waitForTimeout(1000);
+  }
+  throw new Error('three taps on a picture did not open the gallery');
+}
+
 async function dayWithPictures(page: Page): Promise<number> {
   for (let i = 0; i < 8; i++) {
     await until(page, completed, 20_000);
@@ -68,8 +97,14 @@ export async function snapshotFigures(browser: Browser, url: string): Promise<Sn
     await page.waitForTimeout(250);
     await tapAt(cdp, await boxOf(page, '[data-testid="home-drawer"] [data-store-id]', 0));
     await until(page, `document.querySelector('[data-testid="view-store-images"]') !== null`, 20_000);
-    await page.waitForTimeout(500);
-    await tapAt(cdp, await boxOf(page, '[data-testid="view-store-images"]'));
+    // The cards above the button may still grow and move it: a tap that missed it is tried again.
+    const listShown = `document.querySelector(${JSON.stringify(list)}) !== null`;
+    for (let attempt = 0; !(await page.evaluate(listShown)); attempt++) {
+      if (attempt === 5) throw new Error('"View store images" did not open the store images');
+      await page.waitForTimeout(500);
+      await tapAt(cdp, await boxOf(page, '[data-testid="view-store-images"]'));
+      await until(page, listShown, 5000).catch(() => undefined);
+    }
     await appears(page, list);
     const pictures = await dayWithPictures(page);
     await page.waitForTimeout(1500);
@@ -105,8 +140,11 @@ export async function snapshotFigures(browser: Browser, url: string): Promise<Sn
     // The first opening loads the full picture; the second is timed on a warm cache.
     const galleryFirstImage: { ms: number; longestTask: number }[] = [];
     for (let round = 0; round < 3; round++) {
-      const item = await boxOf(page, items, 1);
-      const timed = await timeTo(page, galleryShown, () => tapAt(cdp, item));
+      const timed = await tapUntilGallery(
+        page,
+        () => boxOf(page, items, 1),
+        (box) => tapAt(cdp, box),
+      );
       if (round > 0) galleryFirstImage.push(timed);
       await page.waitForTimeout(600);
       await tapAt(cdp, await boxOf(page, '[data-screen="gallery"]:not(.ion-page-hidden) ion-back-button'));
