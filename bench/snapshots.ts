@@ -2,7 +2,7 @@
 // thumbnails it fetches before a scroll, the longest task while a finger
 // scrolls it, and the time from a tap on a picture to the gallery's first
 // image shown on a warm cache.
-import type { Browser, Page } from 'playwright';
+import type { Browser, CDPSession, Page } from 'playwright';
 import {
   appears,
   boxOf,
@@ -12,7 +12,6 @@ import {
   openPage,
   timeTo,
   until,
-  type Box,
   type Timed,
 } from './journeys.ts';
 import { swipe, tapAt } from './setup.ts';
@@ -51,16 +50,18 @@ const galleryShown = `(() => {
 })()`;
 
 /**
- * Times a tap on a picture to the gallery's image drawn. A tap can fall while
- * the list still glides from the flings before, and then only stops it: such
- * a tap is given 10 s, then the picture is found and tapped again.
+ * Times a tap on the picture at `index` to the gallery's image drawn. A tap
+ * can fall while the list still glides from the flings before, and then only
+ * stops it: such a tap is given 10 s, then the picture is found and tapped again.
  */
-async function tapUntilGallery(page: Page, find: () => Promise<Box>, tap: (box: Box) => Promise<void>): Promise<Timed> {
+async function tapUntilGallery(page: Page, cdp: CDPSession, index: number): Promise<Timed> {
   for (let attempt = 0; attempt < 3; attempt++) {
-    const box = await find();
-    const timed = timeTo(page, galleryShown, () => tap(box));
-    const missed = new Promise<null>((resolve) => setTimeout(() => resolve(null), 10_000));
+    const box = await boxOf(page, items, index);
+    const timed = timeTo(page, galleryShown, () => tapAt(cdp, box));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const missed = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), 10_000)));
     const result = await Promise.race([timed, missed]);
+    clearTimeout(timer);
     if (result !== null) return result;
     timed.catch(() => undefined);
     await page.waitForTimeout(1000);
@@ -140,11 +141,7 @@ export async function snapshotFigures(browser: Browser, url: string): Promise<Sn
     // The first opening loads the full picture; the second is timed on a warm cache.
     const galleryFirstImage: { ms: number; longestTask: number }[] = [];
     for (let round = 0; round < 3; round++) {
-      const timed = await tapUntilGallery(
-        page,
-        () => boxOf(page, items, 1),
-        (box) => tapAt(cdp, box),
-      );
+      const timed = await tapUntilGallery(page, cdp, 1);
       if (round > 0) galleryFirstImage.push(timed);
       await page.waitForTimeout(600);
       await tapAt(cdp, await boxOf(page, '[data-screen="gallery"]:not(.ion-page-hidden) ion-back-button'));
