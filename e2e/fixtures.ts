@@ -125,7 +125,10 @@ export const test = base.extend<Fixtures, { backend: BackendFixture }>({
     await running.close();
     await rm(dir, { recursive: true, force: true });
   },
-  watchPage: async ({ page }, use) => {
+  // It takes the shell, so that the shell is closed only after the check: a request still on its way when a
+  // test ends would otherwise fail against a closed shell and count as the page's error.
+  watchPage: async ({ page, shell }, use) => {
+    void shell;
     const problems: string[] = [];
     page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
     page.on('console', (m) => {
