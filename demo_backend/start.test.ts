@@ -81,5 +81,6 @@ describe('startDemoBackend on an existing database', () => {
     } finally {
       await backend.close();
     }
-  });
+    // Seeding a new database takes as long as the first one.
+  }, 60_000);
 });
