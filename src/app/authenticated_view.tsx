@@ -24,6 +24,8 @@ import { StoreEventSettingsView, storeEventSettingsPath } from '../store_report/
 import { StoreEventDetailsScreen } from '../store_report/store_event/details/store_event_details_screen';
 import { storeEventDetailsPath } from '../store_report/store_event/store_event_details_route';
 import { DaymapSettingsScreen, daymapSettingsPath } from '../store_report/daymap/daymap_settings';
+import { afterNextFrame } from '../frame/widgets/later';
+import { onePerFrame, setPacer } from '../util/frame_pacer';
 
 const signedInRoutes = [
   { path: '/settings', element: <SettingsScreen /> },
@@ -68,6 +70,11 @@ export function AuthenticatedView() {
       objects.sessions.closed();
     },
   );
+  // While signed in, the cards' report answers reach them one per frame.
+  useEffect(() => {
+    const replaced = setPacer(onePerFrame(afterNextFrame));
+    return () => void setPacer(replaced);
+  }, []);
   useEffect(
     () =>
       platform.lifecycle.onResume(() => {

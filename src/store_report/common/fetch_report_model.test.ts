@@ -16,6 +16,7 @@ import {
 } from './fetch_report_model';
 import { RefreshNotifier } from './refreshable_model';
 import { HourDimensionIncompatibleException } from './report_request_ext';
+import { setPacer } from '../../util/frame_pacer';
 
 /** Lets the answer of a released call travel through the model's promise chain. */
 async function microtasks(): Promise<void> {
@@ -294,6 +295,55 @@ describe('FetchSimpleReportModel', () => {
     await microtasks();
     expect(model.resource.kind).toBe('loading');
     expect(seen).toHaveLength(before);
+  });
+});
+
+describe('answers published in their turn', () => {
+  let held: (() => void)[] = [];
+  beforeEach(() => {
+    held = [];
+    setPacer((run) => held.push(run));
+  });
+  afterEach(() => {
+    setPacer(null);
+  });
+
+  it('publishes an answer or an error only when its turn comes', async () => {
+    const { model, calls, seen } = single();
+    model.request = request();
+    await vi.advanceTimersByTimeAsync(250);
+    calls.call(0).answer.resolve([report(3)]);
+    await microtasks();
+    expect(model.resource.kind).toBe('loading');
+    expect(held).toHaveLength(1);
+    held[0]!();
+    expect(model.resource).toEqual(Resource.completed(report(3)));
+
+    model.refresh();
+    await vi.advanceTimersByTimeAsync(250);
+    calls.call(1).answer.reject(new ApiException(500, 'oops'));
+    await microtasks();
+    expect(model.resource.kind).toBe('loading');
+    held[1]!();
+    expect(model.resource.kind).toBe('error');
+    expect(seen.map((r) => r.kind)).toEqual(['loading', 'loading', 'completed', 'loading', 'loading', 'error']);
+  });
+
+  it.each([
+    ['a new request', (model: FetchSimpleReportModel) => (model.request = request({ metrics: ['interaction'] }))],
+    ['pull-to-refresh', (model: FetchSimpleReportModel) => model.refresh()],
+    ['disposing', (model: FetchSimpleReportModel) => model.dispose()],
+  ])('drops an answer still waiting for its turn after %s', async (_, replace) => {
+    const { model, calls, seen } = single();
+    model.request = request();
+    await vi.advanceTimersByTimeAsync(250);
+    calls.call(0).answer.resolve([report(8)]);
+    await microtasks();
+    replace(model);
+    const before = seen.length;
+    held[0]!();
+    expect(seen).toHaveLength(before);
+    expect(model.resource).not.toEqual(Resource.completed(report(8)));
   });
 });
 

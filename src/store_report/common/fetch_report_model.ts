@@ -8,6 +8,7 @@ import { Resource } from '../../model/resource';
 import type { ReportService } from '../../service/report_service';
 import { CancelableOperation } from '../../util/cancelable_operation';
 import { Debouncer } from '../../util/debouncer';
+import { inTurn } from '../../util/frame_pacer';
 import { RefreshableModel, type RefreshNotifier } from './refreshable_model';
 import { IllegalArgumentException, ReportRequestValidation } from './report_request_ext';
 
@@ -133,13 +134,14 @@ export abstract class FetchReportModel<T> extends RefreshableModel {
       }),
     );
     onUpdate(Resource.loading({ operation }));
+    // The answer is published in its turn (see `inTurn`), unless it was dropped or the model disposed by then.
+    const publish = (resource: Resource<T>) =>
+      inTurn(() => {
+        if (!this.isDisposed && !operation.isCanceled) onUpdate(resource);
+      });
     operation.then(
-      (value) => {
-        if (!this.isDisposed) onUpdate(Resource.completed(value));
-      },
-      (error) => {
-        if (!this.isDisposed) onUpdate(Resource.error(error));
-      },
+      (value) => publish(Resource.completed(value)),
+      (error) => publish(Resource.error(error)),
     );
   }
 }
