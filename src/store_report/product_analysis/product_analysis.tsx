@@ -392,7 +392,7 @@ function productCell(report: Report, dimension: Dimension, rowIndex: number): Re
   const trending = value(ProductDimensionIds.isTrendingProduct) === 'true';
   const consistent = value(ProductDimensionIds.isConsistentlyOutperformProduct) === 'true';
   return (
-    <div className="product-cell" key={code ?? ''}>
+    <div className="product-cell">
       <span className="product-cell-name">{dimension.formatValue(value(dimension.id))}</span>
       {(trending || consistent) && (
         <FitText align="start" className="product-tags">
