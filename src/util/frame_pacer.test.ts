@@ -39,12 +39,11 @@ describe('onePerFrame', () => {
     expect(ran).toEqual(['a', 'b', 'c', 'd']);
   });
 
-  it('goes on after a run that throws, and reports the throw', async () => {
+  it('goes on after a run that throws, and reports the throw in a task of its own', () => {
     const { nextFrame, draw } = frames();
     const pace = onePerFrame(nextFrame);
-    const reported: unknown[] = [];
-    const onError = (error: unknown) => reported.push(error);
-    process.on('uncaughtException', onError);
+    const reports: (() => void)[] = [];
+    const queued = vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((report) => void reports.push(report));
     try {
       const ran: string[] = [];
       pace(() => {
@@ -53,10 +52,10 @@ describe('onePerFrame', () => {
       pace(() => ran.push('next'));
       draw();
       expect(ran).toEqual(['next']);
-      await vi.waitFor(() => expect(reported).toHaveLength(1));
-      expect((reported[0] as Error).message).toBe('broken');
+      expect(reports).toHaveLength(1);
+      expect(() => reports[0]!()).toThrow('broken');
     } finally {
-      process.off('uncaughtException', onError);
+      queued.mockRestore();
     }
   });
 });

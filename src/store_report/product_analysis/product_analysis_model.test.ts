@@ -27,6 +27,7 @@ import {
   type ProductAnalysisResponse,
   RankingOption,
 } from './product_analysis_request';
+import { setPacer } from '../../util/frame_pacer';
 
 async function microtasks(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
@@ -387,6 +388,48 @@ describe('TopProductsReportModel', () => {
     refresh.refresh();
     await vi.advanceTimersByTimeAsync(1000);
     expect(posted()).toHaveLength(2);
+  });
+});
+
+describe('product answers in their turn', () => {
+  let held: (() => void)[] = [];
+  beforeEach(() => {
+    held = [];
+    setPacer((run) => held.push(run));
+  });
+  afterEach(() => {
+    setPacer(null);
+  });
+
+  it('publishes a page and its row count only when its turn comes', async () => {
+    const { model, calls } = top(10);
+    model.request = request({ comparedDateRange: null });
+    model.pageIndex = 2;
+    await vi.advanceTimersByTimeAsync(250);
+    calls.call(0).answer.resolve([singleAnswer(['A'])]);
+    await microtasks();
+    expect(model.resource.kind).toBe('loading');
+    expect(model.totalRows).toBeNull();
+    held[0]!();
+    expect(completedReport(model.resource).rows).toHaveLength(1);
+    expect(model.totalRows).toBe(21);
+  });
+
+  it.each([
+    ['a new page', (m: TopProductsReportModel) => void (m.pageIndex = 1)],
+    ['pull-to-refresh', (m: TopProductsReportModel) => m.refresh()],
+    ['disposing', (m: TopProductsReportModel) => m.dispose()],
+  ])('drops an answer still waiting for its turn after %s', async (_, replace) => {
+    const { model, calls, seen } = top(10);
+    model.request = request({ comparedDateRange: null });
+    await vi.advanceTimersByTimeAsync(250);
+    calls.call(0).answer.resolve([singleAnswer(['A'])]);
+    await microtasks();
+    replace(model);
+    const before = seen.length;
+    held[0]!();
+    expect(seen).toHaveLength(before);
+    expect(model.totalRows).toBeNull();
   });
 });
 

@@ -9,6 +9,7 @@ import { Direction, Order, type ReportRequest } from '../../model/report_request
 import { Resource } from '../../model/resource';
 import { CancelableOperation } from '../../util/cancelable_operation';
 import { Debouncer } from '../../util/debouncer';
+import { inTurn } from '../../util/frame_pacer';
 import { EmptyReportAnswerException, reportQuietTimeMs, type ReportBatchService } from '../common/fetch_report_model';
 import { RefreshableModel, type RefreshNotifier } from '../common/refreshable_model';
 import { IllegalArgumentException } from '../common/report_request_ext';
@@ -216,15 +217,19 @@ export abstract class BaseProductsReportModel extends RefreshableModel {
         token.isCancelled = true;
       },
     );
+    // The answer is published in its turn (see `inTurn`), unless it was dropped or the model disposed by then.
+    const current = () => !this.isDisposed && !operation.isCanceled;
     operation.then(
-      (response) => {
-        if (this.isDisposed) return;
-        onPublished?.();
-        this.publish(Resource.completed(response));
-      },
-      (error) => {
-        if (!this.isDisposed) this.publish(Resource.error(error));
-      },
+      (response) =>
+        inTurn(() => {
+          if (!current()) return;
+          onPublished?.();
+          this.publish(Resource.completed(response));
+        }),
+      (error) =>
+        inTurn(() => {
+          if (current()) this.publish(Resource.error(error));
+        }),
     );
     this.publish(Resource.loading({ operation }));
   }

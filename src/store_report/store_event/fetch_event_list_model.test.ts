@@ -14,6 +14,7 @@ import {
   pageKeyOf,
 } from './fetch_event_list_model';
 import { storeEventListRequest } from './store_event_request';
+import { setPacer } from '../../util/frame_pacer';
 
 function event(id: number): StoreEvent {
   return StoreEvent.fromJson({
@@ -260,6 +261,49 @@ describe('FetchEventListModel', () => {
     expect(listener).not.toHaveBeenCalled();
     expect(model.getByIndex(0).kind).toBe('loading');
     expect(calls.calls).toHaveLength(1);
+  });
+});
+
+describe('FetchEventListModel answers in their turn', () => {
+  let held: (() => void)[] = [];
+  beforeEach(() => {
+    held = [];
+    setPacer((run) => held.push(run));
+  });
+  afterEach(() => {
+    setPacer(null);
+  });
+
+  it('stores a page, or its failure, only when its turn comes', async () => {
+    const { model, calls, listener } = setup();
+    model.getByIndex(0);
+    model.getByIndex(20);
+    calls.call(0).answer.resolve(page(0, 20, 45));
+    calls.call(1).answer.reject(new Error('offline'));
+    await flush();
+    expect(listener).not.toHaveBeenCalled();
+    expect(model.getByIndex(0).kind).toBe('loading');
+    held[0]!();
+    expect(completedId(model.getByIndex(0))).toBe(1000);
+    expect(model.total).toBe(45);
+    held[1]!();
+    expect(model.getByIndex(20).kind).toBe('error');
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['pull-to-refresh', (m: FetchEventListModel, n: RefreshNotifier) => void [m, n.refresh()]],
+    ['disposing', (m: FetchEventListModel) => m.dispose()],
+  ])('drops a page still waiting for its turn after %s', async (_, replace) => {
+    const { model, calls, listener, refreshNotifier } = setup();
+    model.getByIndex(0);
+    calls.call(0).answer.resolve(page(0, 20, 45));
+    await flush();
+    replace(model, refreshNotifier);
+    const before = listener.mock.calls.length;
+    held[0]!();
+    expect(listener).toHaveBeenCalledTimes(before);
+    expect(model.total).toBeNull();
   });
 });
 

@@ -8,6 +8,7 @@ import type { StoreEventService } from '../../service/store_event_service';
 import { ListStoreEventsRequest } from '../../service/json/store_event_requests';
 import type { ListEventsResponse } from '../../service/json/store_event_responses';
 import { CancelableOperation } from '../../util/cancelable_operation';
+import { inTurn } from '../../util/frame_pacer';
 import { RefreshableModel, type RefreshNotifier } from '../common/refreshable_model';
 
 /** What the list needs of the store event service. */
@@ -150,20 +151,23 @@ export class FetchEventListModel extends RefreshableModel {
     const operation = CancelableOperation.fromPromise(answer);
     const loading = Resource.loading<ListEventsResponse>({ operation });
     this.pages.set(key, loading);
+    // The answer is stored in its turn (see `inTurn`); only the load the page still holds may store it.
+    const holds = () => !this.isDisposed && this.pages.get(key) === loading;
     operation.then(
-      (response) => {
-        // Only the load the page still holds may store its answer.
-        if (this.isDisposed || this.pages.get(key) !== loading) return;
-        // A count below zero from a malformed answer means no events.
-        this.currentTotal = Math.max(0, response.totalElements);
-        this.pages.set(key, Resource.completed(response));
-        this.notifyListeners();
-      },
-      (error) => {
-        if (this.isDisposed || this.pages.get(key) !== loading) return;
-        this.pages.set(key, Resource.error(error));
-        this.notifyListeners();
-      },
+      (response) =>
+        inTurn(() => {
+          if (!holds()) return;
+          // A count below zero from a malformed answer means no events.
+          this.currentTotal = Math.max(0, response.totalElements);
+          this.pages.set(key, Resource.completed(response));
+          this.notifyListeners();
+        }),
+      (error) =>
+        inTurn(() => {
+          if (!holds()) return;
+          this.pages.set(key, Resource.error(error));
+          this.notifyListeners();
+        }),
     );
     return loading;
   }
