@@ -270,6 +270,52 @@ describe('scrolling', () => {
   });
 });
 
+describe("a sheet's rows", () => {
+  /** Thirty stores named after `prefix`, the row's number and their visits. */
+  const page = (prefix: string) =>
+    new Report({
+      dates: ['20240301', '20240331'],
+      dimensions: ['store_name'],
+      metrics: [new IndexedMetric('visit', 0)],
+      rows: Array.from({ length: 30 }, (_, i) => new ReportRow([`${prefix}${i}`], [100 - i])),
+    });
+  const table = (report: Report, model: DefaultTableReportModel) => (
+    <Scopes>
+      <StickyDimensionTableReport
+        model={model}
+        metrics={[Metrics.visit]}
+        report={report}
+        stickyDimension={Dimensions.storeName}
+        fullWidthScrollable
+      />
+    </Scopes>
+  );
+  const names = () =>
+    [...document.querySelectorAll('.sticky-table-body-row [role="rowheader"]')].map((c) => c.textContent);
+  /** Lets frames go by, inside `act`, until `done` holds (at most ten). */
+  const framesUntil = async (done: () => boolean) => {
+    for (let i = 0; i < 10 && !done(); i++) {
+      await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10))));
+    }
+  };
+
+  it('come in parts: the rows the sheet shows first at once, the others after a frame each', async () => {
+    // The test window is 768 px high: a sheet of three quarters of it shows six rows of the lowest height.
+    const model = new DefaultTableReportModel();
+    const view = render(table(page('A'), model));
+    expect(names()).toEqual(Array.from({ length: 6 }, (_, i) => `A${i}`));
+    await framesUntil(() => names().length === 30);
+    expect(names()).toEqual(Array.from({ length: 30 }, (_, i) => `A${i}`));
+
+    // A new page: the first rows change at once, the others keep what they showed until their turn.
+    act(() => view.rerender(table(page('B'), model)));
+    expect(names().slice(0, 6)).toEqual(Array.from({ length: 6 }, (_, i) => `B${i}`));
+    expect(names().slice(6)).toEqual(Array.from({ length: 24 }, (_, i) => `A${i + 6}`));
+    await framesUntil(() => names()[29] === 'B29');
+    expect(names()).toEqual(Array.from({ length: 30 }, (_, i) => `B${i}`));
+  });
+});
+
 describe('MetricChangeIndicator', () => {
   it.each<[number, string, number]>([
     [0.2, 'arrow-up', AppColorScheme.light.positiveChangeColor],

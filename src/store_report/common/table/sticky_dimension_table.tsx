@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
@@ -18,6 +19,7 @@ import type { Report } from '../../../model/report';
 import { getDimensionValue, getMetricValue, nDateRanges } from '../../../model/report_ext';
 import { Direction, type Order } from '../../../model/report_request';
 import { divideTiles } from '../../../util/list_tiles';
+import { afterNextFrame } from '../../../frame/widgets/later';
 import { FitText } from './fit_text';
 import { litDot, tableGeometry, TableCellPosition } from './table_geometry';
 import { correctColumnIndex, nextSortOrder, type AbstractTableReportModel } from './table_report_model';
@@ -208,7 +210,7 @@ export function StickyDimensionTableReport<M extends AbstractTableReportModel>({
     </div>
   );
 
-  const rows = full ? <DeferredBodyRows body={body} /> : <BodyRows body={body} rowCount={report.rows.length} />;
+  const rows = full ? <DeferredBodyRows body={body} /> : <BodyRows body={body} from={0} to={report.rows.length} />;
 
   return (
     <div
@@ -246,31 +248,53 @@ interface TableBody {
   readonly comparison: boolean;
 }
 
-/** The rows a sheet draws at once when it opens: what the screen's height holds of the lowest rows, at least 8. */
+/**
+ * The rows a sheet draws at once: what its body can show of the lowest rows.
+ * A sheet takes at most three quarters of the screen, and its handle, title,
+ * header row and paginator take about `sheetChromeHeight` of that.
+ */
 function firstSheetRows(): number {
   const height = typeof window === 'undefined' ? 0 : window.innerHeight;
-  return Math.max(8, Math.ceil(height / lowestRowHeight));
+  return Math.max(3, Math.ceil((height * 0.75 - sheetChromeHeight) / lowestRowHeight));
 }
 const lowestRowHeight = 72;
+const sheetChromeHeight = 190;
 
 /**
- * A sheet's rows, drawn in the background: while a new page's rows are
- * worked out (the renderer gives the main thread back between rows), the
- * rows before stay on the screen, and a table that opens draws its first
- * screen at once and the rest after it.
+ * A sheet's rows, drawn in the background and in three parts, each in a
+ * commit and a frame of its own: the rows its body shows first, then the rows
+ * the browser draws below them, then the rest. Meanwhile the rows before stay
+ * on the screen, and the renderer gives the main thread back between rows.
  */
 function DeferredBodyRows({ body }: { body: TableBody }) {
-  const opening = useMemo(() => ({ body, rowCount: firstSheetRows() }), [body]);
-  const whole = useMemo(() => ({ body, rowCount: body.report.rows.length }), [body]);
-  const shown = useDeferredValue(whole, opening);
-  return <BodyRows body={shown.body} rowCount={Math.min(shown.rowCount, shown.body.report.rows.length)} />;
+  const [first] = useState(firstSheetRows);
+  const shown = useDeferredValue(body);
+  const [near, setNear] = useState<TableBody | null>(null);
+  const [rest, setRest] = useState<TableBody | null>(null);
+  useEffect(() => {
+    if (near === shown) return undefined;
+    return afterNextFrame(() => startTransition(() => setNear(shown)));
+  }, [shown, near]);
+  useEffect(() => {
+    if (near === null || rest === near) return undefined;
+    return afterNextFrame(() => startTransition(() => setRest(near)));
+  }, [near, rest]);
+  return (
+    <>
+      <BodyRows body={shown} from={0} to={first} />
+      <BodyRows body={near} from={first} to={first * 3} />
+      <BodyRows body={rest} from={first * 3} to={Number.POSITIVE_INFINITY} />
+    </>
+  );
 }
 
-/** The first `rowCount` rows of the report. */
-const BodyRows = memo(function BodyRows({ body, rowCount }: { body: TableBody; rowCount: number }) {
+/** The rows from `from` up to `to` (not included) of the report, those it has. */
+const BodyRows = memo(function BodyRows({ body, from, to }: { body: TableBody | null; from: number; to: number }) {
+  if (body === null) return null;
   const { report, stickyDimension, stickyCellBuilder, otherDimensions, metrics, n, columnLines, comparison } = body;
   const scrollClass = (c: number) => scrollCellClass(c, n, columnLines);
-  return report.rows.slice(0, rowCount).map((_, rowIndex) => (
+  const count = Math.max(0, Math.min(to, report.rows.length) - from);
+  return Array.from({ length: count }, (_, i) => from + i).map((rowIndex) => (
     <div role="row" className="sticky-table-row sticky-table-body-row" key={rowIndex}>
       <div
         role="rowheader"
