@@ -63,6 +63,20 @@ const productRequests = (requests: SentReportRequest[]) =>
 test.describe('product sales', () => {
   test('lists the top products, all of them page by page in a sheet', async ({ shell, watchPage: page }) => {
     const requests = watchReportRequests(page);
+    // Until their first answers come, the card and its sheet show their progress, never "No data.".
+    await page.addInitScript(() => {
+      const seen = window as unknown as { saidNoData?: string[] };
+      seen.saidNoData = [];
+      const where = ['[data-testid="product-sales"] [data-testid="top-products"]', '[data-testid="all-top-products"]'];
+      new MutationObserver(() => {
+        for (const w of where) {
+          if (!seen.saidNoData!.includes(w) && document.querySelector(`${w} [data-testid="sticky-table-empty"]`)) {
+            seen.saidNoData!.push(w);
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const saidNoData = () => page.evaluate(() => (window as unknown as { saidNoData?: string[] }).saidNoData);
     await openOn(page, shell.url);
     await expect(card(page).locator('.report-card-title')).toHaveText('Product Sales');
     await expect(card(page).getByTestId('ranking-option')).toContainText('Ranking by');
@@ -93,6 +107,7 @@ test.describe('product sales', () => {
     expect(total).toBeGreaterThan(10);
     expect(total).toBeLessThan(50);
     await expect(bodyRows(topSheet(page))).toHaveCount(total);
+    expect(await saidNoData()).toEqual([]);
     await expect(next(page)).toBeDisabled();
     await expect(previous(page)).toBeDisabled();
     await expect(topSheet(page).getByTestId('rows-per-page')).toHaveValue('50');

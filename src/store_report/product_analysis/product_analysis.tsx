@@ -28,6 +28,7 @@ import { StickyDimensionTableReport } from '../common/table/sticky_dimension_tab
 import type { DefaultTableReportModel } from '../common/table/table_report_model';
 import { PosMetadataModel, posMetadataDimensionName } from './pos_metadata_model';
 import {
+  type BaseProductsReportModel,
   initialProductOrder,
   LaggingProductsReportModel,
   LaggingProductsTableModel,
@@ -194,6 +195,15 @@ function Content({
   }
 }
 
+/**
+ * `model` with its first request: its first state is then that request's load, and its view shows its
+ * progress until the answer comes, never the empty list of a model that has asked nothing yet.
+ */
+function asking<M extends BaseProductsReportModel>(model: M, request: ProductAnalysisRequest): M {
+  model.request = request;
+  return model;
+}
+
 /** The two ranking models, made for the displayed metadata and fed from the home selection. */
 function ProductLists({
   metadata,
@@ -218,12 +228,21 @@ function ProductLists({
     }),
     [metadataKey], // eslint-disable-line react-hooks/exhaustive-deps
   );
+  const parts = { ...base, rankingOption: option };
   const lagging = useOwned(
-    () => new LaggingProductsReportModel(services.reportService, refreshNotifier),
+    () =>
+      asking(
+        new LaggingProductsReportModel(services.reportService, refreshNotifier),
+        productRequest(parts, storeList, dates, null),
+      ),
     (m) => m.dispose(),
   );
   const top = useOwned(
-    () => new TopProductsReportModel(services.reportService, refreshNotifier, cardRowsPerPage),
+    () =>
+      asking(
+        new TopProductsReportModel(services.reportService, refreshNotifier, cardRowsPerPage),
+        productRequest(parts, storeList, dates, topTable.sortOrder),
+      ),
     (m) => m.dispose(),
   );
   useEffect(() => {
@@ -440,7 +459,11 @@ function AllTopProductsSheet({
     (n) => n.dispose(),
   );
   const model = useOwned(
-    () => new TopProductsReportModel(reportService, notifier, sheetRowsPerPage),
+    () =>
+      asking(
+        new TopProductsReportModel(reportService, notifier, sheetRowsPerPage),
+        request.copyWith({ sortOrder: adjustedOrder(table.sortOrder) }),
+      ),
     (m) => m.dispose(),
   );
   useEffect(() => {
