@@ -16,7 +16,7 @@ import {
 } from './fetch_report_model';
 import { RefreshNotifier } from './refreshable_model';
 import { HourDimensionIncompatibleException } from './report_request_ext';
-import { setPacer } from '../../util/frame_pacer';
+import { holdTurns } from '../../testing/held_turns';
 
 /** Lets the answer of a released call travel through the model's promise chain. */
 async function microtasks(): Promise<void> {
@@ -299,14 +299,7 @@ describe('FetchSimpleReportModel', () => {
 });
 
 describe('answers published in their turn', () => {
-  let held: (() => void)[] = [];
-  beforeEach(() => {
-    held = [];
-    setPacer((run) => held.push(run));
-  });
-  afterEach(() => {
-    setPacer(null);
-  });
+  const held = holdTurns();
 
   it('publishes an answer or an error only when its turn comes', async () => {
     const { model, calls, seen } = single();

@@ -27,7 +27,7 @@ import {
   type ProductAnalysisResponse,
   RankingOption,
 } from './product_analysis_request';
-import { setPacer } from '../../util/frame_pacer';
+import { holdTurns } from '../../testing/held_turns';
 
 async function microtasks(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
@@ -392,14 +392,7 @@ describe('TopProductsReportModel', () => {
 });
 
 describe('product answers in their turn', () => {
-  let held: (() => void)[] = [];
-  beforeEach(() => {
-    held = [];
-    setPacer((run) => held.push(run));
-  });
-  afterEach(() => {
-    setPacer(null);
-  });
+  const held = holdTurns();
 
   it('publishes a page and its row count only when its turn comes', async () => {
     const { model, calls } = top(10);

@@ -14,7 +14,7 @@ import {
   pageKeyOf,
 } from './fetch_event_list_model';
 import { storeEventListRequest } from './store_event_request';
-import { setPacer } from '../../util/frame_pacer';
+import { holdTurns } from '../../testing/held_turns';
 
 function event(id: number): StoreEvent {
   return StoreEvent.fromJson({
@@ -265,14 +265,7 @@ describe('FetchEventListModel', () => {
 });
 
 describe('FetchEventListModel answers in their turn', () => {
-  let held: (() => void)[] = [];
-  beforeEach(() => {
-    held = [];
-    setPacer((run) => held.push(run));
-  });
-  afterEach(() => {
-    setPacer(null);
-  });
+  const held = holdTurns();
 
   it('stores a page, or its failure, only when its turn comes', async () => {
     const { model, calls, listener } = setup();
