@@ -292,7 +292,9 @@ export async function targetFigures(browser: Browser, url: string): Promise<Targ
     const waitForFlingEnd = async () => {
       await page.evaluate(`(async () => {
         const t = document.querySelector(${JSON.stringify(track)});
-        await Promise.all(t.getAnimations().map((a) => a.finished.catch(() => undefined)));
+        // The paused animation that holds the track where it was moved never finishes.
+        const playing = t.getAnimations().filter((a) => a.playState !== 'paused');
+        await Promise.all(playing.map((a) => a.finished.catch(() => undefined)));
       })()`);
     };
     // A quick swipe from right to left with no pauses: the release flings the bars on, farther than the finger

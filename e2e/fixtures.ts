@@ -147,8 +147,8 @@ export async function settle(page: Page): Promise<void> {
     Promise.all(
       document
         .getAnimations()
-        // Spinners turn for ever.
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        // Spinners turn for ever; a paused animation (where a chart's track was panned to) waits for nothing.
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity && a.playState !== 'paused')
         .map((a) => a.finished.catch(() => undefined)),
     ).then(() => undefined),
   );

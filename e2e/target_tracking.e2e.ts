@@ -100,10 +100,7 @@ const listScrollTop = (page: Page) =>
     );
 
 const trackOffset = (page: Page) =>
-  track(page).evaluate((e) => {
-    const m = /translate3d\((-?[\d.]+)px/.exec(e.style.transform);
-    return m === null ? 0 : Math.abs(Number(m[1]));
-  });
+  track(page).evaluate((e) => Math.abs(new DOMMatrix(getComputedStyle(e).transform).m41));
 
 async function targetEvents(shell: ShellFixture) {
   return (await shell.readLog('analytics.jsonl')).filter((r) => r['name'] === 'select_target_tracking_date_range');
@@ -240,7 +237,7 @@ test.describe('target tracking', () => {
       w.__trackAnimated = false;
       w.__watching = true;
       const watch = () => {
-        if (e.getAnimations().length > 0) w.__trackAnimated = true;
+        if (e.getAnimations().some((a) => a.playState === 'running')) w.__trackAnimated = true;
         if (w.__watching) requestAnimationFrame(watch);
       };
       requestAnimationFrame(watch);
@@ -251,7 +248,9 @@ test.describe('target tracking', () => {
       .poll(() => page.evaluate(() => (window as unknown as { __trackAnimated: boolean }).__trackAnimated))
       .toBe(true);
     // The fling ends: the animation is gone and the track holds where it stopped, past the finger's release.
-    await expect.poll(() => track(page).evaluate((e) => e.getAnimations().length)).toBe(0);
+    await expect
+      .poll(() => track(page).evaluate((e) => e.getAnimations().filter((a) => a.playState === 'running').length))
+      .toBe(0);
     await page.evaluate(() => {
       (window as unknown as { __watching: boolean }).__watching = false;
     });

@@ -104,6 +104,21 @@ describe('TrackPanner', () => {
     expect(offsets).toEqual([0, 10]);
   });
 
+  it('jumps at once to where a fling was stopped, and a move waiting for its frame is dropped', () => {
+    const { panner, track, frames, runFrames, offsets } = setUp();
+    panner.layout(geometry, { start: 0, end: 46 });
+    panner.begin();
+    panner.move(-30);
+    panner.jumpTo(120);
+    expect(track.style.transform).toBe('translate3d(-120px, 0, 0)');
+    expect(offsets).toEqual([0, 120]);
+    runFrames();
+    expect(frames).toHaveLength(0);
+    expect(panner.currentOffset).toBe(120);
+    panner.jumpTo(1e9);
+    expect(panner.currentOffset).toBe(geometry.maxOffset);
+  });
+
   describe('rest', () => {
     afterEach(() => vi.useRealTimers());
 

@@ -1,6 +1,7 @@
 // Panning a chart along its horizontal axis by a drag: the chart is laid out
 // as a track as wide as its whole domain, and a drag moves the track (at most
 // once a frame), never past the data's ends.
+import { trackPlacement, type TrackPlacement } from './track_placement';
 
 /** A stretch of the horizontal axis, in its own values (category indices for a text axis). */
 export interface AxisWindow {
@@ -68,13 +69,14 @@ export function clampOffset(geometry: TrackGeometry, offset: number): number {
 }
 
 /**
- * Moves a track by drags: at most one move per frame, done by a transform of
- * the track element only. The domain value at the left edge is what stays
+ * Moves a track by drags: at most one move per frame, done by a translation
+ * of the track element only (see `trackPlacement`). The domain value at the left edge is what stays
  * when the geometry changes (a rotation of the phone).
  */
 export class TrackPanner {
   private geometry: TrackGeometry | null = null;
   private element: HTMLElement | null = null;
+  private placement: TrackPlacement | null = null;
   private offset = 0;
   private start: number | null = null;
   private dragFrom: number | null = null;
@@ -121,7 +123,11 @@ export class TrackPanner {
 
   /** The track element, once it is in the page. */
   attach(element: HTMLElement | null): void {
-    this.element = element;
+    if (element !== this.element) {
+      this.placement?.dispose();
+      this.placement = element === null ? null : trackPlacement(element);
+      this.element = element;
+    }
     this.apply();
   }
 
@@ -154,6 +160,17 @@ export class TrackPanner {
     });
   }
 
+  /** Places the track at `offset` at once, without waiting for a frame (where a fling was stopped). */
+  jumpTo(offset: number): void {
+    const geometry = this.geometry;
+    if (geometry === null) return;
+    this.offset = clampOffset(geometry, offset);
+    this.start = startOf(geometry, this.offset);
+    if (this.frame !== null) this.cancelFrame(this.frame);
+    this.frame = null;
+    this.apply();
+  }
+
   end(): void {
     this.dragFrom = null;
     this.cancelRest();
@@ -169,6 +186,8 @@ export class TrackPanner {
     if (this.frame !== null) this.cancelFrame(this.frame);
     this.frame = null;
     this.cancelRest();
+    this.placement?.dispose();
+    this.placement = null;
     this.element = null;
   }
 
@@ -178,7 +197,7 @@ export class TrackPanner {
   }
 
   private apply(): void {
-    if (this.element !== null) this.element.style.transform = `translate3d(${-this.offset}px, 0, 0)`;
+    this.placement?.place(this.offset);
     for (const l of [...this.moveListeners]) l(this.offset);
   }
 }

@@ -240,6 +240,61 @@ describe('AppLineChart', () => {
     expect(onSelect).toHaveBeenCalledWith(Math.round((101 - 8) / perUnit));
   });
 
+  it("moves a long chart's domain labels with its track, touching only those that come into view, leave it or lean", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    const tenths = spec(100, true);
+    renderChart({ spec: { ...tenths, domainAxis: { ...tenths.domainAxis, ticks: [0, 10, 20, 30, 40, 50, 60] } } });
+    await waitFor(() =>
+      expect(parseFloat(document.querySelector<HTMLElement>('.app-chart-track')!.style.width)).toBeGreaterThan(400),
+    );
+    act(() => FakeResizeObserver.resizeAll());
+    await waitFor(() => expect(charts).toHaveLength(1));
+    const track = document.querySelector<HTMLElement>('.app-chart-track')!;
+    const labels = () => Array.from(track.querySelectorAll<HTMLElement>('.app-chart-domain-label'));
+    await waitFor(() => expect(labels().some((l) => l.style.visibility === 'visible')).toBe(true));
+    const clipWidth = parseFloat(document.querySelector<HTMLElement>('.app-chart-clip')!.style.width);
+    // Each shown label's place on the track: its tick and how it leans.
+    const shown = () =>
+      labels().flatMap((l) => {
+        if (l.style.visibility !== 'visible') return [];
+        const [, tick, lean] = /translateX\(([\d.]+)px\) translateX\((-?\d+)%\)/.exec(l.style.transform)!;
+        return [{ text: l.textContent, tick: Number(tick), lean: Number(lean) }];
+      });
+    const element = chartElement();
+    // A drag of `dx` pixels (negative: leftwards, to later values); it pans once past the tap's slop.
+    const panBy = (dx: number) => {
+      element.dispatchEvent(pointer('pointerdown', 300));
+      element.dispatchEvent(pointer('pointermove', 300 + dx / 2));
+      element.dispatchEvent(pointer('pointermove', 300 + dx));
+      element.dispatchEvent(pointer('pointerup', 300 + dx));
+      act(() => frames.splice(0).forEach((f) => f(0)));
+    };
+
+    const atStart = shown();
+    expect(atStart.map((l) => l.text)).toEqual(['d0', 'd10', 'd20', 'd30', 'd40']);
+    // The first label leans right of its tick, at the drawing's left edge; the others are centred.
+    expect(atStart.map((l) => l.lean)).toEqual([0, -50, -50, -50, -50]);
+    for (const l of atStart) expect(l.tick).toBeLessThanOrEqual(clipWidth);
+
+    // Farther on: the first label leaves the view, a new one comes in, and the ticks stay where they were on the track.
+    panBy(-60);
+    const later = shown();
+    expect(later.map((l) => l.text)).toEqual(['d10', 'd20', 'd30', 'd40', 'd50']);
+    expect(later.slice(0, 4).map((l) => l.tick)).toEqual(atStart.slice(1).map((l) => l.tick));
+
+    // A move that brings no label in or out and leans none the other way touches none of them.
+    const touched: MutationRecord[] = [];
+    const watch = new MutationObserver((records) => touched.push(...records));
+    watch.observe(track.querySelector('.app-chart-domain-labels')!, { subtree: true, attributes: true });
+    panBy(-12);
+    expect(track.style.transform).toBe('translate3d(-72px, 0, 0)');
+    expect(shown()).toEqual(later);
+    await Promise.resolve();
+    expect(touched).toEqual([]);
+    watch.disconnect();
+  });
+
   it('shows the load error view when the library cannot be loaded, and tries again', async () => {
     fake.fail = true;
     const view = renderChart({

@@ -131,8 +131,8 @@ export function AppLineChart({
           <div className="app-chart-clip" style={{ width: geometry?.clipWidth ?? 0 }}>
             <div ref={trackRef} className="app-chart-track" style={{ width: geometry?.trackWidth ?? 0 }}>
               {chart}
+              <DomainLabels handle={handle} panner={panner} build={build} spec={spec} geometry={geometry} />
             </div>
-            <DomainLabels handle={handle} panner={panner} build={build} spec={spec} geometry={geometry} />
           </div>
           <MeasureLabels
             handle={handle}
@@ -149,9 +149,10 @@ export function AppLineChart({
 }
 
 /**
- * The domain labels of a chart that pans, laid over its clip and moved with
- * the track: labels of the ticks in view, each centred on its tick unless
- * that would cut it at an edge of the view, when it leans inward instead.
+ * The domain labels of a chart that pans, on its track: labels of the ticks
+ * in view, each centred on its tick unless that would cut it at an edge of
+ * the view, when it leans inward instead. A move of the track touches only
+ * the labels that come into view, leave it or lean another way.
  */
 function DomainLabels({
   handle,
@@ -174,21 +175,26 @@ function DomainLabels({
     const font = spec.domainAxis.labelStyle;
     // Widths from the text alone (no page layout is read).
     const widths = build.domainLabels.map((l) => canvasTextMeasurer(l.text, font.fontSize ?? 12, font.fontFamily));
+    // What each label shows now: hidden, or its place on the track.
+    const shown: (string | null)[] = spans.map(() => null);
     const place = (offset: number) => {
       if (ticks === null || geometry === null) return;
       const from = Math.max(0, build.margins.left - offset);
       const to = geometry.clipWidth;
       spans.forEach((span, i) => {
-        const x = ticks![i]! - offset;
-        if (!(x >= from - 0.5 && x <= to + 0.5)) {
-          span.style.visibility = 'hidden';
-          return;
+        const tick = ticks![i]!;
+        const x = tick - offset;
+        let next: string | null = null;
+        if (x >= from - 0.5 && x <= to + 0.5) {
+          // Centred on its tick, unless that would cut it at an edge of the view: then it leans inward.
+          const half = widths[i]! / 2;
+          const shift = x - half < from ? '0%' : x + half > to ? '-100%' : '-50%';
+          next = `translateX(${tick}px) translateX(${shift})`;
         }
-        // Centred on its tick, unless that would cut it at an edge of the view: then it leans inward.
-        const half = widths[i]! / 2;
-        const shift = x - half < from ? '0%' : x + half > to ? '-100%' : '-50%';
-        span.style.transform = `translateX(${x}px) translateX(${shift})`;
-        span.style.visibility = 'visible';
+        if (next === shown[i]) return;
+        shown[i] = next;
+        if (next !== null) span.style.transform = next;
+        span.style.visibility = next === null ? 'hidden' : 'visible';
       });
     };
     const measure = () => {

@@ -251,13 +251,16 @@ const translate = (offset: number) => `translate3d(${-offset}px, 0, 0)`;
 
 /**
  * Plays flings on the compositor, as an animation of the element's transform;
- * stopping one sets the transform it is held at before the animation goes, so
- * that no frame shows it elsewhere.
+ * stopping one places the element where it is held (`hold`) before the
+ * animation goes, so that no frame shows it elsewhere.
  */
 export class CompositorFlingAnimator implements FlingAnimator {
   private animation: Animation | null = null;
 
-  constructor(private readonly element: () => HTMLElement | null) {}
+  constructor(
+    private readonly element: () => HTMLElement | null,
+    private readonly hold: (offset: number) => void,
+  ) {}
 
   start(plan: FlingPlan, onEnd: () => void): void {
     const element = this.element();
@@ -278,8 +281,7 @@ export class CompositorFlingAnimator implements FlingAnimator {
     const animation = this.animation;
     if (animation === null) return;
     this.animation = null;
-    const element = this.element();
-    if (element !== null) element.style.transform = translate(offset);
+    this.hold(offset);
     animation.cancel();
   }
 }

@@ -296,7 +296,7 @@ export function TargetBarChart({ data, series, metric, scheme, label, onSelect }
     // The compositor plays the fling where the browser animates elements; otherwise frames move the track.
     const animator =
       typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function'
-        ? new CompositorFlingAnimator(element)
+        ? new CompositorFlingAnimator(element, (offset) => panner.jumpTo(offset))
         : new FrameFlingAnimator((offset) => {
             const track = element();
             if (track !== null) track.style.transform = `translate3d(${-offset}px, 0, 0)`;
