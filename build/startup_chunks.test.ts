@@ -5,6 +5,7 @@ import {
   chunkFileName,
   compileHint,
   earlyModules,
+  gestureModules,
   startupCompileHints,
   startupChunks,
   type OutputChunkLike,
@@ -49,6 +50,15 @@ function bundle(): Record<string, OutputChunkLike> {
       moduleIds: ['/app/node_modules/zrender/lib/core/util.js', '/app/node_modules/echarts/lib/echarts.js'],
       code: 'e()',
     },
+    // The charts' gestures, which the signed-in screens import.
+    {
+      type: 'chunk',
+      name: 'gestures',
+      fileName: 'gestures.js',
+      imports: [],
+      moduleIds: ['/app/src/chart/chart_gestures.ts', '/app/src/store_report/target_tracking/fling_pan.ts'],
+      code: 'g()',
+    },
     { type: 'asset', fileName: 'lib-d.css' },
     { type: 'asset', fileName: 'lib-a.js.map', source: '{"mappings":"AAAA"}' },
   ];
@@ -60,7 +70,7 @@ describe('startup chunks', () => {
     expect(startupChunks(bundle()).sort()).toEqual(['index.js', 'lib-a.js', 'lib-b.js', 'shared.js']);
   });
 
-  it('get the compile hint once, with their source maps moved a line down, as does the charting library alone of the lazy chunks', () => {
+  it("get the compile hint once, with their source maps moved a line down, as do the charting library and the charts' gestures alone of the lazy chunks", () => {
     const b = bundle();
     const plugin = startupCompileHints() as unknown as { generateBundle: (o: unknown, b: unknown) => void };
     plugin.generateBundle({}, b);
@@ -72,6 +82,7 @@ describe('startup chunks', () => {
     expect(b['index.js']!.code).toBe(`${compileHint}\nentry()`);
     expect(b['shared.js']!.code).toBe(`${compileHint}\nshared()`);
     expect(b['lib-e.js']!.code).toBe(`${compileHint}\ne()`);
+    expect(b['gestures.js']!.code).toBe(`${compileHint}\ng()`);
     for (const file of ['signed_in.js', 'lib-c.js']) expect(b[file]!.code).not.toContain(compileHint);
   });
 
@@ -82,6 +93,21 @@ describe('startup chunks', () => {
     ['library_screen', 'assets/[name]-[hash].js'],
   ])('file name of chunk %s', (name, expected) => {
     expect(chunkFileName({ name })).toBe(expected);
+  });
+});
+
+describe("the charts' gestures", () => {
+  it.each([
+    ['/app/src/chart/chart_gestures.ts', true],
+    ['C:\\app\\src\\chart\\chart_pan.ts', true],
+    ['/app/src/chart/track_part.ts', true],
+    ['/app/src/chart/track_placement.ts', true],
+    ['/app/src/store_report/target_tracking/fling_pan.ts', true],
+    ['/app/src/chart/line_chart.tsx', false],
+    ['/app/src/chart/chart_pan.test.ts', false],
+    ['/app/node_modules/x/src/chart/chart_pan.ts.js', false],
+  ])('%s is in their chunk: %s', (id, expected) => {
+    expect(gestureModules.test(id)).toBe(expected);
   });
 });
 

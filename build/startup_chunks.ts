@@ -12,6 +12,16 @@ export const earlyGroup = 'early';
 export const earlyModules = /[\\/]src[\\/](early\.ts|platform[\\/]encrypted_storage[\\/]secure_database\.ts)$/;
 
 /**
+ * Our own code that a finger's first drag, pan or fling of a chart runs
+ * through, in a chunk of its own that is compiled whole while it streams in:
+ * compiled function by function on the main thread instead, it made the
+ * frames of that first gesture miss their time.
+ */
+export const gestureGroup = 'gestures';
+export const gestureModules =
+  /[\\/]src[\\/](chart[\\/](chart_gestures|chart_pan|track_part|track_placement)|store_report[\\/]target_tracking[\\/]fling_pan)\.ts$/;
+
+/**
  * The libraries go into chunks of their own, split by which entries (the app
  * and each lazily loaded part) use them: those of the first screen load with
  * the page, those of later screens with those screens. Several files of the
@@ -20,6 +30,7 @@ export const earlyModules = /[\\/]src[\\/](early\.ts|platform[\\/]encrypted_stor
 export const libraryChunking = {
   groups: [
     { name: earlyGroup, test: earlyModules },
+    { name: gestureGroup, test: gestureModules },
     { name: libraryGroup, test: /[\\/]node_modules[\\/]/, entriesAware: true },
   ],
 };
@@ -67,17 +78,19 @@ export function startupChunks(bundle: Record<string, OutputChunkLike>): string[]
 }
 
 /**
- * Lazily loaded libraries compiled whole all the same: the charting library,
- * whose first drawing of a chart kind runs through a large part of it and
- * otherwise compiled it function by function on the main thread, in the
- * drawing's tasks.
+ * Lazily loaded code compiled whole all the same: the charting library, whose
+ * first drawing of a chart kind runs through a large part of it and otherwise
+ * compiled it function by function on the main thread, in the drawing's
+ * tasks; and the chunk of the charts' gestures (`gestureModules`).
  */
 export const eagerlyCompiledModules = /[\\/]node_modules[\\/](echarts|zrender)[\\/]/;
 
-/** The lazily loaded chunks that hold an eagerly compiled library. */
-function eagerLibraryChunks(bundle: Record<string, OutputChunkLike>): string[] {
+const compiledEagerly = (id: string) => eagerlyCompiledModules.test(id) || gestureModules.test(id);
+
+/** The lazily loaded chunks that hold eagerly compiled code. */
+function eagerLazyChunks(bundle: Record<string, OutputChunkLike>): string[] {
   return Object.values(bundle)
-    .filter((c) => c.type === 'chunk' && (c.moduleIds ?? []).some((id) => eagerlyCompiledModules.test(id)))
+    .filter((c) => c.type === 'chunk' && (c.moduleIds ?? []).some(compiledEagerly))
     .map((c) => c.fileName);
 }
 
@@ -86,7 +99,7 @@ function eagerLibraryChunks(bundle: Record<string, OutputChunkLike>): string[] {
  * code runs before that screen shows, and compiling it on the streaming
  * thread saves the main thread that work at start; what runs only later is
  * compiled there too, off the main thread. Lazily loaded chunks stay lazily
- * compiled, but for those of the eagerly compiled libraries.
+ * compiled, but for those of the eagerly compiled code.
  */
 export function startupCompileHints(): Plugin {
   return {
@@ -95,7 +108,7 @@ export function startupCompileHints(): Plugin {
     enforce: 'post',
     generateBundle(_options, bundle) {
       const chunks = bundle as unknown as Record<string, OutputChunkLike>;
-      for (const file of new Set([...startupChunks(chunks), ...eagerLibraryChunks(chunks)])) {
+      for (const file of new Set([...startupChunks(chunks), ...eagerLazyChunks(chunks)])) {
         const chunk = chunks[file]!;
         if (chunk.code === undefined || chunk.code.startsWith(compileHint)) continue;
         chunk.code = `${compileHint}\n${chunk.code}`;
