@@ -70,8 +70,8 @@ export function clampOffset(geometry: TrackGeometry, offset: number): number {
 
 /**
  * Moves a track by drags: at most one move per frame, done by a translation
- * of the track element only (see `trackPlacement`). The domain value at the left edge is what stays
- * when the geometry changes (a rotation of the phone).
+ * of the track element only (see `trackPlacement`). The domain value at the
+ * left edge is what stays when the geometry changes (a rotation of the phone).
  */
 export class TrackPanner {
   private geometry: TrackGeometry | null = null;
