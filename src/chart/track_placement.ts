@@ -19,19 +19,20 @@ export const trackReach = 2 ** 24;
 /** The id of the paused animation that holds a track where it was moved. */
 export const trackPlacementId = 'track-placement';
 
-const translate = (offset: number) => `translate3d(${-offset}px, 0, 0)`;
+/** The transform of a track moved left by `offset` pixels. */
+export const trackTranslation = (offset: number) => `translate3d(${-offset}px, 0, 0)`;
 
 /** The placement of `element`: by a paused animation where the browser has them, else by its style. */
 export function trackPlacement(element: HTMLElement): TrackPlacement {
   if (typeof element.animate !== 'function') {
     return {
       place: (offset) => {
-        element.style.transform = translate(offset);
+        element.style.transform = trackTranslation(offset);
       },
       dispose: () => undefined,
     };
   }
-  const animation = element.animate([{ transform: translate(0) }, { transform: translate(trackReach) }], {
+  const animation = element.animate([{ transform: trackTranslation(0) }, { transform: trackTranslation(trackReach) }], {
     id: trackPlacementId,
     duration: trackReach,
     easing: 'linear',

@@ -7,6 +7,7 @@
 // curve) that an animator plays; in the browser the compositor plays it as an
 // animation of the track's transform, so no frame of a fling needs the main
 // thread.
+import { trackTranslation } from '../../chart/track_placement';
 
 /** What is moved: a drag's distance from where it began moves it (the chart's track panner). */
 export interface PanTarget {
@@ -247,7 +248,6 @@ export class FrameFlingAnimator implements FlingAnimator {
 }
 
 const cssCurve = (c: EasingCurve) => `cubic-bezier(${c.x1}, ${c.y1}, ${c.x2}, ${c.y2})`;
-const translate = (offset: number) => `translate3d(${-offset}px, 0, 0)`;
 
 /**
  * Plays flings on the compositor, as an animation of the element's transform;
@@ -266,11 +266,14 @@ export class CompositorFlingAnimator implements FlingAnimator {
     const element = this.element();
     if (element === null) return;
     this.animation?.cancel();
-    const animation = element.animate([{ transform: translate(plan.from) }, { transform: translate(plan.to) }], {
-      duration: plan.durationMs,
-      easing: cssCurve(plan.curve),
-      fill: 'forwards',
-    });
+    const animation = element.animate(
+      [{ transform: trackTranslation(plan.from) }, { transform: trackTranslation(plan.to) }],
+      {
+        duration: plan.durationMs,
+        easing: cssCurve(plan.curve),
+        fill: 'forwards',
+      },
+    );
     animation.onfinish = () => {
       if (this.animation === animation) onEnd();
     };

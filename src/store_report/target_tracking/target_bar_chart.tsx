@@ -13,6 +13,7 @@ import type { ChartOption } from '../../chart/chart_option';
 import { attachChartGestures, type ChartPoint } from '../../chart/chart_gestures';
 import { categoryAt } from '../../chart/bar_chart';
 import { MeasureLabels, usePannedTrack } from '../../chart/chart_track';
+import { trackTranslation } from '../../chart/track_placement';
 import { ChartView, useChartStyle } from '../../chart/chart_view';
 import { canvasTextMeasurer, cutToWidth, widestText, type TextMeasurer } from '../../chart/text_width';
 import { cssColor } from '../../frame/theme/app_color_scheme';
@@ -299,7 +300,7 @@ export function TargetBarChart({ data, series, metric, scheme, label, onSelect }
         ? new CompositorFlingAnimator(element, (offset) => panner.jumpTo(offset))
         : new FrameFlingAnimator((offset) => {
             const track = element();
-            if (track !== null) track.style.transform = `translate3d(${-offset}px, 0, 0)`;
+            if (track !== null) track.style.transform = trackTranslation(offset);
           });
     // While a fling plays the track is not at rest: another part is drawn once it has stopped.
     const holding: FlingAnimator = {
