@@ -201,11 +201,10 @@ test.describe('target tracking', () => {
     await page.waitForTimeout(300);
     expect(await trackOffset(page)).toBe(panned);
 
-    // A fast release flings on.
+    // A fast release flings on, past where the finger left the track (the drag follows the finger one to one).
     await dragBars(page, -150, 5, 10);
-    const released = await trackOffset(page);
     await page.waitForTimeout(500);
-    expect(await trackOffset(page)).toBeGreaterThan(released + 30);
+    expect(await trackOffset(page)).toBeGreaterThan(panned + 150 + 30);
 
     // A fling to the start stops at the first bar.
     await dragBars(page, 300, 5, 10);
@@ -243,11 +242,11 @@ test.describe('target tracking', () => {
       requestAnimationFrame(watch);
     });
     await dragBars(page, -200, 10, 16);
-    const released = await trackOffset(page);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __trackAnimated: boolean }).__trackAnimated))
       .toBe(true);
-    // The fling ends: the animation is gone and the track holds where it stopped, past the finger's release.
+    // The fling ends: the animation is gone and the track holds where it stopped, past the finger's release
+    // (200 px from the start).
     await expect
       .poll(() => track(page).evaluate((e) => e.getAnimations().filter((a) => a.playState === 'running').length))
       .toBe(0);
@@ -256,7 +255,6 @@ test.describe('target tracking', () => {
     });
     const stopped = await trackOffset(page);
     expect(stopped).toBeGreaterThan(250);
-    expect(stopped).toBeGreaterThan(released);
   });
 
   test('draws only the bars around the screen, and the ones it comes to once it rests there', async ({
