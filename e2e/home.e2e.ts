@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, snap, test } from './fixtures';
 import {
   drawer,
+  logIn,
   openDrawer,
   openHome,
   pickStore,
@@ -46,6 +47,34 @@ test.describe('home', () => {
     await openDrawer(page);
     await expect(drawer(page).getByTestId('drawer-overview')).toHaveAttribute('aria-selected', 'true');
     await expect(drawer(page).locator(`[data-store-id="${id}"]`)).toHaveAttribute('aria-selected', 'false');
+  });
+
+  test('a tap on the menu button as the home screen first shows opens the drawer', async ({
+    shell,
+    watchPage: page,
+  }) => {
+    await page.goto(shell.url);
+    await expect(page.locator('[data-screen="login"]')).toBeVisible();
+    // The button is tapped in the moment it comes, before anything else of the home screen may follow.
+    await page.evaluate(() => {
+      const w = window as unknown as { __drawerThereAtTap?: boolean };
+      const observer = new MutationObserver(() => {
+        const button = document.querySelector<HTMLElement>(
+          '[data-screen="home"] ion-header.home-header ion-buttons[slot="start"] ion-button',
+        );
+        if (button === null) return;
+        observer.disconnect();
+        w.__drawerThereAtTap = document.querySelector('[data-testid="home-drawer"]') !== null;
+        button.click();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    await logIn(page, 'demo');
+    await expect.poll(async () => (await drawer(page).getByTestId('drawer-overview').boundingBox())?.x ?? -1).toBe(0);
+    // The tap came before the drawer itself.
+    expect(await page.evaluate(() => (window as unknown as { __drawerThereAtTap?: boolean }).__drawerThereAtTap)).toBe(
+      false,
+    );
   });
 
   test('a tap beside the open drawer closes it and reaches nothing under it', async ({ shell, watchPage: page }) => {

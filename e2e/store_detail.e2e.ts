@@ -368,13 +368,14 @@ test.describe('store detail', () => {
       await page.reload();
       await expect(card(page).locator('.sticky-table-body-row').first()).toBeVisible();
       await expect.poll(() => detailRequests(requests).at(-1)?.dates).toEqual([day(-7), day(-1), day(-14), day(-8)]);
-      // Each value with its change against the week before.
+      // Each value with its change against the week before, once the card is on the screen (a wide table
+      // leaves its cells away from the screen unrendered).
+      await showCard(page);
       await expect(card(page).locator('.sticky-table-change').first()).toBeVisible();
       if (name === 'ja') {
         await expect(card(page).locator('.report-card-title')).toHaveText('店舗詳細');
         await expect(card(page).locator('[role="columnheader"]').first()).toHaveText('店舗名');
       }
-      await showCard(page);
       await snap(page, `store-detail-${name}`);
     });
   }

@@ -42,7 +42,7 @@ function choose(apply: () => void): void {
 }
 
 /** The drawer: the overview and the stores to pick from, the company and the settings. */
-export function HomeDrawer({ contentId }: { contentId: string }) {
+export function HomeDrawer({ contentId, onDrawn }: { contentId: string; onDrawn?: () => void }) {
   // The rows are drawn ahead of the first opening, in an idle moment after the stores have come (in a
   // transition, which yields to taps), or at once when the drawer opens first.
   const storeList = HomeObjectsScope.use().storeListModel;
@@ -52,6 +52,7 @@ export function HomeDrawer({ contentId }: { contentId: string }) {
     if (rowsDrawn || !storesLoaded) return undefined;
     return whenIdle(() => startTransition(() => setRowsDrawn(true)), 3000);
   }, [rowsDrawn, storesLoaded]);
+  useEffect(() => onDrawn?.(), [onDrawn]);
   return (
     <IonMenu
       menuId={homeMenuId}

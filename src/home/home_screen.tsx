@@ -2,7 +2,7 @@ import { ProgressSpinner } from '../frame/widgets/progress_spinner';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { menuSharp, refresh } from 'ionicons/icons';
 import { menuController } from '@ionic/core/components';
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AnalyticsScope, RemoteConfigScope, useL10n } from '../frame/app_scopes';
 import { experimentsKey } from '../frame/remote_config_defaults';
 import { useOwned, useSelect } from '../frame/scope/scope';
@@ -52,16 +52,37 @@ export function HomeScreen() {
       }),
     (h) => h.dispose(),
   );
+  // The drawer is drawn a frame after the screen. A tap on the menu button before then draws it at once,
+  // and it opens as soon as it is there.
+  const [drawerAsked, setDrawerAsked] = useState(false);
+  const drawerDrawn = useRef(false);
+  const openWhenDrawn = useRef(false);
+  const onMenu = () => {
+    if (!drawerDrawn.current) {
+      openWhenDrawn.current = true;
+      setDrawerAsked(true);
+    }
+    void openMenu();
+  };
+  const onDrawerDrawn = useCallback(() => {
+    drawerDrawn.current = true;
+    if (!openWhenDrawn.current) return;
+    openWhenDrawn.current = false;
+    void openMenu();
+  }, []);
   return (
     <HomeObjectsScope.Provider value={home}>
       <StoreListModelScope.Provider value={home.storeListModel}>
         <IonPage data-screen="home">
           <SnackBarHost>
-            <ErrorBoundary fallback={(error, reset) => <DrawerError error={error} onRetry={reset} />}>
-              <HomeDrawer contentId={contentId} />
-            </ErrorBoundary>
+            {/* An Ionic menu, even an empty one, costs a long task of its own. */}
+            <Later now={drawerAsked}>
+              <ErrorBoundary fallback={(error, reset) => <DrawerError error={error} onRetry={reset} />}>
+                <HomeDrawer contentId={contentId} onDrawn={onDrawerDrawn} />
+              </ErrorBoundary>
+            </Later>
             <div id={contentId} className="ion-page home-main">
-              <HomeHeader />
+              <HomeHeader onMenu={onMenu} />
               <div className="home-content">
                 <RegionBoundary>
                   <Later placeholder={<CenteredProgress />}>
@@ -98,7 +119,7 @@ function DrawerError({ error, onRetry }: { error: unknown; onRetry: () => void }
 
 // The header's parts fail alone: the title falls back to the app's name (a tap tries it again),
 // the badge to a retry button, the date filter to the error view with retry.
-function HomeHeader() {
+function HomeHeader({ onMenu }: { onMenu: () => void }) {
   const texts = useL10n();
   const home = HomeObjectsScope.use();
   const appModel = AppModelScope.use();
@@ -107,7 +128,7 @@ function HomeHeader() {
     <IonHeader className="home-header">
       <IonToolbar className="home-title-bar">
         <IonButtons slot="start">
-          <IonButton aria-label={texts.menu} title={texts.menu} onClick={() => void openMenu()}>
+          <IonButton aria-label={texts.menu} title={texts.menu} onClick={onMenu}>
             <IonIcon slot="icon-only" icon={menuSharp} />
           </IonButton>
         </IonButtons>

@@ -65,8 +65,11 @@ export function StoreReportList() {
 
   // The cards of the list as last drawn. A card that joins it later (another kind of selection) is drawn
   // a frame or more after the others, each card in its own turn: a store switch that brings three new
-  // cards would otherwise mount them all in the switch's one long task.
+  // cards would otherwise mount them all in the switch's one long task. So is every card but the first
+  // when the list first shows; those keep to their turns even if the list draws again before them.
   const drawn = useRef<ReadonlySet<ItemType> | null>(null);
+  const inTurnAtStart = useRef<ReadonlySet<ItemType> | null>(null);
+  inTurnAtStart.current ??= new Set(items.slice(1));
   useEffect(() => {
     drawn.current = new Set(items);
   });
@@ -89,7 +92,7 @@ export function StoreReportList() {
           // Keyed by kind: a card keeps its state and its models when another comes or goes above it.
           return (
             <div key={type} className="report-list-entry" data-card={type}>
-              <Later now={drawn.current === null || drawn.current.has(type)}>
+              <Later now={!inTurnAtStart.current!.has(type) && (drawn.current === null || drawn.current.has(type))}>
                 {/* A card that fails shows its error view in its place; the others go on. */}
                 <RegionBoundary compact>
                   <Card />

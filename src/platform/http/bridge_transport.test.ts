@@ -107,6 +107,45 @@ describe('BridgeTransport', () => {
     await expect(transport.send('GET', 'http://x.test/', [], undefined)).rejects.toBeInstanceOf(kind);
   });
 
+  describe('a body that streams in', () => {
+    /** A 200 whose body comes as the given parts, then ends or (with `failure`) breaks off. */
+    const streamed = (parts: number[][], failure?: Error) =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            for (const part of parts) controller.enqueue(new Uint8Array(part));
+            if (failure === undefined) controller.close();
+            else controller.error(failure);
+          },
+        }),
+        {
+          status: 200,
+          headers: {
+            [BRIDGE_EXCHANGE_HEADER]: encodeURIComponent(JSON.stringify({ status: 200, reason: 'OK', headers: [] })),
+          },
+        },
+      );
+
+    it.each([
+      ['in several parts', [[1, 2], [3], [], [4, 5, 6]], [1, 2, 3, 4, 5, 6]],
+      ['in one part', [[7, 8, 9]], [7, 8, 9]],
+      ['empty', [], []],
+    ])('is read whole %s', async (_name, parts, whole) => {
+      const { fn } = fakeFetch(() => streamed(parts));
+      const transport = new BridgeTransport({ endpoint: '/native/http', token: 't', fetch: fn });
+      const response = await transport.send('GET', 'http://x.test/', [], undefined);
+      expect([...response.body]).toEqual(whole);
+    });
+
+    it('that breaks off is a failed exchange, not a shorter body', async () => {
+      const { fn } = fakeFetch(() => streamed([[1, 2]], new TypeError('network error')));
+      const transport = new BridgeTransport({ endpoint: '/native/http', token: 't', fetch: fn });
+      await expect(transport.send('GET', 'http://x.test/', [], undefined)).rejects.toThrow(
+        new ClientException('The HTTP bridge answer broke off', 'http://x.test/'),
+      );
+    });
+  });
+
   it('aborts open exchanges on close and refuses new ones', async () => {
     const { fn } = fakeFetch(
       (call) =>
