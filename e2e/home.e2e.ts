@@ -77,6 +77,42 @@ test.describe('home', () => {
     );
   });
 
+  test('the report list first shows its cards one per frame, in their order', async ({ shell, watchPage: page }) => {
+    await page.goto(shell.url);
+    await expect(page.locator('[data-screen="login"]')).toBeVisible();
+    // For each card of the list, the frame in which its entry first held something.
+    await page.evaluate(() => {
+      const w = window as unknown as { __cardFrames: Record<string, number> };
+      w.__cardFrames = {};
+      let frame = 0;
+      const count = () => {
+        frame++;
+        requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+      new MutationObserver(() => {
+        for (const entry of document.querySelectorAll<HTMLElement>('.report-list-entry')) {
+          const card = entry.dataset['card']!;
+          if (entry.childElementCount > 0 && !(card in w.__cardFrames)) w.__cardFrames[card] = frame;
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await logIn(page, 'demo');
+    const cards = page.locator('.report-list-items');
+    await expect(cards).toHaveAttribute('data-cards', /storeOverview/);
+    const order = ((await cards.getAttribute('data-cards')) ?? '').split(' ');
+    expect(order.length).toBeGreaterThanOrEqual(4);
+    const frames = () =>
+      page.evaluate(() => (window as unknown as { __cardFrames: Record<string, number> }).__cardFrames);
+    await expect.poll(async () => Object.keys(await frames()).length).toBe(order.length);
+    const seen = await frames();
+    // No two cards in one frame (a card that joins the list later, as the notifications may, comes in a
+    // turn of its own too); the others follow their order.
+    expect(new Set(Object.values(seen)).size).toBe(order.length);
+    const reports = order.filter((card) => card !== 'notifications').map((card) => seen[card]!);
+    expect(reports).toEqual([...reports].sort((a, b) => a - b));
+  });
+
   test('a tap beside the open drawer closes it and reaches nothing under it', async ({ shell, watchPage: page }) => {
     await openHome(page, shell.url);
     await openDrawer(page);
