@@ -296,7 +296,8 @@ test.describe('store event card', () => {
       await firstPageAnswer(answers);
       await card(page).scrollIntoViewIfNeeded();
       await expect(card(page).locator('.report-card-title')).toHaveText('Sự kiện cửa hàng');
-      await expect(card(page).getByTestId('store-event-edit')).toHaveAttribute('aria-label', 'Chỉnh sửa');
+      // Ionic hands the button's label on to the button inside it.
+      await expect(card(page).getByRole('button', { name: 'Chỉnh sửa', exact: true })).toBeVisible();
       await expect(tiles(page)).toHaveCount(5);
       await expect(tiles(page).first().getByTestId('store-event-status')).toHaveText(/^(CHƯA XEM XÉT|VI PHẠM|BỎ QUA)$/);
       // The date in Vietnamese, the time in English.

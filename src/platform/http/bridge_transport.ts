@@ -93,7 +93,7 @@ export class BridgeTransport implements HttpTransport {
         const exchange = answer.headers.get(BRIDGE_EXCHANGE_HEADER);
         let bytes: Uint8Array;
         try {
-          bytes = await readBody(answer);
+          bytes = new Uint8Array(await answer.arrayBuffer());
         } catch {
           if (abort.signal.aborted) throw new ClientException('The HTTP client was closed', url);
           throw new ClientException('The HTTP bridge answer broke off', url);
@@ -123,31 +123,6 @@ export class BridgeTransport implements HttpTransport {
     for (const a of this.open) a.abort();
     this.open.clear();
   }
-}
-
-/**
- * The answer's body, read as it streams in: each part comes in a task of its
- * own, where reading a big body whole would take one long task.
- */
-async function readBody(answer: Response): Promise<Uint8Array> {
-  const stream = answer.body;
-  if (stream === null) return new Uint8Array(await answer.arrayBuffer());
-  const reader = stream.getReader();
-  const parts: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    parts.push(value);
-    length += value.byteLength;
-  }
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const part of parts) {
-    bytes.set(part, at);
-    at += part.byteLength;
-  }
-  return bytes;
 }
 
 function readExchange(header: string | null, body: Uint8Array, url: string): TransportResponse {
