@@ -13,13 +13,25 @@ export async function logIn(page: Page, username: string, pw = demoPassword, but
   await page.getByRole('button', { name: button }).click();
 }
 
-/** Opens the app and logs in; answers when the home screen shows its report list. */
+/** Opens the app and logs in; answers when the home screen shows its report list with all its cards. */
 export async function openHome(page: Page, url: string, username = 'demo'): Promise<void> {
   await page.goto(url);
   await expect(page.locator('[data-screen="login"]')).toBeVisible();
   await logIn(page, username);
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
   await expect(page.getByTestId('report-list')).toBeVisible();
+  await cardsDrawn(page);
+}
+
+/** Answers once every card of the report list has been drawn: after the first, they come one per frame. */
+export async function cardsDrawn(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .locator('.report-list-entry')
+        .evaluateAll((entries) => entries.length > 0 && entries.every((e) => e.childElementCount > 0)),
+    )
+    .toBe(true);
 }
 
 /** Pulls the element's top edge down with a touch drag, as a thumb would. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, snap, test } from './fixtures';
-import { openHome, watchReportRequests, type SentReportRequest } from './helpers';
+import { cardsDrawn, openHome, watchReportRequests, type SentReportRequest } from './helpers';
 
 const card = (page: Page) => page.getByTestId('product-sales');
 const drawer = (page: Page) => page.getByTestId('home-drawer');
@@ -46,6 +46,7 @@ async function applySettings(page: Page, options: OpenOptions) {
   await expect.poll(async () => (await drawer(page).getByTestId('drawer-overview').boundingBox())?.x ?? -1).toBe(0);
   await drawer(page).locator('[data-store-id]').nth(1).click();
   await expect(drawer(page)).toBeHidden();
+  await cardsDrawn(page);
   await card(page).scrollIntoViewIfNeeded();
 }
 
@@ -213,6 +214,8 @@ test.describe('product sales', () => {
     await expect(card(page).getByTestId('ranking-option')).toContainText('Net Sales Items');
     await expect(topPanel(page).locator('[data-column-id="netSalesItems"]')).toHaveAttribute('aria-sort', 'descending');
     await expect.poll(() => productRequests(requests).length).toBeGreaterThanOrEqual(before + 2);
+    // Every request of the choice has gone out.
+    await page.waitForTimeout(600);
     const sent = productRequests(requests).slice(before);
     expect(sent.every((r) => r.metrics[0] === 'netSalesItems' && r.metrics[1] === 'netSalesItemRanking')).toBe(true);
     expect(sent.find((r) => r.pageSize === 6)?.sorts).toEqual(['-netSalesItems']);

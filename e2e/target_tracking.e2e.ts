@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, snap, test, type ShellFixture } from './fixtures';
-import { openHome, watchReportRequests, type SentReportRequest } from './helpers';
+import { cardsDrawn, openHome, watchReportRequests, type SentReportRequest } from './helpers';
 
 const card = (page: Page) => page.getByTestId('target-tracking');
 const cards = (page: Page) => page.locator('.report-list-items');
@@ -40,6 +40,7 @@ async function openOn(page: Page, url: string, options: OpenOptions = {}) {
   await page.reload();
   await expect(page.getByTestId('report-list')).toBeVisible();
   await expect(card(page)).toBeVisible();
+  await cardsDrawn(page);
 }
 
 async function showCard(page: Page) {
