@@ -1,9 +1,10 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { AnalyticsScope, useL10n } from '../frame/app_scopes';
 import { useSelect } from '../frame/scope/scope';
 import { formatDateTimeRange } from '../util/date_format';
 import { AnalyticsHelper } from '../frame/analytics';
+import { InlineIcon } from '../frame/widgets/inline_icon';
 import { CalendarOffIcon } from './calendar_off_icon';
 import type { DatesFilterModel } from '../date_range_selector/dates_filter_model';
 import { usePushForResult } from '../frame/navigation';
@@ -46,7 +47,7 @@ export function DatesFilterView() {
         title={texts.setDateRange}
         onClick={open}
       >
-        {shown.main !== null ? <IonIcon slot="icon-only" icon={calendarOutline} /> : <CalendarOffIcon />}
+        {shown.main !== null ? <InlineIcon slot="icon-only" icon={calendarOutline} /> : <CalendarOffIcon />}
       </IonButton>
       <button type="button" className="dates-text" onClick={open}>
         {shown.main !== null ? (
@@ -76,7 +77,7 @@ export function DatesFilterView() {
               void AnalyticsHelper.logPreviousPeriod(analytics);
             }}
           >
-            <IonIcon slot="icon-only" icon={chevronBack} />
+            <InlineIcon slot="icon-only" icon={chevronBack} />
           </IonButton>
           <IonButton
             fill="clear"
@@ -89,7 +90,7 @@ export function DatesFilterView() {
               void AnalyticsHelper.logNextPeriod(analytics);
             }}
           >
-            <IonIcon slot="icon-only" icon={chevronForward} />
+            <InlineIcon slot="icon-only" icon={chevronForward} />
           </IonButton>
         </>
       )}

@@ -1,5 +1,5 @@
 import { ProgressSpinner } from '../frame/widgets/progress_spinner';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { menuSharp, refresh } from 'ionicons/icons';
 import { menuController } from '@ionic/core/components';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -15,6 +15,7 @@ import { RefreshNotifierScope } from '../store_report/common/refresh_scope';
 import { StoreNotificationModelScope } from '../store_report/store_notification/store_notification_scope';
 import { ExperimentRegistry } from '../experiment/experiment_registry';
 import { ErrorBoundary, RegionBoundary } from '../frame/error_boundary';
+import { InlineIcon } from '../frame/widgets/inline_icon';
 import { IonMenu } from '../frame/widgets/ionic_elements';
 import { Later } from '../frame/widgets/later';
 import { ErrorWithRetryView } from '../message_view/message_screens';
@@ -129,7 +130,7 @@ function HomeHeader({ onMenu }: { onMenu: () => void }) {
       <IonToolbar className="home-title-bar">
         <IonButtons slot="start">
           <IonButton aria-label={texts.menu} title={texts.menu} onClick={onMenu}>
-            <IonIcon slot="icon-only" icon={menuSharp} />
+            <InlineIcon slot="icon-only" icon={menuSharp} />
           </IonButton>
         </IonButtons>
         <ErrorBoundary
@@ -145,7 +146,7 @@ function HomeHeader({ onMenu }: { onMenu: () => void }) {
           <ErrorBoundary
             fallback={(_, reset) => (
               <IonButton aria-label={texts.tryAgain} title={texts.tryAgain} onClick={reset}>
-                <IonIcon slot="icon-only" icon={refresh} />
+                <InlineIcon slot="icon-only" icon={refresh} />
               </IonButton>
             )}
           >
@@ -260,7 +261,7 @@ function StoreItems({ storeList }: { storeList: HomeObjects['storeListModel'] })
               aria-label={texts.refresh}
               onClick={() => void storeList.loadStores()}
             >
-              <IonIcon slot="icon-only" icon={refresh} />
+              <InlineIcon slot="icon-only" icon={refresh} />
             </IonButton>
           </Centered>
         );

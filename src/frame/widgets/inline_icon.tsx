@@ -117,9 +117,13 @@ function drawingFor(icon: string): ReactElement | null {
  * would cost a document of its own to draw.) The icon's drawing is read into
  * elements of the page, keeping only the shapes and their geometry.
  */
-export function InlineIcon({ icon, className }: { icon: string; className?: string }) {
+export function InlineIcon({ icon, className, slot }: { icon: string; className?: string; slot?: string }) {
   return (
-    <span className={className === undefined ? 'inline-icon' : `inline-icon ${className}`} aria-hidden="true">
+    <span
+      className={className === undefined ? 'inline-icon' : `inline-icon ${className}`}
+      slot={slot}
+      aria-hidden="true"
+    >
       {drawingFor(icon)}
     </span>
   );
