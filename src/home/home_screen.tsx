@@ -158,7 +158,10 @@ function HomeHeader({ onMenu }: { onMenu: () => void }) {
       </IonToolbar>
       {configLoaded && (
         <RegionBoundary compact>
-          <DatesFilterView />
+          {/* Its buttons come in the frame after the header's, ahead of the other parts of the screen. */}
+          <Later first placeholder={<div className="dates-filter" aria-hidden="true" />}>
+            <DatesFilterView />
+          </Later>
         </RegionBoundary>
       )}
     </IonHeader>

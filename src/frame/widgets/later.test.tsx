@@ -41,6 +41,28 @@ describe('Later', () => {
     expect(shown()).toEqual(['part-0', 'part-1', 'part-2']);
   });
 
+  it('a part marked first comes before the parts that asked before it', async () => {
+    render(
+      <>
+        <Later>
+          <span data-testid="part-a" />
+        </Later>
+        <Later>
+          <span data-testid="part-b" />
+        </Later>
+        <Later first>
+          <span data-testid="part-c" />
+        </Later>
+      </>,
+    );
+    const seen: string[] = [];
+    for (let i = 0; i < 12 && seen.length < 3; i++) {
+      await frames(1);
+      for (const id of shown()) if (!seen.includes(id!)) seen.push(id!);
+    }
+    expect(seen).toEqual(['part-c', 'part-a', 'part-b']);
+  });
+
   it('draws at once when asked for before its turn', () => {
     render(<Parts count={2} now />);
     expect(shown()).toEqual(['part-0', 'part-1']);

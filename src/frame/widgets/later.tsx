@@ -48,8 +48,9 @@ export function afterNextFrame(run: () => void): () => void {
   };
 }
 
-function whenTurnComes(show: Show): () => void {
-  waiting.push(show);
+function whenTurnComes(show: Show, first: boolean): () => void {
+  if (first) waiting.unshift(show);
+  else waiting.push(show);
   if (!running) {
     running = true;
     showNext();
@@ -63,16 +64,19 @@ function whenTurnComes(show: Show): () => void {
 /**
  * Draws `children` a frame or more after the screen around it, in a
  * transition (so a tap in between comes first); until then `placeholder`.
- * `now` draws them at once, e.g. when the user asks for them before their turn.
+ * `now` draws them at once, e.g. when the user asks for them before their turn;
+ * `first` puts them before the parts already waiting.
  */
 export function Later({
   children,
   placeholder = null,
   now = false,
+  first = false,
 }: {
   children: ReactNode;
   placeholder?: ReactNode;
   now?: boolean;
+  first?: boolean;
 }) {
   const [turnCame, setTurnCame] = useState(false);
   useEffect(() => {
@@ -82,13 +86,13 @@ export function Later({
     const cancel = whenTurnComes((shown) => {
       done = shown;
       startTransition(() => setTurnCame(true));
-    });
+    }, first);
     // Runs once the part is drawn (its turn changed the effect's input) or when it goes first:
     // either way the next part may come.
     return () => {
       cancel();
       (done as (() => void) | null)?.();
     };
-  }, [turnCame, now]);
+  }, [turnCame, now, first]);
   return turnCame || now ? children : placeholder;
 }
