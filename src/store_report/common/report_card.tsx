@@ -1,3 +1,4 @@
+import { InlineIcon } from '../../frame/widgets/inline_icon';
 import { ProgressSpinner } from '../../frame/widgets/progress_spinner';
 import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
@@ -67,7 +68,7 @@ export function ReportCardHeader({ title, subtitle, actions = [], moreActions = 
           title={texts.showMoreActions}
           onClick={() => void showMore()}
         >
-          <IonIcon slot="icon-only" icon={ellipsisVertical} />
+          <InlineIcon slot="icon-only" icon={ellipsisVertical} />
         </IonButton>
       )}
     </header>
