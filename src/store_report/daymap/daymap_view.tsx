@@ -1,7 +1,7 @@
 // The daymap card: per chosen metric a tab with the heat map of the metric by
 // day and hour, and above the heat map the metric's total for the period or
 // the value of the selected cell, with the values of its secondary metrics.
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../../frame/widgets/inline_icon';
 import { chevronForward, createOutline } from 'ionicons/icons';
 import { Fragment, memo, useCallback, useDeferredValue, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { DatesFilterModelScope } from '../../date_range_selector/dates_filter_scope';
@@ -279,7 +279,7 @@ function ExtraView({
         <span className="dm-extra-label" data-testid="daymap-extra-label">
           {label}
         </span>
-        <IonIcon icon={chevronForward} className="dm-extra-chevron" aria-hidden="true" />
+        <InlineIcon icon={chevronForward} className="dm-extra-chevron" />
         <span className="dm-extra-value" data-testid="daymap-extra-value">
           {metric.formatValue(value)}
         </span>

@@ -2,6 +2,7 @@
 // selection that pass the card's filters, all of them in a sheet, an event's
 // details on a tap, and the filters page from "Edit".
 import { IonButton, IonIcon } from '@ionic/react';
+import { InlineIcon } from '../../frame/widgets/inline_icon';
 import { createOutline, imageOutline, refresh } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -156,7 +157,7 @@ function Content() {
             data-testid="store-event-edit"
             onClick={() => void edit()}
           >
-            <IonIcon slot="icon-only" icon={createOutline} />
+            <InlineIcon slot="icon-only" icon={createOutline} />
           </IonButton>,
         ]}
       />

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../../frame/widgets/inline_icon';
 import { informationCircleOutline, notifications as bell } from 'ionicons/icons';
 import { Fragment, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -35,7 +36,7 @@ export function ActiveNotifications() {
     <ReportCard testId="active-notifications">
       <div className="active-notifications">
         <div className="active-notifications-header">
-          <IonIcon icon={bell} aria-hidden="true" />
+          <InlineIcon icon={bell} className="inline-icon-em" />
           <span className="active-notifications-title">{texts.notificationsTitle}</span>
         </div>
         <NotificationDescription

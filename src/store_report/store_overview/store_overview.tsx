@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { InlineIcon } from '../../frame/widgets/inline_icon';
 import { imageOutline, informationCircleOutline, listOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { AnalyticsScope, useL10n } from '../../frame/app_scopes';
@@ -126,7 +127,7 @@ function Content({ model }: { model: StoreOverviewModel }) {
             title={texts.viewStoreImages}
             onClick={() => openStoreSnapshotView({ analytics, push }, store)}
           >
-            <IonIcon slot="icon-only" icon={imageOutline} />
+            <InlineIcon slot="icon-only" icon={imageOutline} />
           </IonButton>,
         ]
       : [];

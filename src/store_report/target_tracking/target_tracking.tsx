@@ -1,4 +1,5 @@
 import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { InlineIcon } from '../../frame/widgets/inline_icon';
 import {
   calendarOutline,
   caretDown,
@@ -164,7 +165,7 @@ function CurrentDateRange() {
       }}
     >
       <span className="target-date-option">{setting.dateRangeOption.localizedName(texts)}</span>
-      <IonIcon icon={chevronForward} className="target-date-arrow" aria-hidden="true" />
+      <InlineIcon icon={chevronForward} className="target-date-arrow inline-icon-em" />
       {range === null ? (
         <span className="target-date-range target-date-invalid" data-testid="target-date-range">
           {texts.invalidDates}
@@ -184,7 +185,7 @@ function CurrentDateRange() {
           void open();
         }}
       >
-        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <InlineIcon icon={calendarOutline} className="inline-icon-em" />
       </button>
     </div>
   );
