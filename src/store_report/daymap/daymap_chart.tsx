@@ -349,14 +349,6 @@ export function paintColumnCells(
   });
 }
 
-/** One image the columns draw through in turn: a new grid then makes none per column. */
-let scratch: ImageData | null = null;
-
-function scratchImage(context: CanvasRenderingContext2D, rows: number): ImageData {
-  if (scratch === null || scratch.height !== rows) scratch = context.createImageData(1, rows);
-  return scratch;
-}
-
 /**
  * The cells of a column as a canvas one pixel wide and as tall as the column
  * in device pixels, stretched across the column's width. A canvas rather than
@@ -374,16 +366,15 @@ const ColumnCells = memo(function ColumnCells({
   height: number;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const context = useRef<CanvasRenderingContext2D | null>(null);
   const scale = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const rows = Math.max(1, Math.round(height * scale));
   useLayoutEffect(() => {
     // A browser without 2D canvases (or a test document) shows the column without its colours.
-    context.current ??= canvas.current?.getContext('2d') ?? null;
-    if (context.current === null) return;
-    const image = scratchImage(context.current, rows);
+    const context = canvas.current?.getContext('2d') ?? null;
+    if (context === null) return;
+    const image = context.createImageData(1, rows);
     paintColumnCells(image.data, bands, palette.colours, rows / height);
-    context.current.putImageData(image, 0, 0);
+    context.putImageData(image, 0, 0);
   }, [bands, palette, rows, height]);
   return <canvas ref={canvas} className="dm-cells" width={1} height={rows} aria-hidden="true" />;
 });
