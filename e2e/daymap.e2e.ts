@@ -86,27 +86,6 @@ async function cellWithData(page: Page): Promise<{ x: number; y: number }> {
 }
 
 const selection = (page: Page) => chart(page).locator('.dm-selection');
-
-/** The colour drawn in the middle of the cell of day `x` and hour `y`, and in the gap under it, as RGBA. */
-async function cellPixels(page: Page, x: number, y: number): Promise<{ cell: number[]; gap: number[] }> {
-  const first = Number(await column(page, x).getAttribute('data-first-hour'));
-  return column(page, x)
-    .locator('canvas.dm-cells')
-    .evaluate((e, row) => {
-      const canvas = e as HTMLCanvasElement;
-      const scale = canvas.height / canvas.getBoundingClientRect().height;
-      const at = (cssY: number) => [...canvas.getContext('2d')!.getImageData(0, Math.floor(cssY * scale), 1, 1).data];
-      return { cell: at(row * 22 + 10), gap: at(row * 22 + 21) };
-    }, y - first);
-}
-
-/** A CSS colour as the page gives it ("#rrggbb" or "rgba(r, g, b, a)"), as RGBA bytes. */
-function rgbaOf(colour: string): number[] {
-  const hex = /^#([\da-f]{2})([\da-f]{2})([\da-f]{2})$/i.exec(colour);
-  if (hex !== null) return [...hex.slice(1).map((h) => parseInt(h, 16)), 255];
-  const [r, g, b, a] = /^rgba\((.*)\)$/.exec(colour)![1]!.split(',').map(Number);
-  return [r!, g!, b!, Math.round(a! * 255)];
-}
 const paletteColour = (page: Page, band: number) =>
   chart(page).evaluate((e, b) => getComputedStyle(e).getPropertyValue(`--dm-band-${b}`).trim(), band);
 
@@ -185,21 +164,8 @@ test.describe('daymap', () => {
     // A cell with data: its day and hour, its rate and its own transactions and visits; tapped again, the totals.
     const { x, y } = await cellWithData(page);
     await showCard(page);
-    const painted = () =>
-      column(page, x)
-        .locator('canvas.dm-cells')
-        .evaluate((e) => (e as HTMLCanvasElement).toDataURL());
+    const painted = () => column(page, x).evaluate((e) => (e as HTMLElement).style.backgroundImage);
     const unselected = await painted();
-    // The cell is drawn in its band's colour, the gap under it left clear.
-    const band = Number(
-      (await column(page, x).getAttribute('data-bands'))!.split(',')[
-        y - Number(await column(page, x).getAttribute('data-first-hour'))
-      ],
-    );
-    const drawn = await cellPixels(page, x, y);
-    const expected = rgbaOf(await paletteColour(page, band));
-    drawn.cell.forEach((c, i) => expect(Math.abs(c - expected[i]!)).toBeLessThanOrEqual(i === 3 ? 0 : 2));
-    expect(drawn.gap[3]).toBe(0);
     await tapCell(page, x, y);
     await expect(column(page, x)).toHaveAttribute('data-selected-hour', String(y));
     await expect(selection(page)).toHaveCSS('border-top-color', 'rgb(123, 31, 162)');

@@ -2,20 +2,10 @@
 // cell in the colour of its value's band; hour labels down the right side, day
 // labels under the columns and the bands' legend under the grid. More than
 // seven columns scroll sideways by whole columns. Drawn by the browser, no
-// chart library: each column is one box holding a canvas one pixel wide, its
-// hours drawn as runs of device pixels, so that a month of days by 24 hours
-// is a few dozen boxes to lay out and a few dozen small images to paint, and
-// a new grid, a tap or a new tab stays well within a frame's work.
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type MouseEvent,
-} from 'react';
+// chart library: each column is one box whose hours are painted as stretches
+// of a gradient, so that a month of days by 24 hours is a few dozen boxes to
+// lay out and paint, and a tap or a new tab stays well within a frame's work.
+import { memo, useCallback, useMemo, useState, type CSSProperties, type MouseEvent } from 'react';
 import { useColorScheme, useL10n } from '../../frame/app_scopes';
 import { useSelect } from '../../frame/scope/scope';
 import { cssColor, type Argb } from '../../frame/theme/app_color_scheme';
@@ -67,14 +57,14 @@ function withOpacity(color: Argb, factor: number): Argb {
   return ((alpha << 24) | (color & 0xffffff)) >>> 0;
 }
 
-/** The band colours as the cells' canvases take them, and each one's form for the selected cell as a CSS colour. */
+/** The band colours as CSS colours, and each one's form for the selected cell. */
 interface CellPalette {
-  readonly colours: readonly Argb[];
+  readonly colours: readonly string[];
   readonly selected: readonly string[];
 }
 
 function cellPalette(colors: readonly Argb[]): CellPalette {
-  return { colours: colors, selected: colors.map((c) => cssColor(withOpacity(c, 0.9))) };
+  return { colours: colors.map(cssColor), selected: colors.map((c) => cssColor(withOpacity(c, 0.9))) };
 }
 
 /** The palette as custom properties, for the legend: each band's colour. */
@@ -256,7 +246,7 @@ function cellAt(e: MouseEvent<HTMLElement>, report: DaymapReport, yValues: reado
 }
 
 /**
- * The cells: one box per column, its hours drawn as bands of colour with
+ * The cells: one box per column, its hours painted as bands of colour with
  * gaps between them, so that a grid of a month by 24 hours is a few dozen
  * boxes for the browser to lay out and paint, not hundreds. Only this part
  * follows the selection; a column is drawn again only when its colours or
@@ -310,74 +300,31 @@ function DaymapTable({
   );
 }
 
+/**
+ * The painted cells of a column: each hour a stretch of the gradient in its
+ * band's colour, the gap after it transparent. The gaps are the gradient's
+ * own rather than a mask's: a mask (like paint containment) gives every
+ * column a painting layer of its own, and each of those is work for the
+ * browser on every frame that paints. The selected cell is painted over by
+ * the selection's own box, so that a tap leaves the column's gradient as it
+ * is.
+ */
+function columnBackground(bands: readonly string[], palette: CellPalette): string {
+  const stops: string[] = [];
+  for (let row = 0; row < bands.length; row++) {
+    const colour = palette.colours[Number(bands[row])];
+    const top = row * rowStep;
+    stops.push(`${colour ?? 'transparent'} ${top}px ${top + cellHeight}px`);
+    if (row < bands.length - 1) stops.push(`transparent ${top + cellHeight}px ${top + rowStep}px`);
+  }
+  return `linear-gradient(to bottom, ${stops.join(', ')})`;
+}
+
 /** The selected cell's box: its band's selected form over the card, as the cell would show it. */
 function selectionBackground(colour: string | undefined): string {
   const selected = colour ?? 'transparent';
   return `linear-gradient(${selected}, ${selected}), var(--ion-card-background, var(--ion-background-color, #ffffff))`;
 }
-
-/**
- * Paints the cells of a column into `pixels`, the RGBA bytes of an image one
- * pixel wide and `pixels.length / 4` tall drawn at `scale` device pixels per
- * CSS pixel: each hour's cell the device rows its box covers, in its band's
- * colour, the gap after it transparent. A band without a colour stays
- * transparent.
- */
-export function paintColumnCells(
-  pixels: Uint8ClampedArray,
-  bands: readonly number[],
-  colours: readonly Argb[],
-  scale: number,
-): void {
-  pixels.fill(0);
-  const rows = pixels.length / 4;
-  bands.forEach((band, row) => {
-    const colour = colours[band];
-    if (colour === undefined) return;
-    const top = Math.min(rows, Math.round(row * rowStep * scale));
-    const bottom = Math.min(rows, Math.round((row * rowStep + cellHeight) * scale));
-    const r = (colour >>> 16) & 0xff;
-    const g = (colour >>> 8) & 0xff;
-    const b = colour & 0xff;
-    const a = (colour >>> 24) & 0xff;
-    for (let y = top; y < bottom; y++) {
-      pixels[y * 4] = r;
-      pixels[y * 4 + 1] = g;
-      pixels[y * 4 + 2] = b;
-      pixels[y * 4 + 3] = a;
-    }
-  });
-}
-
-/**
- * The cells of a column as a canvas one pixel wide and as tall as the column
- * in device pixels, stretched across the column's width. A canvas rather than
- * a gradient of a stop per hour: such gradients cost the browser far more to
- * work out and to paint, and a new grid changes every column. Only the band
- * of each hour is drawn here; the selected cell has its own box over it.
- */
-const ColumnCells = memo(function ColumnCells({
-  bands,
-  palette,
-  height,
-}: {
-  bands: readonly number[];
-  palette: CellPalette;
-  height: number;
-}) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const scale = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-  const rows = Math.max(1, Math.round(height * scale));
-  useLayoutEffect(() => {
-    // A browser without 2D canvases (or a test document) shows the column without its colours.
-    const context = canvas.current?.getContext('2d') ?? null;
-    if (context === null) return;
-    const image = context.createImageData(1, rows);
-    paintColumnCells(image.data, bands, palette.colours, rows / height);
-    context.putImageData(image, 0, 0);
-  }, [bands, palette, rows, height]);
-  return <canvas ref={canvas} className="dm-cells" width={1} height={rows} aria-hidden="true" />;
-});
 
 const DaymapColumn = memo(function DaymapColumn({
   x,
@@ -394,24 +341,26 @@ const DaymapColumn = memo(function DaymapColumn({
   /** The row of the selected cell; -1 when the column has none. */
   selectedRow: number;
 }) {
-  const list = useMemo(() => bands.split(',').map(Number), [bands]);
-  const height = list.length * rowStep - cellGap;
+  const list = useMemo(() => bands.split(','), [bands]);
+  const style = useMemo(
+    () => ({ height: list.length * rowStep - cellGap, backgroundImage: columnBackground(list, palette) }),
+    [list, palette],
+  );
   return (
     <div
       className="dm-column"
-      style={{ height }}
+      style={style}
       data-x={x}
       data-first-hour={firstHour}
       data-bands={bands}
       {...(selectedRow >= 0 ? { 'data-selected-hour': firstHour + selectedRow } : {})}
     >
-      <ColumnCells bands={list} palette={palette} height={height} />
       {selectedRow >= 0 && (
         <div
           className="dm-selection"
           style={{
             top: selectedRow * rowStep,
-            background: selectionBackground(palette.selected[list[selectedRow]!]),
+            background: selectionBackground(palette.selected[Number(list[selectedRow])]),
           }}
         />
       )}
