@@ -100,12 +100,19 @@ test.describe('home', () => {
     await logIn(page, 'demo');
     const cards = page.locator('.report-list-items');
     await expect(cards).toHaveAttribute('data-cards', /storeOverview/);
-    const order = ((await cards.getAttribute('data-cards')) ?? '').split(' ');
-    expect(order.length).toBeGreaterThanOrEqual(4);
+    const listed = async () => ((await cards.getAttribute('data-cards')) ?? '').split(' ');
     const frames = () =>
       page.evaluate(() => (window as unknown as { __cardFrames: Record<string, number> }).__cardFrames);
-    await expect.poll(async () => Object.keys(await frames()).length).toBe(order.length);
-    const seen = await frames();
+    // Until every card the list names has come (a card may join the list while the others come).
+    let order: string[] = [];
+    let seen: Record<string, number> = {};
+    await expect
+      .poll(async () => {
+        [order, seen] = [await listed(), await frames()];
+        return order.every((card) => card in seen) && Object.keys(seen).length === order.length;
+      })
+      .toBe(true);
+    expect(order.length).toBeGreaterThanOrEqual(4);
     // No two cards in one frame (a card that joins the list later, as the notifications may, comes in a
     // turn of its own too); the others follow their order.
     expect(new Set(Object.values(seen)).size).toBe(order.length);
