@@ -43,8 +43,8 @@ function choose(apply: () => void): void {
 
 /** The drawer: the overview and the stores to pick from, the company and the settings. */
 export function HomeDrawer({ contentId, onDrawn }: { contentId: string; onDrawn?: () => void }) {
-  // The rows are drawn ahead of the first opening, in an idle moment after the stores have come, or
-  // when the drawer opens first; in a transition either way, which yields to taps and to the drawer's slide.
+  // The rows are drawn ahead of the first opening, in an idle moment after the stores have come (in a
+  // transition, which yields to taps), or at once when the drawer opens first.
   const storeList = HomeObjectsScope.use().storeListModel;
   const storesLoaded = useSelect(storeList, (m) => m.filteredStoreItemsResource.kind === 'completed');
   const [rowsDrawn, setRowsDrawn] = useState(false);
@@ -60,7 +60,7 @@ export function HomeDrawer({ contentId, onDrawn }: { contentId: string; onDrawn?
       type="overlay"
       className="home-drawer"
       data-testid="home-drawer"
-      onIonWillOpen={() => startTransition(() => setRowsDrawn(true))}
+      onIonWillOpen={() => setRowsDrawn(true)}
     >
       <Later now={rowsDrawn}>
         <div className="drawer">
