@@ -292,27 +292,44 @@ describe("a sheet's rows", () => {
   );
   const names = () =>
     [...document.querySelectorAll('.sticky-table-body-row [role="rowheader"]')].map((c) => c.textContent);
-  /** Lets frames go by, inside `act`, until `done` holds (at most ten). */
+  /** Lets frames go by, inside `act`, until `done` holds (at most twenty). */
   const framesUntil = async (done: () => boolean) => {
-    for (let i = 0; i < 10 && !done(); i++) {
+    for (let i = 0; i < 20 && !done(); i++) {
       await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10))));
     }
   };
+  const named = (prefix: string, from: number, to: number) =>
+    Array.from({ length: to - from }, (_, i) => `${prefix}${from + i}`);
 
-  it('come in parts: the rows the sheet shows first at once, the others after a frame each', async () => {
-    // The test window is 768 px high: a sheet of three quarters of it shows six rows of the lowest height.
+  it('come a few at a time: the top rows at once, three more after each frame', async () => {
     const model = new DefaultTableReportModel();
     const view = render(table(page('A'), model));
-    expect(names()).toEqual(Array.from({ length: 6 }, (_, i) => `A${i}`));
+    expect(names()).toEqual(named('A', 0, 3));
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10))));
+    expect(names()).toEqual(named('A', 0, 6));
     await framesUntil(() => names().length === 30);
-    expect(names()).toEqual(Array.from({ length: 30 }, (_, i) => `A${i}`));
+    expect(names()).toEqual(named('A', 0, 30));
 
-    // A new page: the first rows change at once, the others keep what they showed until their turn.
+    // A new page: the top rows change at once, the others keep what they showed until their turn.
     act(() => view.rerender(table(page('B'), model)));
-    expect(names().slice(0, 6)).toEqual(Array.from({ length: 6 }, (_, i) => `B${i}`));
-    expect(names().slice(6)).toEqual(Array.from({ length: 24 }, (_, i) => `A${i + 6}`));
+    expect(names()).toEqual([...named('B', 0, 3), ...named('A', 3, 30)]);
     await framesUntil(() => names()[29] === 'B29');
-    expect(names()).toEqual(Array.from({ length: 30 }, (_, i) => `B${i}`));
+    expect(names()).toEqual(named('B', 0, 30));
+  });
+
+  it('leave no row of a longer page behind when a shorter one comes', async () => {
+    const model = new DefaultTableReportModel();
+    const view = render(table(page('A'), model));
+    await framesUntil(() => names().length === 30);
+    const short = new Report({
+      dates: ['20240301', '20240331'],
+      dimensions: ['store_name'],
+      metrics: [new IndexedMetric('visit', 0)],
+      rows: Array.from({ length: 7 }, (_, i) => new ReportRow([`C${i}`], [10 - i])),
+    });
+    act(() => view.rerender(table(short, model)));
+    await framesUntil(() => names()[6] === 'C6');
+    expect(names()).toEqual(named('C', 0, 7));
   });
 });
 

@@ -249,41 +249,43 @@ interface TableBody {
 }
 
 /**
- * The rows a sheet draws at once: what its body can show of the lowest rows.
- * A sheet takes at most three quarters of the screen, and its handle, title,
- * header row and paginator take about `sheetChromeHeight` of that.
+ * The rows of a sheet drawn in one frame. Each text that changes costs that
+ * frame its layout and painting, so a new page comes three rows a frame,
+ * from the top down.
  */
-function firstSheetRows(): number {
-  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
-  return Math.max(3, Math.ceil((height * 0.75 - sheetChromeHeight) / lowestRowHeight));
-}
-const lowestRowHeight = 72;
-const sheetChromeHeight = 190;
+const sheetPartRows = 3;
 
 /**
- * A sheet's rows, drawn in the background and in three parts, each in a
- * commit and a frame of its own: the rows its body shows first, then the rows
- * the browser draws below them, then the rest. Meanwhile the rows before stay
- * on the screen, and the renderer gives the main thread back between rows.
+ * A sheet's rows, drawn in the background in parts of `sheetPartRows`, each
+ * in a commit and a frame of its own, from the top down. Meanwhile the rows
+ * of a part not drawn again yet stay on the screen, and the renderer gives
+ * the main thread back between rows.
  */
 function DeferredBodyRows({ body }: { body: TableBody }) {
-  const [first] = useState(firstSheetRows);
   const shown = useDeferredValue(body);
-  const [near, setNear] = useState<TableBody | null>(null);
-  const [rest, setRest] = useState<TableBody | null>(null);
+  // What each part after the first was drawn from last.
+  const [parts, setParts] = useState<readonly (TableBody | null)[]>([]);
+  const count = Math.max(0, Math.ceil(shown.report.rows.length / sheetPartRows) - 1);
+  const stale = parts.findIndex((part, i) => i < count && part !== shown);
+  const next = stale >= 0 ? stale : parts.length < count ? parts.length : -1;
   useEffect(() => {
-    if (near === shown) return undefined;
-    return afterNextFrame(() => startTransition(() => setNear(shown)));
-  }, [shown, near]);
-  useEffect(() => {
-    if (near === null || rest === near) return undefined;
-    return afterNextFrame(() => startTransition(() => setRest(near)));
-  }, [near, rest]);
+    if (next < 0) return undefined;
+    return afterNextFrame(() =>
+      startTransition(() =>
+        setParts((previous) => {
+          const updated = [...previous];
+          updated[next] = shown;
+          return updated;
+        }),
+      ),
+    );
+  }, [next, shown]);
   return (
     <>
-      <BodyRows body={shown} from={0} to={first} />
-      <BodyRows body={near} from={first} to={first * 3} />
-      <BodyRows body={rest} from={first * 3} to={Number.POSITIVE_INFINITY} />
+      <BodyRows body={shown} from={0} to={sheetPartRows} />
+      {parts.map((part, i) => (
+        <BodyRows key={i} body={i < count ? part : null} from={sheetPartRows * (i + 1)} to={sheetPartRows * (i + 2)} />
+      ))}
     </>
   );
 }
