@@ -70,13 +70,18 @@ test.describe('store images', () => {
 
     // Only the pictures near the screen are fetched, thumbnails only.
     await expect.poll(() => thumbnails.size).toBeGreaterThan(0);
-    const items = await list(page).getByTestId('snapshot-item').count();
-    expect(thumbnails.size).toBeLessThan(items);
+    await expect(list(page).getByTestId('snapshot-item')).toHaveCount(40);
+    expect(thumbnails.size).toBeLessThan(40);
 
     // Two columns when the screen is wider than high, one otherwise.
-    const [a, b] = await Promise.all(
-      [0, 1].map((i) => groups.first().getByTestId('snapshot-item').nth(i).boundingBox()),
-    );
+    // Read again until both boxes are there: the list may draw its items anew while they are read.
+    let [a, b]: ({ x: number; y: number; width: number; height: number } | null)[] = [null, null];
+    await expect
+      .poll(async () => {
+        [a, b] = await Promise.all([0, 1].map((i) => groups.first().getByTestId('snapshot-item').nth(i).boundingBox()));
+        return a !== null && b !== null;
+      })
+      .toBe(true);
     const landscape = test.info().project.name === 'landscape';
     if (landscape) expect(Math.abs(a!.y - b!.y)).toBeLessThan(1);
     else expect(b!.y).toBeGreaterThan(a!.y + a!.height - 1);
