@@ -255,7 +255,8 @@ test.describe('store event card', () => {
     await card(page).scrollIntoViewIfNeeded();
     const error = card(page).getByTestId('store-event-error');
     await expect(error.getByRole('alert')).toHaveText('Your request could not be completed.');
-    expect(answers.at(-1)?.status).toBe(400);
+    // An answer is read here only once its body has come, which may be after the screen shows it.
+    await expect.poll(() => answers.at(-1)?.status).toBe(400);
     await snap(page, 'store-event-card-error');
 
     failPages = ['1'];
@@ -286,7 +287,7 @@ test.describe('store event card', () => {
     ).toBeVisible();
     await expect(retry).toHaveCount(0);
     // Only that page was asked for again.
-    expect(answers.slice(before).map((a) => a.query.get('pageIndex'))).toEqual(['1']);
+    await expect.poll(() => answers.slice(before).map((a) => a.query.get('pageIndex'))).toEqual(['1']);
   });
 
   for (const dark of [false, true]) {
