@@ -54,6 +54,8 @@ async function openEventWithClips(
   await card(page).scrollIntoViewIfNeeded();
   await expect(tiles(page)).toHaveCount(5);
   const ids = await tiles(page).evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-event-id'))));
+  // An answer's body is read after the screen may already show it.
+  await expect.poll(() => ids.every((i) => clips.has(i))).toBe(true);
   const id = ids.find((i) => JSON.stringify(clips.get(i)) === JSON.stringify(wanted));
   if (id === undefined)
     throw new Error(

@@ -90,6 +90,8 @@ async function openCard(page: Page, url: string, options: { language?: string; d
 /** The id of the first tile of the card whose event carries `media`. */
 async function tileWith(page: Page, traffic: Traffic, media: MediaKind): Promise<number> {
   const ids = await tiles(page).evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-event-id'))));
+  // An answer's body is read after the screen may already show it.
+  await expect.poll(() => ids.every((i) => traffic.events.has(i))).toBe(true);
   const id = ids.find((i) => traffic.events.get(i)?.media === media);
   if (id === undefined) throw new Error(`no tile of an event with media "${media}" among ${ids.join(', ')}`);
   return id;
@@ -239,6 +241,7 @@ test.describe('store event details', () => {
     const traffic = watchTraffic(page);
     await openCard(page, shell.url);
     const ids = await tiles(page).evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-event-id'))));
+    await expect.poll(() => ids.every((i) => traffic.events.has(i))).toBe(true);
     // The newest events are not reviewed yet.
     const id = ids.find((i) => traffic.events.get(i)?.status === 'NOT_REVIEWED')!;
     expect(id).toBeDefined();

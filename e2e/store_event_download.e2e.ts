@@ -58,6 +58,8 @@ async function openSheet(
   await card(page).scrollIntoViewIfNeeded();
   await expect(tiles(page)).toHaveCount(5);
   const ids = await tiles(page).evaluateAll((list) => list.map((r) => Number(r.getAttribute('data-event-id'))));
+  // An answer's body is read after the screen may already show it.
+  await expect.poll(() => ids.every((i) => clips.has(i))).toBe(true);
   const id = ids.find((i) => (clips.get(i) ?? 0) > 0);
   if (id === undefined) throw new Error(`no event with a clip among ${ids.join(', ')}`);
   await card(page).locator(`[data-testid="store-event-tile"][data-event-id="${id}"]`).click();
