@@ -197,6 +197,58 @@ test.describe('daymap', () => {
     await expect(selection(page)).toHaveCount(0);
   });
 
+  test("a finger's tap selects and clears a cell once, as it lifts; a finger that moves on does not", async ({
+    shell,
+    watchPage: page,
+  }) => {
+    await openOn(page, shell.url, { metrics: ['visit'] });
+    await expect(content(page)).toHaveAttribute('data-state', 'completed');
+    const { x, y } = await cellWithData(page);
+    await showCard(page);
+    const clicks = await chart(page).evaluateHandle((e) => {
+      const seen = { count: 0 };
+      e.addEventListener('click', () => seen.count++);
+      return seen;
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await column(page, x).boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + (await cellPosition(page, x, y)).y };
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dx = 0) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: at.x + dx, y: at.y }],
+      });
+    const fingerTap = async () => {
+      await touch('touchStart');
+      await touch('touchEnd');
+    };
+
+    await fingerTap();
+    await expect(column(page, x)).toHaveAttribute('data-selected-hour', String(y));
+    await expect(extraLabel(page)).toHaveText(weekdayHour);
+    // The lift selected it; no click follows to take it back.
+    await page.waitForTimeout(400);
+    await expect(selection(page)).toHaveCount(1);
+    expect(await clicks.evaluate((c) => c.count)).toBe(0);
+
+    await fingerTap();
+    await expect(selection(page)).toHaveCount(0);
+    await expect(extraLabel(page)).toHaveText('Current period');
+
+    // A finger drawn sideways past the touch slop and lifted selects nothing.
+    await touch('touchStart');
+    for (const dx of [6, 12, 18, 24]) await touch('touchMove', -dx);
+    await touch('touchEnd');
+    await page.waitForTimeout(400);
+    await expect(selection(page)).toHaveCount(0);
+    await expect(extraLabel(page)).toHaveText('Current period');
+
+    // The mouse still selects by its click.
+    await tapCell(page, x, y);
+    await expect(column(page, x)).toHaveAttribute('data-selected-hour', String(y));
+    await cdp.detach();
+  });
+
   test('groups by weekday through the settings page, with the sequential palette; going back changes nothing', async ({
     shell,
     watchPage: page,

@@ -5,7 +5,7 @@
 // chart library: each column is one box whose hours are painted as stretches
 // of a gradient, so that a month of days by 24 hours is a few dozen boxes to
 // lay out and paint, and a tap or a new tab stays well within a frame's work.
-import { memo, useCallback, useMemo, useState, type CSSProperties, type MouseEvent } from 'react';
+import { memo, useCallback, useMemo, useState, type CSSProperties, type MouseEvent, type TouchEvent } from 'react';
 import { useColorScheme, useL10n } from '../../frame/app_scopes';
 import { useSelect } from '../../frame/scope/scope';
 import { cssColor, type Argb } from '../../frame/theme/app_color_scheme';
@@ -16,6 +16,7 @@ import type { Metric } from '../../model/metric';
 import type { DaymapItem, DaymapReport } from '../../model/report_daymap';
 import type { DateRange } from '../../util/date_range';
 import { formatCompactDayOfWeek, formatHour, formatMediumDate } from '../../util/date_format';
+import { TouchTapTracker, type TouchPoint } from '../../util/touch_tap';
 import { FitText } from '../common/table/fit_text';
 import { useElementWidth, useTableReportScroll } from '../common/table/use_table_layout';
 import type { DaymapReportModel } from './daymap_report_model';
@@ -124,10 +125,24 @@ export function DaymapChart({
     ? `repeat(${xValues.length}, ${px(columnWidth)})`
     : `repeat(${xValues.length}, minmax(0, 1fr))`;
   const tableWidth = scrolls ? px(xValues.length * columnWidth + (xValues.length - 1) * cellGap) : undefined;
-  const onTap = (e: MouseEvent<HTMLDivElement>) => {
-    const item = report.isEmpty ? null : cellAt(e, report, yValues);
+  const tapAt = (target: EventTarget, clientY: number) => {
+    const item = report.isEmpty ? null : cellAt(target, clientY, report, yValues);
     // A tap beside the cells (or on an empty grid, whose cells take no taps) clears the selection.
     model.toggleSelection(item);
+  };
+  const onClick = (e: MouseEvent<HTMLDivElement>) => tapAt(e.target, e.clientY);
+  // A finger's tap is answered when it lifts, and its click is cancelled (the mouse and keyboard keep the click).
+  const [taps] = useState(() => new TouchTapTracker());
+  const touchHandlers = {
+    onTouchStart: (e: TouchEvent<HTMLDivElement>) => taps.start(touchPoint(e), e.touches.length),
+    onTouchMove: (e: TouchEvent<HTMLDivElement>) => taps.move(touchPoint(e)),
+    onTouchCancel: () => taps.cancel(),
+    onTouchEnd: (e: TouchEvent<HTMLDivElement>) => {
+      const point = touchPoint(e);
+      if (!taps.end(point, e.touches.length) || !e.cancelable) return;
+      e.preventDefault();
+      tapAt(e.changedTouches[0]?.target ?? e.target, point.y);
+    },
   };
   const hasLegend = (r: DaymapReport) => r.isNotEmpty && r.maxValue > 0;
   return (
@@ -138,7 +153,8 @@ export function DaymapChart({
       data-columns={xValues.length}
       data-hours={`${yValues[0]}-${yValues[yValues.length - 1]}`}
       data-palette={useDivergingScale ? 'diverging' : 'sequential'}
-      onClick={onTap}
+      onClick={onClick}
+      {...touchHandlers}
     >
       <div className="dm-top">
         <div className="dm-grid-area" ref={setArea}>
@@ -231,14 +247,25 @@ export function useSelectedItemSelector(metric: Metric): (m: DaymapReportModel) 
 const cellHeight = 20;
 const rowStep = cellHeight + cellGap;
 
+/** The point of the touch that changed (a lift's, a move's), or of the first finger. */
+function touchPoint(e: TouchEvent<HTMLElement>): TouchPoint {
+  const touch = e.changedTouches[0] ?? e.touches[0];
+  return { x: touch?.clientX ?? 0, y: touch?.clientY ?? 0, time: e.timeStamp };
+}
+
 /**
  * The item of the cell under a tap, or null for a tap beside the cells (on
  * a gap, or outside the columns). Measured on the tap, never while drawing.
  */
-function cellAt(e: MouseEvent<HTMLElement>, report: DaymapReport, yValues: readonly number[]): DaymapItem | null {
-  const column = (e.target as HTMLElement).closest<HTMLElement>('.dm-column');
+function cellAt(
+  target: EventTarget,
+  clientY: number,
+  report: DaymapReport,
+  yValues: readonly number[],
+): DaymapItem | null {
+  const column = target instanceof Element ? target.closest<HTMLElement>('.dm-column') : null;
   if (column === null) return null;
-  const offset = e.clientY - column.getBoundingClientRect().top;
+  const offset = clientY - column.getBoundingClientRect().top;
   const row = Math.floor(offset / rowStep);
   const hour = yValues[row];
   if (offset < 0 || offset - row * rowStep >= cellHeight || hour === undefined) return null;
