@@ -197,7 +197,7 @@ test.describe('daymap', () => {
     await expect(selection(page)).toHaveCount(0);
   });
 
-  test("a finger's tap selects and clears a cell once, as it lifts; a finger that moves on does not", async ({
+  test("a finger's tap selects and clears a cell as it lifts; one that moves on selects nothing; one that lands on a moving page is left to the click", async ({
     shell,
     watchPage: page,
   }) => {
@@ -205,6 +205,8 @@ test.describe('daymap', () => {
     await expect(content(page)).toHaveAttribute('data-state', 'completed');
     const { x, y } = await cellWithData(page);
     await showCard(page);
+    // The page has come to rest before the finger lands.
+    await page.waitForTimeout(300);
     const clicks = await chart(page).evaluateHandle((e) => {
       const seen = { count: 0 };
       e.addEventListener('click', () => seen.count++);
@@ -243,7 +245,28 @@ test.describe('daymap', () => {
     await expect(selection(page)).toHaveCount(0);
     await expect(extraLabel(page)).toHaveText('Current period');
 
+    // A finger that lands while the page scrolls is left to the browser, which sends no click when it stops a
+    // fling; here the page is moved by script, so the browser's click follows and selects.
+    const scrolling = await page.evaluateHandle(async () => {
+      const content = document.querySelector('[data-screen="home"] ion-content') as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      const scroller = await content.getScrollElement();
+      let step = 1;
+      return setInterval(() => {
+        scroller.scrollBy(0, step);
+        step = -step;
+      }, 10);
+    });
+    await page.waitForTimeout(100);
+    await fingerTap();
+    await page.evaluate((timer) => clearInterval(timer), scrolling);
+    await expect(column(page, x)).toHaveAttribute('data-selected-hour', String(y));
+    expect(await clicks.evaluate((c) => c.count)).toBe(1);
+
     // The mouse still selects by its click.
+    await tapCell(page, x, y);
+    await expect(selection(page)).toHaveCount(0);
     await tapCell(page, x, y);
     await expect(column(page, x)).toHaveAttribute('data-selected-hour', String(y));
     await cdp.detach();

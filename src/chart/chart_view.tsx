@@ -17,7 +17,7 @@ const nearScreenMargin = '100% 0px';
  * the fold of a scrolled list is clipped by the list's own scroller and never
  * counts as near until it is on the screen.
  */
-async function scrollRootOf(element: HTMLElement): Promise<Element | null> {
+export async function scrollRootOf(element: HTMLElement): Promise<Element | null> {
   const content = element.closest('ion-content') as { getScrollElement?: () => Promise<HTMLElement> } | null;
   if (content === null || typeof content.getScrollElement !== 'function') return null;
   try {

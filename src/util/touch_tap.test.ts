@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tapMaxDurationMs, tapMoveSlop, TouchTapTracker } from './touch_tap';
+import { flingStopMs, tapMaxDurationMs, tapMoveSlop, TouchTapTracker } from './touch_tap';
 
 const at = (x: number, y: number, time: number) => ({ x, y, time });
 
@@ -26,6 +26,16 @@ describe('TouchTapTracker', () => {
     ],
     ['the first of two fingers lifted', (t) => (t.start(at(10, 10, 0), 1), t.end(at(10, 10, 90), 1)), false],
     ['an end with no start', (t) => t.end(at(10, 10, 90), 0), false],
+    [
+      'a touch that stops the page scrolling',
+      (t) => (t.start(at(10, 10, 1000), 1, 1000 - flingStopMs + 1), t.end(at(10, 10, 1080), 0)),
+      false,
+    ],
+    [
+      'a touch after the page came to rest',
+      (t) => (t.start(at(10, 10, 1000), 1, 1000 - flingStopMs), t.end(at(10, 10, 1080), 0)),
+      true,
+    ],
   ])('%s', (_, touches, tapped) => {
     expect(touches(new TouchTapTracker())).toBe(tapped);
   });

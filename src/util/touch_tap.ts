@@ -8,6 +8,11 @@
 export const tapMoveSlop = 8;
 /** A touch held longer than this is a long press, not a tap. */
 export const tapMaxDurationMs = 500;
+/**
+ * A touch this soon after the page scrolled stops a fling, and is no tap:
+ * the browser sends no click for it either.
+ */
+export const flingStopMs = 100;
 
 /** One finger's touch as the tracker reads it. */
 export interface TouchPoint {
@@ -24,9 +29,12 @@ export interface TouchPoint {
 export class TouchTapTracker {
   #start: TouchPoint | null = null;
 
-  /** A finger went down; `fingers` is how many are on the element now. */
-  start(point: TouchPoint, fingers: number): void {
-    this.#start = fingers === 1 ? point : null;
+  /**
+   * A finger went down; `fingers` is how many are on the element now, and
+   * `scrolledAt` the time the page around it last scrolled.
+   */
+  start(point: TouchPoint, fingers: number, scrolledAt = Number.NEGATIVE_INFINITY): void {
+    this.#start = fingers === 1 && !(point.time - scrolledAt < flingStopMs) ? point : null;
   }
 
   /** The finger moved: a move past the slop ends the chance of a tap. */

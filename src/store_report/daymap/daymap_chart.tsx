@@ -5,7 +5,18 @@
 // chart library: each column is one box whose hours are painted as stretches
 // of a gradient, so that a month of days by 24 hours is a few dozen boxes to
 // lay out and paint, and a tap or a new tab stays well within a frame's work.
-import { memo, useCallback, useMemo, useState, type CSSProperties, type MouseEvent, type TouchEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type TouchEvent,
+} from 'react';
+import { scrollRootOf } from '../../chart/chart_view';
 import { useColorScheme, useL10n } from '../../frame/app_scopes';
 import { useSelect } from '../../frame/scope/scope';
 import { cssColor, type Argb } from '../../frame/theme/app_color_scheme';
@@ -133,8 +144,10 @@ export function DaymapChart({
   const onClick = (e: MouseEvent<HTMLDivElement>) => tapAt(e.target, e.clientY);
   // A finger's tap is answered when it lifts, and its click is cancelled (the mouse and keyboard keep the click).
   const [taps] = useState(() => new TouchTapTracker());
+  const pageScrolledAt = usePageScrollTime(area);
   const touchHandlers = {
-    onTouchStart: (e: TouchEvent<HTMLDivElement>) => taps.start(touchPoint(e), e.touches.length),
+    onTouchStart: (e: TouchEvent<HTMLDivElement>) =>
+      taps.start(touchPoint(e), e.touches.length, pageScrolledAt.current),
     onTouchMove: (e: TouchEvent<HTMLDivElement>) => taps.move(touchPoint(e)),
     onTouchCancel: () => taps.cancel(),
     onTouchEnd: (e: TouchEvent<HTMLDivElement>) => {
@@ -246,6 +259,29 @@ export function useSelectedItemSelector(metric: Metric): (m: DaymapReportModel) 
 /** The height of an hour's cell, and the step from one hour to the next. */
 const cellHeight = 20;
 const rowStep = cellHeight + cellGap;
+
+/** The time stamp of the last scroll of the page content around `element` (-Infinity before one). */
+function usePageScrollTime(element: HTMLElement | null) {
+  const scrolledAt = useRef(Number.NEGATIVE_INFINITY);
+  useEffect(() => {
+    if (element === null) return undefined;
+    let root: Element | null = null;
+    let gone = false;
+    const onScroll = (e: Event) => {
+      scrolledAt.current = e.timeStamp;
+    };
+    void scrollRootOf(element).then((found) => {
+      if (gone || found === null) return;
+      root = found;
+      root.addEventListener('scroll', onScroll, { passive: true });
+    });
+    return () => {
+      gone = true;
+      root?.removeEventListener('scroll', onScroll);
+    };
+  }, [element]);
+  return scrolledAt;
+}
 
 /** The point of the touch that changed (a lift's, a move's), or of the first finger. */
 function touchPoint(e: TouchEvent<HTMLElement>): TouchPoint {
