@@ -97,9 +97,14 @@ test.describe('error boundaries', () => {
     await expect(page.getByTestId('store-overview').locator('[data-state="completed"]').first()).toBeVisible();
     await expect(page.getByTestId('store-overview').locator('[data-state="loading"]')).toHaveCount(0);
     await setFault(page, 'numbers', true);
-    await page.getByTestId('section-overview').locator('[role="columnheader"]').first().click();
     const card = page.locator('.report-list-entry[data-card="sectionOverview"]').getByTestId('region-error');
-    await expect(card).toContainText('Unable to connect with the server.');
+    // A sort draws the table's numbers again. On a loaded machine the table may still draw once more of its own
+    // accord after the store's answer, and fail before the tap: then its header is gone and no sort is needed.
+    const sortHeader = page.getByTestId('section-overview').locator('[role="columnheader"]').first();
+    await expect(async () => {
+      if ((await card.count()) === 0) await sortHeader.click({ timeout: 2_000 });
+      await expect(card).toContainText('Unable to connect with the server.', { timeout: 2_000 });
+    }).toPass({ timeout: 20_000 });
     await expect(page.getByTestId('report-list')).toBeVisible();
     await snap(page, 'home-region-errors');
 
