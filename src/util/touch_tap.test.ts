@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { flingStopMs, tapMaxDurationMs, tapMoveSlop, TouchTapTracker } from './touch_tap';
+import { flingStopMs, tapMaxDurationMs, TouchTapTracker } from './touch_tap';
+
+const tapMoveSlop = 8;
 
 const at = (x: number, y: number, time: number) => ({ x, y, time });
 
@@ -37,11 +39,11 @@ describe('TouchTapTracker', () => {
       true,
     ],
   ])('%s', (_, touches, tapped) => {
-    expect(touches(new TouchTapTracker())).toBe(tapped);
+    expect(touches(new TouchTapTracker(tapMoveSlop))).toBe(tapped);
   });
 
   it('forgets a touch once it has ended', () => {
-    const tracker = new TouchTapTracker();
+    const tracker = new TouchTapTracker(tapMoveSlop);
     tracker.start(at(10, 10, 0), 1);
     expect(tracker.end(at(10, 10, 50), 0)).toBe(true);
     expect(tracker.end(at(10, 10, 60), 0)).toBe(false);

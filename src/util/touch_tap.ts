@@ -4,8 +4,6 @@
 // touch's own end (and cancels that click) shows its answer a good part of a
 // frame sooner.
 
-/** How far a finger may move, in CSS pixels on either axis, and still tap. */
-export const tapMoveSlop = 8;
 /** A touch held longer than this is a long press, not a tap. */
 export const tapMaxDurationMs = 500;
 /**
@@ -24,10 +22,13 @@ export interface TouchPoint {
 
 /**
  * Follows the touches of one element and tells, when one ends, whether it was
- * a tap: one finger only, held down briefly, moved no farther than the slop.
+ * a tap: one finger only, held down briefly, moved no farther than `slop`
+ * (CSS pixels on either axis; a scroller's touch slop, where a drag of it begins).
  */
 export class TouchTapTracker {
   #start: TouchPoint | null = null;
+
+  constructor(private readonly slop: number) {}
 
   /**
    * A finger went down; `fingers` is how many are on the element now, and
@@ -56,6 +57,6 @@ export class TouchTapTracker {
   }
 
   #movedFrom(start: TouchPoint, point: TouchPoint): boolean {
-    return Math.abs(point.x - start.x) > tapMoveSlop || Math.abs(point.y - start.y) > tapMoveSlop;
+    return Math.abs(point.x - start.x) > this.slop || Math.abs(point.y - start.y) > this.slop;
   }
 }

@@ -29,6 +29,7 @@ import type { DateRange } from '../../util/date_range';
 import { formatCompactDayOfWeek, formatHour, formatMediumDate } from '../../util/date_format';
 import { TouchTapTracker, type TouchPoint } from '../../util/touch_tap';
 import { FitText } from '../common/table/fit_text';
+import { touchSlop } from '../common/table/table_scroll_physics';
 import { useElementWidth, useTableReportScroll } from '../common/table/use_table_layout';
 import type { DaymapReportModel } from './daymap_report_model';
 import {
@@ -143,7 +144,8 @@ export function DaymapChart({
   };
   const onClick = (e: MouseEvent<HTMLDivElement>) => tapAt(e.target, e.clientY);
   // A finger's tap is answered when it lifts, and its click is cancelled (the mouse and keyboard keep the click).
-  const [taps] = useState(() => new TouchTapTracker());
+  // A finger that moves past the table's slop drags the columns: that is no tap.
+  const [taps] = useState(() => new TouchTapTracker(touchSlop));
   const pageScrolledAt = usePageScrollTime(area);
   const touchHandlers = {
     onTouchStart: (e: TouchEvent<HTMLDivElement>) =>
