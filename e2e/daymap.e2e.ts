@@ -52,7 +52,7 @@ async function openOn(page: Page, url: string, options: OpenOptions = {}) {
 const gridRequests = (requests: SentReportRequest[]) =>
   requests.filter((r) => r.dimensions?.length === 2 && r.dimensions[1] === 'hour');
 
-/** The column of day (or weekday) `x`: one box whose hours are painted in their bands' colours. */
+/** The column of day (or weekday) `x`: the box over its painted cells that takes their taps. */
 const column = (page: Page, x: number) => chart(page).locator(`.dm-column[data-x="${x}"]`);
 
 /** The middle of the cell of day `x` and hour `y`, in the column's own coordinates. */
@@ -86,6 +86,33 @@ async function cellWithData(page: Page): Promise<{ x: number; y: number }> {
 }
 
 const selection = (page: Page) => chart(page).locator('.dm-selection');
+/** The canvas that paints every cell, a pixel across per day. */
+const cells = (page: Page) => chart(page).locator('canvas.dm-cells');
+const firstHour = async (page: Page, x: number) => Number(await column(page, x).getAttribute('data-first-hour'));
+
+/** The RGBA of the cells' canvas in the middle of the cell of day `x` (its index among the columns) and hour `y`. */
+async function cellPixel(page: Page, x: number, y: number): Promise<number[]> {
+  const row = y - (await firstHour(page, x));
+  return cells(page).evaluate(
+    (c, [x, row]) => {
+      const canvas = c as HTMLCanvasElement;
+      const [first, last] = canvas.closest('[data-hours]')!.getAttribute('data-hours')!.split('-').map(Number);
+      const perHour = canvas.height / (last! - first! + 1);
+      const data = canvas.getContext('2d', { willReadFrequently: true })!.getImageData(x!, row! * perHour + 4, 1, 1);
+      return Array.from(data.data);
+    },
+    [x, row],
+  );
+}
+
+/** The RGBA a canvas keeps of the CSS colour `colour`. */
+const colourPixel = (page: Page, colour: string) =>
+  page.evaluate((colour) => {
+    const context = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
+    context.fillStyle = colour;
+    context.fillRect(0, 0, 1, 1);
+    return Array.from(context.getImageData(0, 0, 1, 1).data);
+  }, colour);
 const paletteColour = (page: Page, band: number) =>
   chart(page).evaluate((e, b) => getComputedStyle(e).getPropertyValue(`--dm-band-${b}`).trim(), band);
 
@@ -164,12 +191,15 @@ test.describe('daymap', () => {
     // A cell with data: its day and hour, its rate and its own transactions and visits; tapped again, the totals.
     const { x, y } = await cellWithData(page);
     await showCard(page);
-    const painted = () => column(page, x).evaluate((e) => (e as HTMLElement).style.backgroundImage);
+    const painted = () => cells(page).evaluate((c) => (c as HTMLCanvasElement).toDataURL());
     const unselected = await painted();
+    // The cell is painted in its band's colour.
+    const band = Number((await column(page, x).getAttribute('data-bands'))!.split(',')[y - (await firstHour(page, x))]);
+    expect(await cellPixel(page, x, y)).toEqual(await colourPixel(page, await paletteColour(page, band)));
     await tapCell(page, x, y);
     await expect(column(page, x)).toHaveAttribute('data-selected-hour', String(y));
     await expect(selection(page)).toHaveCSS('border-top-color', 'rgb(123, 31, 162)');
-    // The cell shows its band's selected form over the card; the column's own paint is left as it was.
+    // The cell shows its band's selected form over the card; the cells' own paint is left as it was.
     expect(await painted()).toBe(unselected);
     const cardColour = await card(page).evaluate((e) => getComputedStyle(e).backgroundColor);
     await expect(selection(page)).toHaveCSS('background-color', cardColour);

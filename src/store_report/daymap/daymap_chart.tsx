@@ -2,9 +2,10 @@
 // cell in the colour of its value's band; hour labels down the right side, day
 // labels under the columns and the bands' legend under the grid. More than
 // seven columns scroll sideways by whole columns. Drawn by the browser, no
-// chart library: each column is one box whose hours are painted as stretches
-// of a gradient, so that a month of days by 24 hours is a few dozen boxes to
-// lay out and paint, and a tap or a new tab stays well within a frame's work.
+// chart library: the cells are one small canvas stretched over the grid, and
+// each day a box over it that takes the taps, so that a month of days by 24
+// hours is one image and a few dozen boxes to lay out and paint, and a tap or
+// a new tab stays well within a frame's work.
 import {
   memo,
   useCallback,
@@ -31,14 +32,17 @@ import { TouchTapTracker, type TouchPoint } from '../../util/touch_tap';
 import { FitText } from '../common/table/fit_text';
 import { touchSlop } from '../common/table/table_scroll_physics';
 import { useElementWidth, useTableReportScroll } from '../common/table/use_table_layout';
+import { DaymapCells } from './daymap_cells';
 import type { DaymapReportModel } from './daymap_report_model';
 import {
   cellGap,
+  cellHeight,
   ColorBand,
   daymapColumnValues,
   daymapColumnWidth,
   daymapHours,
   divergingColors,
+  rowStep,
   visibleColumns,
 } from './daymap_scale';
 import './daymap.css';
@@ -70,14 +74,9 @@ function withOpacity(color: Argb, factor: number): Argb {
   return ((alpha << 24) | (color & 0xffffff)) >>> 0;
 }
 
-/** The band colours as CSS colours, and each one's form for the selected cell. */
-interface CellPalette {
-  readonly colours: readonly string[];
-  readonly selected: readonly string[];
-}
-
-function cellPalette(colors: readonly Argb[]): CellPalette {
-  return { colours: colors.map(cssColor), selected: colors.map((c) => cssColor(withOpacity(c, 0.9))) };
+/** Each band colour's form for the selected cell, as a CSS colour. */
+function selectedColours(colors: readonly Argb[]): readonly string[] {
+  return colors.map((c) => cssColor(withOpacity(c, 0.9)));
 }
 
 /** The palette as custom properties, for the legend: each band's colour. */
@@ -112,7 +111,7 @@ export function DaymapChart({
   const scheme = useColorScheme();
   const colors = useDivergingScale ? divergingColors : scheme.heatmapColors;
   const band = ColorBand.forReport(colors, report);
-  const palette = useMemo(() => cellPalette(colors), [colors]);
+  const selectedForms = useMemo(() => selectedColours(colors), [colors]);
   const xValues = daymapColumnValues(dimension, dateRange);
   const yValues = daymapHours(placeholder ?? report, openHour, closeHour);
   const scrolls = xValues.length > visibleColumns;
@@ -184,7 +183,7 @@ export function DaymapChart({
               yValues={yValues}
               report={report}
               band={band}
-              palette={palette}
+              selectedForms={selectedForms}
               metric={metric}
               model={model}
               style={{ gridTemplateColumns: columns, width: tableWidth }}
@@ -258,10 +257,6 @@ export function useSelectedItemSelector(metric: Metric): (m: DaymapReportModel) 
   return useCallback((m: DaymapReportModel) => (m.currentMetric?.id === metric.id ? m.selectedItem : null), [metric]);
 }
 
-/** The height of an hour's cell, and the step from one hour to the next. */
-const cellHeight = 20;
-const rowStep = cellHeight + cellGap;
-
 /** The time stamp of the last scroll of the page content around `element` (-Infinity before one). */
 function usePageScrollTime(element: HTMLElement | null) {
   const scrolledAt = useRef(Number.NEGATIVE_INFINITY);
@@ -311,18 +306,17 @@ function cellAt(
 }
 
 /**
- * The cells: one box per column, its hours painted as bands of colour with
- * gaps between them, so that a grid of a month by 24 hours is a few dozen
- * boxes for the browser to lay out and paint, not hundreds. Only this part
- * follows the selection; a column is drawn again only when its colours or
- * its selected cell change.
+ * The cells: one canvas paints them all, and over it one box per column
+ * takes the taps and holds the selected cell's box. Only the boxes follow the
+ * selection; a column is drawn again only when its bands or its selected cell
+ * change, and the canvas only with a new grid.
  */
 function DaymapTable({
   xValues,
   yValues,
   report,
   band,
-  palette,
+  selectedForms,
   metric,
   model,
   style,
@@ -331,7 +325,8 @@ function DaymapTable({
   yValues: readonly number[];
   report: DaymapReport;
   band: ColorBand;
-  palette: CellPalette;
+  /** The selected form of each band's colour. */
+  selectedForms: readonly string[];
   metric: Metric;
   model: DaymapReportModel;
   style: CSSProperties;
@@ -339,11 +334,13 @@ function DaymapTable({
   const selected: DaymapItem | null = useSelect(model, useSelectedItemSelector(metric));
   // The bands change with the grid, not with the selection: a tap draws again only the columns it touches.
   const columnBands = useMemo(
-    () => xValues.map((x) => yValues.map((y) => band.bandOf(report.getItem(x, y).value)).join(',')),
+    () => xValues.map((x) => yValues.map((y) => band.bandOf(report.getItem(x, y).value))),
     [xValues, yValues, report, band],
   );
+  const bandTexts = useMemo(() => columnBands.map((bands) => bands.join(',')), [columnBands]);
   return (
     <div className={report.isEmpty ? 'dm-table dm-inert' : 'dm-table'} style={style} data-testid="daymap-table">
+      <DaymapCells columns={columnBands} colors={band.colors} />
       {xValues.map((x, i) => {
         const bands = columnBands[i]!;
         const selectedRow =
@@ -355,34 +352,15 @@ function DaymapTable({
             key={x}
             x={x}
             firstHour={yValues[0] ?? 0}
-            bands={bands}
+            hours={bands.length}
+            bands={bandTexts[i]!}
+            selected={selectedRow >= 0 ? selectedForms[bands[selectedRow]!] : undefined}
             selectedRow={selectedRow}
-            palette={palette}
           />
         );
       })}
     </div>
   );
-}
-
-/**
- * The painted cells of a column: each hour a stretch of the gradient in its
- * band's colour, the gap after it transparent. The gaps are the gradient's
- * own rather than a mask's: a mask (like paint containment) gives every
- * column a painting layer of its own, and each of those is work for the
- * browser on every frame that paints. The selected cell is painted over by
- * the selection's own box, so that a tap leaves the column's gradient as it
- * is.
- */
-function columnBackground(bands: readonly string[], palette: CellPalette): string {
-  const stops: string[] = [];
-  for (let row = 0; row < bands.length; row++) {
-    const colour = palette.colours[Number(bands[row])];
-    const top = row * rowStep;
-    stops.push(`${colour ?? 'transparent'} ${top}px ${top + cellHeight}px`);
-    if (row < bands.length - 1) stops.push(`transparent ${top + cellHeight}px ${top + rowStep}px`);
-  }
-  return `linear-gradient(to bottom, ${stops.join(', ')})`;
 }
 
 /** The selected cell's box: its band's selected form over the card, as the cell would show it. */
@@ -391,30 +369,29 @@ function selectionBackground(colour: string | undefined): string {
   return `linear-gradient(${selected}, ${selected}), var(--ion-card-background, var(--ion-background-color, #ffffff))`;
 }
 
+/** A day's column over the painted cells: it takes the taps, and holds the selected cell's box. */
 const DaymapColumn = memo(function DaymapColumn({
   x,
   firstHour,
+  hours,
   bands,
+  selected,
   selectedRow,
-  palette,
 }: {
   x: number;
   firstHour: number;
-  palette: CellPalette;
+  hours: number;
   /** The band of each hour, top to bottom, joined by commas. */
   bands: string;
+  /** The selected form of the selected cell's colour. */
+  selected: string | undefined;
   /** The row of the selected cell; -1 when the column has none. */
   selectedRow: number;
 }) {
-  const list = useMemo(() => bands.split(','), [bands]);
-  const style = useMemo(
-    () => ({ height: list.length * rowStep - cellGap, backgroundImage: columnBackground(list, palette) }),
-    [list, palette],
-  );
   return (
     <div
       className="dm-column"
-      style={style}
+      style={{ height: hours * rowStep - cellGap }}
       data-x={x}
       data-first-hour={firstHour}
       data-bands={bands}
@@ -423,10 +400,7 @@ const DaymapColumn = memo(function DaymapColumn({
       {selectedRow >= 0 && (
         <div
           className="dm-selection"
-          style={{
-            top: selectedRow * rowStep,
-            background: selectionBackground(palette.selected[Number(list[selectedRow])]),
-          }}
+          style={{ top: selectedRow * rowStep, background: selectionBackground(selected) }}
         />
       )}
     </div>

@@ -89,6 +89,9 @@ export function daymapHours(report: DaymapReport, openHour: number, closeHour: n
 export const visibleColumns = 7;
 /** The gap between columns and between rows, in pixels. */
 export const cellGap = 2;
+/** The height of an hour's cell, and the step from one hour to the next, in pixels. */
+export const cellHeight = 20;
+export const rowStep = cellHeight + cellGap;
 
 /** The width of one column for an area `width` wide showing `columnCount` columns (at most seven at once). */
 export function daymapColumnWidth(width: number, columnCount: number): number {
