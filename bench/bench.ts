@@ -166,9 +166,17 @@ try {
         `longest task ${longest(dm.cellTaps)} ms; tab shown before, tap to its heat map drawn: ` +
         `${ms(dm.tabsShownBefore.map((t) => t.ms))}, longest task ${longest(dm.tabsShownBefore)} ms (goal <= 50)`,
     );
+    const f = dm.fling;
     say(
-      `daymap, sideways flings (${dm.flingMovedPx.toFixed(0)} px): longest frame ${dm.flingLongestFrame.toFixed(1)} ms over ` +
-        `${dm.flingFrames} frames (goal: every frame < 16, one display interval 16.7), longest task ${dm.flingLongestTask.toFixed(1)} ms (goal < 16)`,
+      `daymap, sideways flings (${f.moved.toFixed(0)} px, ${f.frames} frames traced): main-thread work per frame longest ` +
+        `${f.longestFrame.toFixed(1)} ms, 95th percentile ${f.p95Frame.toFixed(1)} ms (goal: every frame < 16); longest task ` +
+        `${f.longestTask.toFixed(1)} ms; by kind ${f.work
+          .slice(0, 4)
+          .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+          .join(
+            ', ',
+          )} ms; untraced, the longest interval between animation frames ${dm.flingLongestInterval.toFixed(1)} ms ` +
+        `over ${dm.flingIntervals} (one display interval 16.7)`,
     );
   }
 

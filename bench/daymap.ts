@@ -18,6 +18,7 @@ import {
   until,
   type Box,
 } from './journeys.ts';
+import { frameWork, mark, trace, type FrameWork } from './frame_work.ts';
 import { swipe, tapAt } from './setup.ts';
 
 const card = '[data-testid="daymap"]';
@@ -58,12 +59,11 @@ export interface DaymapFigures {
   readonly cellTaps: TapFigure[];
   /** From a tap on a tab whose grid was loaded before to its heat map drawn. */
   readonly tabsShownBefore: TapFigure[];
-  /** Sideways flings of the heat map: the longest frame (animation-frame intervals), and the longest task. */
-  readonly flingLongestFrame: number;
-  readonly flingFrames: number;
-  readonly flingLongestTask: number;
-  /** How far the flings moved the heat map, in pixels (the sum of each fling's move). */
-  readonly flingMovedPx: number;
+  /** Sideways flings of the heat map: the longest interval between animation frames, and their count. */
+  readonly flingLongestInterval: number;
+  readonly flingIntervals: number;
+  /** The same flings again, traced: the main thread's work per frame (its `moved`, the pixels of both runs). */
+  readonly fling: FrameWork;
 }
 
 /** "yyyyMMdd" of the page's local day `daysAgo` before today. */
@@ -329,8 +329,16 @@ export async function daymapFigures(browser: Browser, url: string): Promise<Daym
         flingMovedPx += Math.abs(((await page.evaluate(scrollLeft)) as number) - before);
       }
     };
-    const frames = await frameIntervals(page, flings, 200);
-    const flingTasks = await tracedTasks(cdp, flings, 300);
+    const intervals = await frameIntervals(page, flings, 200);
+    const events = await trace(
+      cdp,
+      async () => {
+        await mark(page, 'bench-fling-start');
+        await flings();
+        await mark(page, 'bench-fling-end');
+      },
+      300,
+    );
     if (flingMovedPx < area.width) throw new Error(`the heat map did not scroll (${flingMovedPx.toFixed(0)} px)`);
     return {
       columns,
@@ -339,10 +347,9 @@ export async function daymapFigures(browser: Browser, url: string): Promise<Daym
       answerToDrawn,
       cellTaps,
       tabsShownBefore,
-      flingLongestFrame: Math.max(0, ...frames),
-      flingFrames: frames.length,
-      flingLongestTask: Math.max(0, ...flingTasks),
-      flingMovedPx,
+      flingLongestInterval: Math.max(0, ...intervals),
+      flingIntervals: intervals.length,
+      fling: frameWork(events, 'bench-fling-start', 'bench-fling-end', flingMovedPx),
     };
   } finally {
     gate.open();
