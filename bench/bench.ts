@@ -103,7 +103,7 @@ try {
     say(`panning the year chart: longest task ${charts.panLongestTask.toFixed(1)} ms (goal < 16)`);
     const [first, last] = charts.leftBehind;
     say(
-      `after store switch 1 and 50: canvases ${first!.canvases} and ${last!.canvases}, chart instances ${first!.charts} and ${last!.charts}`,
+      `after store switch 1 and 50: chart canvases (the heat map's apart) ${first!.canvases} and ${last!.canvases}, chart instances ${first!.charts} and ${last!.charts}`,
     );
   }
 

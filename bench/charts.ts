@@ -193,7 +193,7 @@ export async function chartFigures(browser: Browser, url: string): Promise<Chart
     await until(page, drawnExpression(), 30_000);
     const count = async () =>
       (await page.evaluate(`({
-        canvases: document.querySelectorAll('canvas').length,
+        canvases: document.querySelectorAll('canvas:not(.dm-cells)').length,
         charts: document.querySelectorAll('[_echarts_instance_]').length,
       })`)) as { canvases: number; charts: number };
     const leftBehind: { canvases: number; charts: number }[] = [];
