@@ -196,11 +196,23 @@ test.describe('daymap', () => {
     // The cell is painted in its band's colour.
     const band = Number((await column(page, x).getAttribute('data-bands'))!.split(',')[y - (await firstHour(page, x))]);
     expect(await cellPixel(page, x, y)).toEqual(await colourPixel(page, await paletteColour(page, band)));
+    // A selection leaves the canvas alone: it is painted once per grid.
+    await page.evaluate(() => {
+      const proto = CanvasRenderingContext2D.prototype;
+      const put = proto.putImageData;
+      const counts = window as unknown as { cellPaints: number };
+      counts.cellPaints = 0;
+      proto.putImageData = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof put>) {
+        if (this.canvas.classList.contains('dm-cells')) counts.cellPaints++;
+        return put.apply(this, args);
+      } as typeof put;
+    });
     await tapCell(page, x, y);
     await expect(column(page, x)).toHaveAttribute('data-selected-hour', String(y));
     await expect(selection(page)).toHaveCSS('border-top-color', 'rgb(123, 31, 162)');
     // The cell shows its band's selected form over the card; the cells' own paint is left as it was.
     expect(await painted()).toBe(unselected);
+    expect(await page.evaluate(() => (window as unknown as { cellPaints: number }).cellPaints)).toBe(0);
     const cardColour = await card(page).evaluate((e) => getComputedStyle(e).backgroundColor);
     await expect(selection(page)).toHaveCSS('background-color', cardColour);
     await expect(selection(page)).toHaveCSS(
