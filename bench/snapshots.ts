@@ -53,9 +53,16 @@ const galleryShown = `(() => {
  * Times a tap on the picture at `index` to the gallery's image drawn. A tap
  * can fall while the list still glides from the flings before, and then only
  * stops it: such a tap is given 10 s, then the picture is found and tapped again.
+ * A picture off the screen is scrolled into view before its tap.
  */
 async function tapUntilGallery(page: Page, cdp: CDPSession, index: number): Promise<Timed> {
   for (let attempt = 0; attempt < 3; attempt++) {
+    // The flings before may leave the picture above or below the screen: a finger would scroll to it first.
+    const onScreen = `((r) => r.top >= 0 && r.bottom <= innerHeight)(document.querySelectorAll('${items}')[${index}].getBoundingClientRect())`;
+    if (!(await page.evaluate(onScreen))) {
+      await page.evaluate(`document.querySelectorAll('${items}')[${index}].scrollIntoView({ block: 'center' })`);
+      await page.waitForTimeout(600);
+    }
     const box = await boxOf(page, items, index);
     const timed = timeTo(page, galleryShown, () => tapAt(cdp, box));
     let timer: ReturnType<typeof setTimeout> | undefined;
