@@ -389,6 +389,16 @@ describe('TableScrollController', () => {
     expect(element.scrollLeft).toBe(0);
   });
 
+  it('leaves a pointer to the element that already holds it', () => {
+    const { element } = setup(1);
+    const holder = { hasPointerCapture: (id: number) => id === 1 };
+    element.emit(...pointer('pointerdown', 300, { target: holder }));
+    element.emit(...pointer('pointermove', 280, { target: holder }));
+    element.emit(...pointer('pointermove', 250, { target: holder }));
+    expect(element.scrollLeft).toBe(232 + 42);
+    expect(element.captured).toEqual([]);
+  });
+
   it('a vertical move and a mouse are left to the engine', () => {
     const { element, frames } = setup(0);
     element.emit(...pointer('pointerdown', 300));

@@ -206,6 +206,8 @@ export interface TablePointerEvent {
   readonly clientX: number;
   readonly clientY: number;
   readonly timeStamp: number;
+  /** The element the event went to: the one that holds the pointer, when one does. */
+  readonly target?: { hasPointerCapture?(pointerId: number): boolean } | null;
 }
 
 /** What the controller needs of a scroll container: a DOM element in the app, a double in tests. */
@@ -467,10 +469,14 @@ export class TableScrollController {
       // The content follows from where the finger left the slop, without a jump.
       drag.anchorX = drag.startX + Math.sign(dx) * touchSlop;
       drag.anchorScroll = element.scrollLeft;
-      try {
-        element.setPointerCapture?.(event.pointerId);
-      } catch {
-        // The pointer is already gone; the drag ends with its next event.
+      // A finger or a pen is held by the element it touched within the table (the engine's implicit
+      // capture): taking it over would only send four more boundary events through the page.
+      if (event.target?.hasPointerCapture?.(event.pointerId) !== true) {
+        try {
+          element.setPointerCapture?.(event.pointerId);
+        } catch {
+          // The pointer is already gone; the drag ends with its next event.
+        }
       }
     }
     this.moveTo(drag.anchorScroll - (event.clientX - drag.anchorX));
