@@ -168,7 +168,7 @@ try {
     );
     const f = dm.fling;
     say(
-      `daymap, sideways flings (${f.moved.toFixed(0)} px, ${f.frames} frames traced): main-thread work per frame longest ` +
+      `daymap, sideways flings (${f.moved.toFixed(0)} px, ${f.frames} frames traced, ${f.idleGaps} rests): main-thread work per frame longest ` +
         `${f.longestFrame.toFixed(1)} ms, 95th percentile ${f.p95Frame.toFixed(1)} ms (goal: every frame < 16); longest task ` +
         `${f.longestTask.toFixed(1)} ms; by kind ${f.work
           .slice(0, 4)
@@ -183,7 +183,7 @@ try {
   if (runs('target')) {
     const t = await targetFigures(browser, devShell.url);
     const frames = (name: string, f: typeof t.fling) =>
-      `target chart, ${name} (${f.moved.toFixed(0)} px, ${f.frames} frames): main-thread work per frame longest ` +
+      `target chart, ${name} (${f.moved.toFixed(0)} px, ${f.frames} frames, ${f.idleGaps} rests): main-thread work per frame longest ` +
       `${f.longestFrame.toFixed(1)} ms, 95th percentile ${f.p95Frame.toFixed(1)} ms (goal < 16); longest task ` +
       `${f.longestTask.toFixed(1)} ms (goal < 50); by kind ${f.work
         .slice(0, 4)

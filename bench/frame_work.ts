@@ -6,6 +6,8 @@ import type { CDPSession, Page } from 'playwright';
 /** The main thread's work per frame during a gesture: the longest frame, the 95th percentile, the longest task. */
 export interface FrameWork {
   readonly frames: number;
+  /** Gaps in the compositor's frames where it drew nothing (the page at rest between gestures). */
+  readonly idleGaps: number;
   readonly longestFrame: number;
   readonly p95Frame: number;
   readonly longestTask: number;
@@ -29,8 +31,14 @@ export type TraceEvent = {
 /** Marks the page's timeline (a trace shows the mark as a user-timing event). */
 export const mark = (page: Page, name: string) => page.evaluate(`performance.mark(${JSON.stringify(name)})`);
 
-/** The trace's events while `act` runs and for `settleMs` after. */
+/**
+ * The trace's events while `act` runs and for `settleMs` after. The heap is
+ * collected first: the engine collects a quiet page's heap on its own, and a
+ * collection it scheduled after the steps before would otherwise fall into
+ * the gesture.
+ */
 export async function trace(cdp: CDPSession, act: () => Promise<void>, settleMs: number): Promise<TraceEvent[]> {
+  await cdp.send('HeapProfiler.collectGarbage');
   const events: TraceEvent[] = [];
   const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
@@ -96,11 +104,17 @@ const workKinds = new Set([
   'ProxyMainThread::BeginMainFrame',
 ]);
 
+// A gap between the compositor's frames longer than this is the page at rest: nothing moved and no
+// frame was due (the compositor asks for frames again when something changes).
+const idleGapMs = 50;
+
 /**
  * The main thread's work per frame between the marks `from` and `to`: the
  * frames are the compositor's, each from one BeginFrame to the next; a frame's
  * work is the time of the main thread's tasks that start within it (a task
- * that runs into later frames counts whole in its first).
+ * that runs into later frames counts whole in its first). In a gap where the
+ * page was at rest only the tasks that run into the next frame count, as a
+ * frame of their own: work that ends before a frame is due delays none.
  */
 export function frameWork(events: readonly TraceEvent[], from: string, to: string, moved: number): FrameWork {
   const start = markAt(events, from);
@@ -119,10 +133,15 @@ export function frameWork(events: readonly TraceEvent[], from: string, to: strin
   if (unique.length < 3) throw new Error(`only ${unique.length} frames between ${from} and ${to}`);
   const tasks = mainTasks(events).filter((t) => t.end > start && t.start < end);
   const perFrame: number[] = [];
+  let idleGaps = 0;
   for (let i = 0; i + 1 < unique.length; i++) {
     const a = unique[i]!;
     const b = unique[i + 1]!;
-    perFrame.push(tasks.filter((t) => t.start >= a && t.start < b).reduce((sum, t) => sum + t.end - t.start, 0));
+    const idle = b - a > idleGapMs;
+    if (idle) idleGaps += 1;
+    const counted = tasks.filter((t) => t.start >= a && t.start < b && (!idle || t.end > b));
+    if (idle && counted.length === 0) continue;
+    perFrame.push(counted.reduce((sum, t) => sum + t.end - t.start, 0));
   }
   const work = new Map<string, number>();
   for (const e of events) {
@@ -133,6 +152,7 @@ export function frameWork(events: readonly TraceEvent[], from: string, to: strin
   }
   return {
     frames: perFrame.length,
+    idleGaps,
     longestFrame: Math.max(...perFrame),
     p95Frame: percentile(perFrame, 0.95),
     longestTask: Math.max(0, ...tasks.map((t) => t.end - t.start)),
