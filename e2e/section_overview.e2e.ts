@@ -104,6 +104,46 @@ test.describe('report list, a store switch', () => {
 });
 
 test.describe('section overview', () => {
+  test('keeps the table out of sight while the next store loads, then shows that table with its answer', async ({
+    shell,
+    watchPage: page,
+  }) => {
+    await openHome(page, shell.url);
+    const first = await pickStore(page, singleStore);
+    const table = card(page).locator('.section-table');
+    await expect(table).toHaveAttribute('data-store-ids', String(first.id));
+    await table.evaluate((e) => ((e as HTMLElement & { marked?: boolean }).marked = true));
+    // The next store's section answers wait until released.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/native/http', async (route) => {
+      const call = JSON.parse(route.request().postData() ?? '{}') as { url?: string; body?: string | null };
+      const body = call.body ? Buffer.from(call.body, 'base64').toString('utf8') : '';
+      if (call.url?.endsWith('/report/batchGet') && body.includes('metadata_value_label')) await released;
+      return route.fallback();
+    });
+    const second = await pickStore(page, 3);
+    await card(page).scrollIntoViewIfNeeded();
+    await expect(card(page).locator('.report-card-centered .progress-spinner')).toBeVisible();
+    // The first store's table is still there, taking no room, out of sight and out of the screen reader's reach.
+    await expect(table).toHaveAttribute('data-store-ids', String(first.id));
+    expect(
+      await card(page)
+        .locator('.reloading-table')
+        .evaluate((e) => e.getBoundingClientRect().height),
+    ).toBe(0);
+    await expect(card(page).getByRole('row')).toHaveCount(0);
+    await snap(page, 'section-overview-reloading');
+
+    release();
+    await expect(table).toHaveAttribute('data-store-ids', String(second.id));
+    await expect(card(page).locator('.progress-spinner')).toHaveCount(0);
+    await expect(card(page).locator('.sticky-table-body-row').first()).toBeVisible();
+    expect(await card(page).getByRole('row').count()).toBeGreaterThan(1);
+    // The same table, updated in place.
+    expect(await table.evaluate((e) => (e as HTMLElement & { marked?: boolean }).marked === true)).toBe(true);
+  });
+
   test('asks for the chosen metrics per section of the selected type, and follows the type picked', async ({
     shell,
     watchPage: page,

@@ -24,6 +24,7 @@ import { RefreshNotifier } from '../common/refreshable_model';
 import { RefreshNotifierScope } from '../common/refresh_scope';
 import { CardError, CardProgress, ReportCard, ReportCardDivider, ReportCardHeader } from '../common/report_card';
 import { FitText } from '../common/table/fit_text';
+import { ReloadingTable, useShownAnswer } from '../common/table/reloading_table';
 import { StickyDimensionTableReport } from '../common/table/sticky_dimension_table';
 import type { DefaultTableReportModel } from '../common/table/table_report_model';
 import { PosMetadataModel, posMetadataDimensionName } from './pos_metadata_model';
@@ -364,21 +365,21 @@ function TopProducts({
       maxHeight: sheetMaxHeight,
     });
   };
-  switch (resource.kind) {
-    case 'loading':
-      return <CardProgress />;
-    case 'error':
-      return <ProductError error={resource.error} onRetry={() => model.refresh()} />;
-    case 'completed': {
-      const response = resource.result;
-      return (
+  const shown = useShownAnswer(resource, resource.kind === 'completed' ? resource.result : null);
+  return (
+    <ReloadingTable
+      resource={resource}
+      shown={shown}
+      failed={(error) => <ProductError error={error} onRetry={() => model.refresh()} />}
+    >
+      {(response) => (
         <>
           <ProductTable model={table} response={response} report={firstRows(response.report, cardRows)} />
           {response.report.rows.length > cardRows && <ViewMore onTap={showAll} />}
         </>
-      );
-    }
-  }
+      )}
+    </ReloadingTable>
+  );
 }
 
 function ProductTable({
@@ -573,14 +574,16 @@ function useSortedLagging(table: DefaultTableReportModel, report: Report): Repor
 
 function LaggingProducts({ model, table }: { model: LaggingProductsReportModel; table: LaggingProductsTableModel }) {
   const resource = useSelect(model, selectResource);
-  switch (resource.kind) {
-    case 'loading':
-      return <CardProgress />;
-    case 'error':
-      return <ProductError error={resource.error} onRetry={() => model.refresh()} />;
-    case 'completed':
-      return <LaggingTable table={table} response={resource.result} />;
-  }
+  const shown = useShownAnswer(resource, resource.kind === 'completed' ? resource.result : null);
+  return (
+    <ReloadingTable
+      resource={resource}
+      shown={shown}
+      failed={(error) => <ProductError error={error} onRetry={() => model.refresh()} />}
+    >
+      {(response) => <LaggingTable table={table} response={response} />}
+    </ReloadingTable>
+  );
 }
 
 function LaggingTable({ table, response }: { table: LaggingProductsTableModel; response: ProductAnalysisResponse }) {

@@ -14,6 +14,7 @@ import { UserSettingsScope } from '../../settings/settings_scopes';
 import { NoMetricsMessageView } from '../common/no_metrics_message_view';
 import { RefreshNotifierScope } from '../common/refresh_scope';
 import { CardError, CardProgress, ReportCard, ReportCardDivider, ReportCardHeader } from '../common/report_card';
+import { ReloadingTable } from '../common/table/reloading_table';
 import { StickyDimensionTableReport } from '../common/table/sticky_dimension_table';
 import { useTableReport } from '../common/table/use_table_report';
 import { useOpenMetricSelector } from '../metric_selector/open_metric_selector';
@@ -123,25 +124,26 @@ function TableReport({ model, onSelectMetrics }: { model: SectionOverviewModel; 
 
 function SectionTable({ model }: { model: SectionOverviewModel }) {
   const analytics = AnalyticsScope.use();
-  const { fetch, table, resource, sorted } = useTableReport(model, sectionOverviewRequest, sectionOrder);
+  const { fetch, table, resource, shown } = useTableReport(model, sectionOverviewRequest, sectionOrder);
   const metrics = useSelect(model, (m) => m.metrics);
-  switch (resource.kind) {
-    case 'loading':
-      return <CardProgress />;
-    case 'error':
-      return <CardError error={resource.error} onRetry={() => fetch.refresh()} />;
-    case 'completed':
-      return (
+  return (
+    <ReloadingTable
+      resource={resource}
+      shown={shown}
+      failed={(error) => <CardError error={error} onRetry={() => fetch.refresh()} />}
+    >
+      {({ report, request }) => (
         // The stores of the answer shown, by which the benchmark sees a store switch drawn.
-        <div className="section-table" data-store-ids={fetch.request.filter?.storeIds.join(',') ?? ''}>
+        <div className="section-table" data-store-ids={request.filter?.storeIds.join(',') ?? ''}>
           <StickyDimensionTableReport
             model={table}
             metrics={metrics}
-            report={sorted!}
+            report={report}
             stickyDimension={Dimensions.sectionName}
             metricViewed={(metric) => void AnalyticsHelper.logViewSectionDataMetric(analytics, metric)}
           />
         </div>
-      );
-  }
+      )}
+    </ReloadingTable>
+  );
 }

@@ -7,7 +7,8 @@ import { Direction, Order } from '../../model/report_request';
 import { CurrentConfigScope } from '../../selection/selection_scopes';
 import { UserSettingsScope } from '../../settings/settings_scopes';
 import { NoMetricsMessageView } from '../common/no_metrics_message_view';
-import { CardError, CardProgress, ReportCard, ReportCardDivider, ReportCardHeader } from '../common/report_card';
+import { CardError, ReportCard, ReportCardDivider, ReportCardHeader } from '../common/report_card';
+import { ReloadingTable } from '../common/table/reloading_table';
 import { StickyDimensionTableReport } from '../common/table/sticky_dimension_table';
 import { useTableReport } from '../common/table/use_table_report';
 import { useOpenMetricSelector } from '../metric_selector/open_metric_selector';
@@ -49,29 +50,29 @@ export function StoreDetail() {
 function TableReport({ model, onSelectMetrics }: { model: StoreDetailModel; onSelectMetrics: () => void }) {
   const analytics = AnalyticsScope.use();
   // The report and the table's place live as long as the card, whether or not metrics are chosen.
-  const { fetch, table, resource, sorted } = useTableReport(model, storeDetailRequest, storeNameOrder);
+  const { fetch, table, resource, shown } = useTableReport(model, storeDetailRequest, storeNameOrder);
   const metrics = useSelect(model, (m) => m.metrics);
   if (metrics.length === 0) return <NoMetricsMessageView onSelect={onSelectMetrics} />;
-  switch (resource.kind) {
-    case 'loading':
-      return <CardProgress />;
-    case 'error':
-      return <CardError error={resource.error} onRetry={() => fetch.refresh()} />;
-    case 'completed': {
-      const [sticky = Dimensions.storeName, ...others] = model.dimensions;
-      return (
+  const [sticky = Dimensions.storeName, ...others] = model.dimensions;
+  return (
+    <ReloadingTable
+      resource={resource}
+      shown={shown}
+      failed={(error) => <CardError error={error} onRetry={() => fetch.refresh()} />}
+    >
+      {({ report, request }) => (
         // The stores of the request whose answer is shown, by which the browser tests see a selection drawn.
-        <div className="store-detail-table" data-store-ids={fetch.request.filter?.storeIds.join(',') ?? ''}>
+        <div className="store-detail-table" data-store-ids={request.filter?.storeIds.join(',') ?? ''}>
           <StickyDimensionTableReport
             model={table}
             metrics={metrics}
-            report={sorted!}
+            report={report}
             stickyDimension={sticky}
             otherDimensions={others}
             metricViewed={(metric) => void AnalyticsHelper.logViewStoreDetailMetric(analytics, metric)}
           />
         </div>
-      );
-    }
-  }
+      )}
+    </ReloadingTable>
+  );
 }

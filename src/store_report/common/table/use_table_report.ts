@@ -14,6 +14,7 @@ import type { StoreListModel } from '../../../selection/store_list_model';
 import type { ChangeNotifier } from '../../../util/change_notifier';
 import { FetchSimpleReportModel } from '../fetch_report_model';
 import { RefreshNotifierScope } from '../refresh_scope';
+import { useShownAnswer } from './reloading_table';
 import { DefaultTableReportModel } from './table_report_model';
 
 /** Builds a card's table request; a function of the module, the same for the view's whole life. */
@@ -21,9 +22,10 @@ export type TableRequestBuilder<M> = (model: M, storeList: StoreListModel, dates
 
 /**
  * The card's report model (an equal request is not fetched again), its table
- * model starting at `initialOrder`, the report's state, and the answer sorted
- * by the table's order (null until an answer is there), sorted once per answer
- * and order so that the table keeps its place across reloads.
+ * model starting at `initialOrder`, the report's state, the answer sorted by
+ * the table's order (null until an answer is there), sorted once per answer
+ * and order so that the table keeps its place across reloads, and the answer
+ * the table shows: that one, or while the next loads the one before.
  */
 export function useTableReport<M extends ChangeNotifier>(
   model: M,
@@ -66,5 +68,6 @@ export function useTableReport<M extends ChangeNotifier>(
     () => (resource.kind === 'completed' ? ReportExt.sortBy(resource.result, order) : null),
     [resource, order],
   );
-  return { fetch, table, resource, sorted };
+  const shown = useShownAnswer(resource, sorted === null ? null : { report: sorted, request: fetch.request });
+  return { fetch, table, resource, sorted, shown };
 }
