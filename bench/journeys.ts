@@ -326,6 +326,9 @@ export async function homeFigures(browser: Browser, url: string): Promise<HomeFi
     await page.waitForTimeout(800);
     const scroller = await boxOf(page, '[data-testid="section-overview"] [data-testid="sticky-table-scroller"]');
     const y = scroller.y + scroller.height / 2;
+    // The heap is collected first, as before every traced gesture: a collection the engine scheduled after the
+    // switches would otherwise fall into the fling.
+    await cdp.send('HeapProfiler.collectGarbage');
     const tableFlingLongestTask = await longestTracedTask(
       cdp,
       async () => {
