@@ -145,6 +145,8 @@ export async function chartFigures(browser: Browser, url: string): Promise<Chart
     await until(page, drawnExpression(), 30_000);
     await tapAt(cdp, await tabOf(1));
     await until(page, drawnExpression(await metricOf(1)), 20_000);
+    // Every card has its answer: none grows above the tab after its box is read, moving the tab from under the tap.
+    await until(page, `document.querySelectorAll('.report-list .progress-spinner').length === 0`, 30_000);
     await page.waitForTimeout(800);
     const firstMetric = await metricOf(0);
     const firstTab = await tabOf(0);
