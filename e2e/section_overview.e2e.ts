@@ -200,6 +200,9 @@ test.describe('section overview', () => {
     expect(ascending).toEqual([...ascending].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
 
     // A swipe of a little more than half a column moves by exactly one column; the first column stays.
+    // A report that loads again keeps its table in the page out of sight: swipe the table on the screen.
+    await expect(card(page).locator('.progress-spinner')).toHaveCount(0);
+    await expect(scroller).toBeVisible();
     await scroller.scrollIntoViewIfNeeded();
     const box = (await scroller.boundingBox())!;
     const firstCell = card(page).locator('.sticky-table-body-row [role="rowheader"]').first();

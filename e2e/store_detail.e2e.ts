@@ -34,6 +34,8 @@ async function showCard(page: Page) {
 async function swipeOneColumn(page: Page) {
   const scroller = card(page).getByTestId('sticky-table-scroller');
   const firstCell = card(page).locator('.sticky-table-body-row [role="cell"]').first();
+  // A report that loads again keeps its table in the page out of sight: swipe the table on the screen.
+  await expect(scroller).toBeVisible();
   await firstCell.scrollIntoViewIfNeeded();
   const box = (await scroller.boundingBox())!;
   const cellBox = (await firstCell.boundingBox())!;
