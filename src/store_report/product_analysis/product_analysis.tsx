@@ -355,7 +355,6 @@ function TopProducts({
   table: TopProductsTableModel;
   reportService: ReportBatchService;
 }) {
-  const resource = useSelect(model, selectResource);
   const sheets = useBottomSheet();
   const showAll = () => {
     // The sheet lies outside the card's scope: what it needs is handed to it.
@@ -365,6 +364,27 @@ function TopProducts({
       maxHeight: sheetMaxHeight,
     });
   };
+  return (
+    <RankingArea model={model}>
+      {(response) => (
+        <>
+          <ProductTable model={table} response={response} report={firstRows(response.report, cardRows)} />
+          {response.report.rows.length > cardRows && <ViewMore onTap={showAll} />}
+        </>
+      )}
+    </RankingArea>
+  );
+}
+
+/** A ranking's progress, its failure with a retry, or its table of the answer shown (kept while the next loads). */
+function RankingArea({
+  model,
+  children,
+}: {
+  model: TopProductsReportModel | LaggingProductsReportModel;
+  children: (response: ProductAnalysisResponse) => ReactNode;
+}) {
+  const resource = useSelect(model, selectResource);
   const shown = useShownAnswer(resource, resource.kind === 'completed' ? resource.result : null);
   return (
     <ReloadingTable
@@ -372,12 +392,7 @@ function TopProducts({
       shown={shown}
       failed={(error) => <ProductError error={error} onRetry={() => model.refresh()} />}
     >
-      {(response) => (
-        <>
-          <ProductTable model={table} response={response} report={firstRows(response.report, cardRows)} />
-          {response.report.rows.length > cardRows && <ViewMore onTap={showAll} />}
-        </>
-      )}
+      {children}
     </ReloadingTable>
   );
 }
@@ -573,17 +588,7 @@ function useSortedLagging(table: DefaultTableReportModel, report: Report): Repor
 }
 
 function LaggingProducts({ model, table }: { model: LaggingProductsReportModel; table: LaggingProductsTableModel }) {
-  const resource = useSelect(model, selectResource);
-  const shown = useShownAnswer(resource, resource.kind === 'completed' ? resource.result : null);
-  return (
-    <ReloadingTable
-      resource={resource}
-      shown={shown}
-      failed={(error) => <ProductError error={error} onRetry={() => model.refresh()} />}
-    >
-      {(response) => <LaggingTable table={table} response={response} />}
-    </ReloadingTable>
-  );
+  return <RankingArea model={model}>{(response) => <LaggingTable table={table} response={response} />}</RankingArea>;
 }
 
 function LaggingTable({ table, response }: { table: LaggingProductsTableModel; response: ProductAnalysisResponse }) {

@@ -14,8 +14,8 @@ import { UserSettingsScope } from '../../settings/settings_scopes';
 import { NoMetricsMessageView } from '../common/no_metrics_message_view';
 import { RefreshNotifierScope } from '../common/refresh_scope';
 import { CardError, CardProgress, ReportCard, ReportCardDivider, ReportCardHeader } from '../common/report_card';
-import { ReloadingTable } from '../common/table/reloading_table';
 import { StickyDimensionTableReport } from '../common/table/sticky_dimension_table';
+import { TableReportArea } from '../common/table/table_report_area';
 import { useTableReport } from '../common/table/use_table_report';
 import { useOpenMetricSelector } from '../metric_selector/open_metric_selector';
 import { SectionOverviewModel } from './section_overview_model';
@@ -127,23 +127,16 @@ function SectionTable({ model }: { model: SectionOverviewModel }) {
   const { fetch, table, resource, shown } = useTableReport(model, sectionOverviewRequest, sectionOrder);
   const metrics = useSelect(model, (m) => m.metrics);
   return (
-    <ReloadingTable
-      resource={resource}
-      shown={shown}
-      failed={(error) => <CardError error={error} onRetry={() => fetch.refresh()} />}
-    >
-      {({ report, request }) => (
-        // The stores of the answer shown, by which the benchmark sees a store switch drawn.
-        <div className="section-table" data-store-ids={request.filter?.storeIds.join(',') ?? ''}>
-          <StickyDimensionTableReport
-            model={table}
-            metrics={metrics}
-            report={report}
-            stickyDimension={Dimensions.sectionName}
-            metricViewed={(metric) => void AnalyticsHelper.logViewSectionDataMetric(analytics, metric)}
-          />
-        </div>
+    <TableReportArea fetch={fetch} resource={resource} shown={shown} className="section-table">
+      {(report) => (
+        <StickyDimensionTableReport
+          model={table}
+          metrics={metrics}
+          report={report}
+          stickyDimension={Dimensions.sectionName}
+          metricViewed={(metric) => void AnalyticsHelper.logViewSectionDataMetric(analytics, metric)}
+        />
       )}
-    </ReloadingTable>
+    </TableReportArea>
   );
 }

@@ -7,9 +7,9 @@ import { Direction, Order } from '../../model/report_request';
 import { CurrentConfigScope } from '../../selection/selection_scopes';
 import { UserSettingsScope } from '../../settings/settings_scopes';
 import { NoMetricsMessageView } from '../common/no_metrics_message_view';
-import { CardError, ReportCard, ReportCardDivider, ReportCardHeader } from '../common/report_card';
-import { ReloadingTable } from '../common/table/reloading_table';
+import { ReportCard, ReportCardDivider, ReportCardHeader } from '../common/report_card';
 import { StickyDimensionTableReport } from '../common/table/sticky_dimension_table';
+import { TableReportArea } from '../common/table/table_report_area';
 import { useTableReport } from '../common/table/use_table_report';
 import { useOpenMetricSelector } from '../metric_selector/open_metric_selector';
 import { StoreDetailModel } from './store_detail_model';
@@ -55,24 +55,17 @@ function TableReport({ model, onSelectMetrics }: { model: StoreDetailModel; onSe
   if (metrics.length === 0) return <NoMetricsMessageView onSelect={onSelectMetrics} />;
   const [sticky = Dimensions.storeName, ...others] = model.dimensions;
   return (
-    <ReloadingTable
-      resource={resource}
-      shown={shown}
-      failed={(error) => <CardError error={error} onRetry={() => fetch.refresh()} />}
-    >
-      {({ report, request }) => (
-        // The stores of the request whose answer is shown, by which the browser tests see a selection drawn.
-        <div className="store-detail-table" data-store-ids={request.filter?.storeIds.join(',') ?? ''}>
-          <StickyDimensionTableReport
-            model={table}
-            metrics={metrics}
-            report={report}
-            stickyDimension={sticky}
-            otherDimensions={others}
-            metricViewed={(metric) => void AnalyticsHelper.logViewStoreDetailMetric(analytics, metric)}
-          />
-        </div>
+    <TableReportArea fetch={fetch} resource={resource} shown={shown} className="store-detail-table">
+      {(report) => (
+        <StickyDimensionTableReport
+          model={table}
+          metrics={metrics}
+          report={report}
+          stickyDimension={sticky}
+          otherDimensions={others}
+          metricViewed={(metric) => void AnalyticsHelper.logViewStoreDetailMetric(analytics, metric)}
+        />
       )}
-    </ReloadingTable>
+    </TableReportArea>
   );
 }

@@ -17,15 +17,20 @@ import { RefreshNotifierScope } from '../refresh_scope';
 import { useShownAnswer } from './reloading_table';
 import { DefaultTableReportModel } from './table_report_model';
 
+/** An answer a table shows: the report sorted for the table, and the request it answers. */
+export interface ShownTableReport {
+  readonly report: Report;
+  readonly request: ReportRequest;
+}
+
 /** Builds a card's table request; a function of the module, the same for the view's whole life. */
 export type TableRequestBuilder<M> = (model: M, storeList: StoreListModel, dates: DatesFilterModel) => ReportRequest;
 
 /**
  * The card's report model (an equal request is not fetched again), its table
- * model starting at `initialOrder`, the report's state, the answer sorted by
- * the table's order (null until an answer is there), sorted once per answer
- * and order so that the table keeps its place across reloads, and the answer
- * the table shows: that one, or while the next loads the one before.
+ * model starting at `initialOrder`, the report's state, and the answer the
+ * table shows (see `useShownAnswer`): sorted by the table's order, once per
+ * answer and order so that the table keeps its place across reloads.
  */
 export function useTableReport<M extends ChangeNotifier>(
   model: M,
@@ -68,6 +73,9 @@ export function useTableReport<M extends ChangeNotifier>(
     () => (resource.kind === 'completed' ? ReportExt.sortBy(resource.result, order) : null),
     [resource, order],
   );
-  const shown = useShownAnswer(resource, sorted === null ? null : { report: sorted, request: fetch.request });
-  return { fetch, table, resource, sorted, shown };
+  const shown = useShownAnswer<ShownTableReport>(
+    resource,
+    sorted === null ? null : { report: sorted, request: fetch.request },
+  );
+  return { fetch, table, resource, shown };
 }
