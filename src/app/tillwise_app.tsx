@@ -16,7 +16,7 @@ import { useOwned, useSelect } from '../frame/scope/scope';
 import { AccountServiceScope } from '../frame/service_scopes';
 import { AuthModelScope } from '../auth/login_scope';
 import { whenIdle } from '../util/idle';
-import { prepareDateFormatters } from '../util/date_format';
+import { dateRangeSkeletons, prepareDateFormatters } from '../util/date_format';
 import { resolveLanguage } from '../gen_l10n/languages';
 import { AppSettingsScope } from '../settings/settings_scopes';
 import { TillwiseObjects, TillwiseObjectsScope } from './tillwise_objects';
@@ -76,9 +76,10 @@ const AuthenticatedView = lazy(() => signedInChunk.load().then((m) => ({ default
 /**
  * Starts fetching the signed-in chunk when the main thread is next idle (and
  * the chunk of the log-in screen's pages while that screen shows), and makes
- * the date formats of the home screen's header: at once (a task per format)
- * when a stored session is found and the signed-in app starts, and in an idle
- * moment while the log-in screen shows, which does not need them.
+ * the date formats: those of the home screen's header at once (a task per
+ * format) when a stored session is found and the signed-in app starts, the
+ * others in an idle moment; all of them in an idle moment while the log-in
+ * screen shows, which needs none.
  */
 function useSignedInAhead(status: AuthStatus): void {
   const { platform } = PlatformScope.use();
@@ -93,11 +94,12 @@ function useSignedInAhead(status: AuthStatus): void {
   );
   useEffect(() => {
     if (status === AuthStatus.unknown) return undefined;
-    const prepare = () =>
-      void prepareDateFormatters(resolveLanguage(settings.locale?.languageCode, platform.lifecycle.deviceLocales()));
+    const language = () => resolveLanguage(settings.locale?.languageCode, platform.lifecycle.deviceLocales());
+    const prepare = () => void prepareDateFormatters(language());
     if (status === AuthStatus.unauthenticated) return whenIdle(prepare, 3000);
-    prepare();
-    return undefined;
+    // The header's formats at once; the others wait for a quiet moment, not to hold up the launch.
+    void prepareDateFormatters(language(), dateRangeSkeletons);
+    return whenIdle(prepare, 3000);
   }, [status, platform, settings]);
 }
 

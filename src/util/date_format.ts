@@ -56,13 +56,20 @@ function formatter(locale: string, skeleton: DateSkeleton): Intl.DateTimeFormat 
  * data), so the app does it while it waits for the network rather than while
  * it draws, without holding the main thread for long at a time.
  */
-export async function prepareDateFormatters(localeName: string): Promise<void> {
+export async function prepareDateFormatters(
+  localeName: string,
+  which: readonly DateSkeleton[] = Object.keys(skeletons) as DateSkeleton[],
+): Promise<void> {
   const locale = intlLocaleOf(localeName);
-  for (const skeleton of Object.keys(skeletons) as DateSkeleton[]) {
+  for (const skeleton of which) {
+    if (cache.has(`${locale}|${skeleton}`)) continue;
     await yieldToMain();
     formatter(locale, skeleton);
   }
 }
+
+/** The formats of a date range's text (`formatDateTimeRange`), as the home screen's header shows it. */
+export const dateRangeSkeletons: readonly DateSkeleton[] = ['MMMd', 'yMMMd', 'MMMMEEEEd', 'yMMMMEEEEd'];
 
 /** Newer locale data puts a narrow no-break space (or a no-break space) before AM/PM. */
 function plainSpaces(text: string): string {
