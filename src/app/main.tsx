@@ -7,7 +7,7 @@ import { ErrorRouting } from '../frame/error_routing';
 import { loadAppLocalizations } from '../gen_l10n/app_localizations_loader';
 import { resolveLanguage } from '../gen_l10n/languages';
 import { RootScreen } from './root_screen';
-import { releaseSelectionOnFieldBlur } from './text_selection';
+import { releaseSelectionOfGoneFields } from './text_selection';
 import { deferViewportResizeHandler } from './viewport_resize';
 
 /**
@@ -23,7 +23,7 @@ export async function main(platform: Platform, container: HTMLElement): Promise<
   await platform.firebase.initializeApp();
   errorRouting.attach(window);
   deferViewportResizeHandler(window);
-  releaseSelectionOnFieldBlur(document);
+  releaseSelectionOfGoneFields(document);
   setupIonicReact({ mode: 'md' });
   const root = createRoot(container, {
     onCaughtError: (error) => errorRouting.frameworkError(error),

@@ -1,21 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { releaseSelectionOnFieldBlur } from './text_selection';
+import { releaseSelectionOfGoneFields } from './text_selection';
 
 function page() {
   document.body.innerHTML =
-    '<input id="name" /><input id="password" type="password" /><textarea id="comment"></textarea>' +
-    '<button id="submit">Go</button><p id="text">Some words</p>';
+    '<form id="form"><input id="name" /><textarea id="comment"></textarea></form>' +
+    '<input id="search" /><button id="submit">Go</button><p id="text">Some words</p>';
   const byId = (id: string) => document.getElementById(id) as HTMLElement;
-  document.getSelection()!.selectAllChildren(byId('text'));
-  // Focus leaving `from` for `to`, as the browser tells it.
-  const focusLeaves = (from: string, to: string | null) =>
-    byId(from).dispatchEvent(
-      new FocusEvent('focusout', { bubbles: true, relatedTarget: to === null ? null : byId(to) }),
-    );
-  return { focusLeaves, ranges: () => document.getSelection()!.rangeCount };
+  const select = () => document.getSelection()!.selectAllChildren(byId('text'));
+  /** Focus leaving the field, as the browser tells it. */
+  const leave = (field: string) => byId(field).dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+  const touch = () => byId('submit').dispatchEvent(new Event('pointerdown', { bubbles: true }));
+  return { byId, select, leave, touch, ranges: () => document.getSelection()!.rangeCount };
 }
 
-describe('the selection when focus leaves a text field', () => {
+describe('the selection of a text field that has gone', () => {
   let stop: (() => void) | null = null;
   afterEach(() => {
     stop?.();
@@ -23,24 +21,47 @@ describe('the selection when focus leaves a text field', () => {
     document.body.innerHTML = '';
   });
 
-  it.each([
-    ['an input for a button', 'name', 'submit', 0],
-    ['a text area for nothing', 'comment', null, 0],
-    ['an input for the next input', 'name', 'password', 1],
-    ['an input for a text area', 'password', 'comment', 1],
-    ['a button for an input', 'submit', 'name', 1],
-    ['a button for nothing', 'submit', null, 1],
-  ])('focus leaving %s leaves %i ranges', (_, from, to, left) => {
-    const { focusLeaves, ranges } = page();
-    stop = releaseSelectionOnFieldBlur(document);
-    focusLeaves(from, to);
-    expect(ranges()).toBe(left);
+  it('is let go at the next touch once the field has left the document', () => {
+    const { byId, select, leave, touch, ranges } = page();
+    stop = releaseSelectionOfGoneFields(document);
+    leave('name');
+    select();
+    touch();
+    expect(ranges()).toBe(1);
+
+    byId('form').remove();
+    touch();
+    expect(ranges()).toBe(0);
+    // Once only: a later selection stays.
+    select();
+    touch();
+    expect(ranges()).toBe(1);
+  });
+
+  it('is let go at a focus change too, unless focus is in a text field', () => {
+    const { byId, select, leave, ranges } = page();
+    stop = releaseSelectionOfGoneFields(document);
+    leave('comment');
+    byId('form').remove();
+    byId('search').focus();
+    select();
+    byId('search').dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect(ranges()).toBe(1);
+
+    leave('search');
+    byId('search').remove();
+    select();
+    byId('submit').dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect(ranges()).toBe(0);
   });
 
   it('is left alone once stopped', () => {
-    const { focusLeaves, ranges } = page();
-    releaseSelectionOnFieldBlur(document)();
-    focusLeaves('name', 'submit');
+    const { byId, select, leave, touch, ranges } = page();
+    releaseSelectionOfGoneFields(document)();
+    leave('name');
+    byId('form').remove();
+    select();
+    touch();
     expect(ranges()).toBe(1);
   });
 });
