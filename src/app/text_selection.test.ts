@@ -1,10 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { releaseSelectionOfGoneFields } from './text_selection';
 
+/** An element with its id, and its children or text. */
+function element(tag: string, id: string, content: readonly Node[] | string = []): HTMLElement {
+  const made = document.createElement(tag);
+  made.id = id;
+  if (typeof content === 'string') made.textContent = content;
+  else made.append(...content);
+  return made;
+}
+
 function page() {
-  document.body.innerHTML =
-    '<form id="form"><input id="name" /><textarea id="comment"></textarea></form>' +
-    '<input id="search" /><button id="submit">Go</button><p id="text">Some words</p>';
+  document.body.replaceChildren(
+    element('form', 'form', [element('input', 'name'), element('textarea', 'comment')]),
+    element('input', 'search'),
+    element('button', 'submit', 'Go'),
+    element('p', 'text', 'Some words'),
+  );
   const byId = (id: string) => document.getElementById(id) as HTMLElement;
   const select = () => document.getSelection()!.selectAllChildren(byId('text'));
   /** Focus leaving the field, as the browser tells it. */
@@ -18,7 +30,7 @@ describe('the selection of a text field that has gone', () => {
   afterEach(() => {
     stop?.();
     stop = null;
-    document.body.innerHTML = '';
+    document.body.replaceChildren();
   });
 
   it('is let go at the next touch once the field has left the document', () => {
